@@ -1,0 +1,203 @@
+// The reference exam service: the app's wire protocol under /api, the photos,
+// material files and logo, and the app's web build, on one origin.
+
+import { existsSync } from 'node:fs';
+import * as http from 'node:http';
+import type { Socket } from 'node:net';
+import * as path from 'node:path';
+
+import { handleApi, ServiceState } from './api';
+import { createDemoFiles, type DemoFiles } from './data';
+import { type Fault, FaultTable, replacesAnswer } from './faults';
+import { BodyTooLarge, CORS_HEADERS, parseBody, readBody, send, sendFile, sendJson, sendText } from './http';
+import { serveWebApp } from './static';
+import { handleTestControl, type TestContext } from './testControls';
+import { bearerOf, TokenStore } from './tokens';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** The app's web build; null serves none. Defaults to <repo>/dist. */
+  distDir?: string | null;
+  testControls?: boolean;
+  accessTokenTtlSeconds?: number;
+  /** Receives one line per request: method, path, status, time. Never headers or bodies. */
+  logger?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+// The repository root is this folder's parent; fall back to the working
+// folder when loaded as an ES module, where __dirname does not exist.
+export const DEFAULT_DIST_DIR =
+  typeof __dirname === 'string' ? path.resolve(__dirname, '..', 'dist') : path.resolve(process.cwd(), 'dist');
+
+const FILE_ROOTS: readonly (keyof DemoFiles)[] = ['uploads', 'downloads', 'gallery'];
+const NOT_WEB_APP = /^\/(api|uploads|downloads|gallery|__test)(\/|$)/;
+
+function resolveDistDir(option: string | null | undefined): string | null {
+  if (option === null) return null;
+  if (option === undefined) return existsSync(DEFAULT_DIST_DIR) ? DEFAULT_DIST_DIR : null;
+  return path.resolve(option);
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const testControls = opts.testControls ?? false;
+  const distDir = resolveDistDir(opts.distDir);
+  const ttlSeconds = opts.accessTokenTtlSeconds ?? 60;
+
+  const state = new ServiceState();
+  const tokens = new TokenStore(ttlSeconds * 1000);
+  const files = createDemoFiles();
+  const ctx: TestContext = { state, tokens, faults: new FaultTable(), log: { requests: [], submissions: [] } };
+
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  function serveFault(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault): void {
+    if (fault.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const status = fault.status ?? 200;
+    if (fault.rawBody !== undefined) return send(res, status, fault.rawBody, 'application/json; charset=utf-8');
+    if ('json' in fault) return sendJson(res, status, fault.json);
+    sendJson(res, status, { code: 0, message: 'Injected fault' });
+  }
+
+  function serveAsset(res: http.ServerResponse, method: string, urlPath: string): void {
+    const [, root, ...rest] = urlPath.split('/');
+    const table = files[root as keyof DemoFiles];
+    if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
+    let name: string;
+    try {
+      name = decodeURIComponent(rest.join('/'));
+    } catch {
+      return sendText(res, 400, 'Bad path\n');
+    }
+    const file = table.get(name);
+    if (!file) return sendText(res, 404, 'Not found\n');
+    sendFile(res, file, method === 'HEAD');
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const urlPath = url.pathname;
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    let raw: string;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return sendJson(res, 413, { code: 0, message: 'Request body too large' });
+      throw error;
+    }
+    const parsed = parseBody(raw);
+    const bodyValue = parsed.kind === 'json' ? parsed.value : null;
+
+    if (urlPath === '/__test' || urlPath.startsWith('/__test/')) {
+      if (!testControls) return sendText(res, 404, 'Not found\n');
+      const reply = handleTestControl(ctx, method, urlPath, url.searchParams, bodyValue);
+      return sendJson(res, reply.status, reply.body);
+    }
+
+    const authorization = req.headers.authorization;
+    if (testControls) {
+      ctx.log.requests.push({
+        method,
+        path: urlPath,
+        hasAuthorization: authorization !== undefined,
+        bearer: bearerOf(authorization),
+        body: bodyValue,
+        at: Date.now(),
+      });
+      if (method === 'POST' && urlPath === '/api/submit_paper') ctx.log.submissions.push(bodyValue);
+    }
+
+    const fault = testControls ? ctx.faults.take(urlPath) : undefined;
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault && (fault.drop || replacesAnswer(fault))) return serveFault(req, res, fault);
+
+    if (urlPath.startsWith('/api/')) {
+      const reply = handleApi(
+        { state, tokens },
+        {
+          method,
+          route: urlPath.slice('/api'.length),
+          body: parsed.kind === 'invalid' ? null : asObject(bodyValue),
+          bearer: bearerOf(authorization),
+        },
+      );
+      return sendJson(res, reply.status, reply.body);
+    }
+    if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath);
+    if (NOT_WEB_APP.test(urlPath)) return sendJson(res, 404, { code: 0, message: 'Not found' });
+    if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
+    return serveWebApp(res, distDir, urlPath, method === 'HEAD');
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    if (opts.logger) {
+      const log = opts.logger;
+      res.on('close', () => {
+        const outcome = res.writableFinished ? String(res.statusCode) : 'dropped';
+        log(`${req.method} ${(req.url ?? '').split('?')[0]} ${outcome} ${Date.now() - started}ms`);
+      });
+    }
+    handle(req, res).catch((error: unknown) => {
+      opts.logger?.(`error while answering ${req.method} ${(req.url ?? '').split('?')[0]}: ${String(error)}`);
+      if (!res.headersSent) sendJson(res, 500, { code: 0, message: 'Internal error' });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULT_PORT);
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const timer of timers) clearTimeout(timer);
+            timers.clear();
+            server.close(() => done());
+            for (const socket of sockets) socket.destroy();
+          }),
+      });
+    });
+  });
+}
