@@ -6,13 +6,16 @@ import { gradeSubmission, parseAnswers, today } from './grading';
 import type { TokenStore } from './tokens';
 import type { AssignedPaper, DemoData, Paper, Student } from './types';
 
+/** Ids of results made from submissions count up from here. */
+export const FIRST_NEW_RESULT_ID = 9001;
+
 export class ServiceState {
   data: DemoData = createDemoData();
-  nextResultId = 1001;
+  nextResultId = FIRST_NEW_RESULT_ID;
 
   reset(): void {
     this.data = createDemoData();
-    this.nextResultId = 1001;
+    this.nextResultId = FIRST_NEW_RESULT_ID;
   }
 
   student(enrollment: string): Student | undefined {
