@@ -1,0 +1,1 @@
+export { AllExamReportsScreen as default } from '@/features/dashboard/allExamReports';

@@ -1,0 +1,1 @@
+export { AllExamsScreen as default } from '@/features/dashboard/allExams';

@@ -1,0 +1,1 @@
+export { ExamPanel as default } from '@/features/exam/ExamPanel';

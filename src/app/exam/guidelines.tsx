@@ -1,0 +1,1 @@
+export { ExamGuidelines as default } from '@/features/exam/ExamGuidelines';

@@ -1,0 +1,1 @@
+export { ExamResults as default } from '@/features/exam/ExamResults';

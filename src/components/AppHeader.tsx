@@ -1,0 +1,74 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { logFailure } from '@/services/failure';
+import { store } from '@/services/store';
+
+import { Alert } from './alert';
+import { Logo } from './Logo';
+
+export interface AppHeaderProps {
+  showLogo?: boolean;
+  title?: string;
+}
+
+// The menu opens at a fixed point of the screen, not at its button.
+const MENU_ANCHOR = { x: 440, y: 140 };
+
+export function AppHeader({ showLogo, title }: AppHeaderProps) {
+  const router = useRouter();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+  };
+
+  const openDashboard = () => {
+    setMenuOpen(false);
+    router.push('/dashboard');
+  };
+
+  const confirmLogout = () => {
+    setMenuOpen(false);
+    Alert.alert(
+      'Logout',
+      'Are you sure you want to logout?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Logout',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await store.clear();
+              router.replace('/');
+            } catch (error) {
+              logFailure('error', 'Failed to logout', error);
+            }
+          },
+        },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  return (
+    <View>
+      <View testID="logo-place">{showLogo ? <Logo /> : null}</View>
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Content title={title ?? ''} />
+        <Appbar.Action icon="menu" onPress={() => setMenuOpen(true)} accessibilityLabel="Menu" />
+      </Appbar.Header>
+      {/* Mounted only while open: a Menu opened right after mounting can fail to show on the web. */}
+      {menuOpen ? (
+        <Menu visible anchor={MENU_ANCHOR} onDismiss={() => setMenuOpen(false)}>
+          <Menu.Item title="Dashboard" onPress={openDashboard} />
+          <Menu.Item title="Logout" onPress={confirmLogout} />
+        </Menu>
+      ) : null}
+    </View>
+  );
+}

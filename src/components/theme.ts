@@ -1,0 +1,36 @@
+import type { ColorSchemeName } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+const PRIMARY = '#f75c63';
+const SURFACE = '#f9f9f9';
+const CONTENT = '#2e0204';
+
+export type AppTheme = MD3Theme & {
+  colors: MD3Theme['colors'] & { text: string; border: string; placeholder: string; disabled: string; notification: string };
+};
+
+/** The app's palette over the UI kit's light or dark base theme. */
+export function makeTheme(scheme: ColorSchemeName | undefined): AppTheme {
+  const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: PRIMARY,
+      error: PRIMARY,
+      notification: PRIMARY,
+      background: SURFACE,
+      surface: SURFACE,
+      text: CONTENT,
+      border: CONTENT,
+      placeholder: CONTENT,
+      disabled: CONTENT,
+      onSurface: CONTENT,
+      onSurfaceVariant: CONTENT,
+      onBackground: CONTENT,
+      outline: CONTENT,
+      // The content colour at the kit's usual disabled opacity, so disabled controls still read as such.
+      onSurfaceDisabled: 'rgba(46, 2, 4, 0.38)',
+    },
+  };
+}

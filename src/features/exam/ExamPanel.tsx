@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function ExamPanel() {
+  return <View style={{ flex: 1, backgroundColor: '#f9f9f9' }} />;
+}

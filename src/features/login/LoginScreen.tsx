@@ -1,0 +1,91 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { Logo } from '@/components/Logo';
+import { useAuth } from '@/context/AuthContext';
+import { SITE_URL } from '@/services/api';
+
+import { validateForm } from './validateForm';
+
+export function LoginScreen() {
+  const router = useRouter();
+  const { login } = useAuth();
+  const [enrollmentNumber, setEnrollmentNumber] = useState('');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const handleLogin = async () => {
+    const problem = validateForm(enrollmentNumber, mobileNumber);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setBusy(true);
+    setMessage('');
+    let outcome;
+    try {
+      outcome = await login(enrollmentNumber.trim(), mobileNumber.trim());
+    } catch {
+      outcome = undefined;
+    }
+    setBusy(false);
+    if (outcome?.success) {
+      router.replace('/dashboard');
+      return;
+    }
+    setMessage(outcome?.message || 'Login failed. Try again.');
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo />
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          Login
+        </Text>
+        {message ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            {message}
+          </Text>
+        ) : null}
+        <View style={styles.fields}>
+          <TextInput
+            mode="outlined"
+            label="Enrollment Number"
+            value={enrollmentNumber}
+            onChangeText={setEnrollmentNumber}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <TextInput
+            mode="outlined"
+            label="Mobile Number"
+            value={mobileNumber}
+            onChangeText={setMobileNumber}
+            keyboardType="phone-pad"
+            maxLength={10}
+            onSubmitEditing={handleLogin}
+          />
+        </View>
+        <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button}>
+          Login
+        </Button>
+        <Button mode="text" onPress={() => router.push('/')}>
+          {`Don't have an account? visit ${SITE_URL}`}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f9f9f9' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  title: { textAlign: 'center' },
+  message: { textAlign: 'center', color: 'red' },
+  fields: { gap: 12 },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,86 @@
+// Account operations: sign-in, profile, sign-out and the token renewal.
+import axios from 'axios';
+
+import { api, REFRESH_TOKEN_URL } from './api';
+import { describeFailure, logFailure } from './failure';
+import { isEmptyValue, isRecord } from './replies';
+import { postJson } from './request';
+import { store } from './store';
+import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
+import type { LoginReply, StudentProfile } from './types';
+
+export { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
+
+export interface LoginOutcome {
+  success: boolean;
+  message?: string;
+  data?: LoginReply;
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Both tokens present and not empty, and `success` not the boolean false. */
+export function isLoginAccepted(body: unknown): body is LoginReply {
+  return (
+    isRecord(body) && nonEmptyText(body.access_token) && nonEmptyText(body.refresh_token) && body.success !== false
+  );
+}
+
+// The renewal goes around ServiceClient: no hooks, no Authorization header.
+const plainClient = axios.create();
+
+async function login(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
+  try {
+    const body = await postJson(api.login, {
+      enrollement_number: enrollmentNumber,
+      mobile_number: mobileNumber,
+    });
+    if (!isLoginAccepted(body)) {
+      const message = isRecord(body) && nonEmptyText(body.message) ? body.message : 'Invalid credentials';
+      return { success: false, message };
+    }
+    await store.setItem(ACCESS_TOKEN_KEY, body.access_token);
+    await store.setItem(REFRESH_TOKEN_KEY, body.refresh_token);
+    await store.setItem(ENROLLMENT_NUMBER_KEY, enrollmentNumber);
+    return { success: true, data: body };
+  } catch (error) {
+    return { success: false, message: describeFailure(error) || 'Something went wrong' };
+  }
+}
+
+async function getStudentProfile(): Promise<StudentProfile | null> {
+  try {
+    const token = await store.getItem(ACCESS_TOKEN_KEY);
+    const enrollmentNumber = await store.getItem(ENROLLMENT_NUMBER_KEY);
+    if (!token || !enrollmentNumber) {
+      console.error('Error fetching student profile:', 'Missing token or enrollment number.');
+      return null;
+    }
+    const body = await postJson(api.getProfile, { enrollement_number: enrollmentNumber });
+    if (isRecord(body) && body.code === 1 && !isEmptyValue(body.result) && isRecord(body.result)) {
+      return body.result as StudentProfile;
+    }
+    return null;
+  } catch (error) {
+    logFailure('error', 'Error fetching student profile:', error);
+    return null;
+  }
+}
+
+async function logout(): Promise<void> {
+  await store.removeItem(ACCESS_TOKEN_KEY);
+  await store.removeItem(REFRESH_TOKEN_KEY);
+  await store.removeItem(ENROLLMENT_NUMBER_KEY);
+}
+
+async function refreshToken(): Promise<string> {
+  const stored = await store.getItem(REFRESH_TOKEN_KEY);
+  if (!stored) throw new Error('No refresh token found');
+  const response = await plainClient.post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored });
+  const token = isRecord(response.data) ? response.data.access_token : undefined;
+  if (!nonEmptyText(token)) throw new Error('Token refresh reply held no access token');
+  return token;
+}
+
+export const AuthService = { login, getStudentProfile, logout, refreshToken };
+export { refreshToken };

@@ -1,0 +1,96 @@
+// ServiceClient: the one HTTP client for the exam service. It adds the stored access token to every
+// request and, on a first 401, renews the token once for every request that meets a 401 meanwhile.
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_URL } from './api';
+import { refreshToken } from './AuthService';
+import { store } from './store';
+import { ACCESS_TOKEN_KEY } from './storeKeys';
+
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+interface WaitingRequest {
+  resolve: (token: string) => void;
+  reject: (error: unknown) => void;
+}
+
+export const ServiceClient = axios.create({ baseURL: API_URL });
+
+let isRefreshing = false;
+let waitingRequests: WaitingRequest[] = [];
+
+function processQueue(error: unknown, token: string | null): void {
+  const waiting = waitingRequests;
+  waitingRequests = [];
+  for (const entry of waiting) {
+    if (error !== null) entry.reject(error);
+    else entry.resolve(token as string);
+  }
+}
+
+function withBearer(config: RetriableConfig, token: string): RetriableConfig {
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+ServiceClient.interceptors.request.use(async (config) => {
+  const token = await store.getItem(ACCESS_TOKEN_KEY);
+  if (token) withBearer(config, token);
+  return config;
+});
+
+ServiceClient.interceptors.response.use(
+  (response) => response,
+  async (error: unknown) => {
+    if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+    const original = error.config as RetriableConfig;
+    if (original._retry) throw error;
+    original._retry = true;
+
+    if (isRefreshing) {
+      const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
+      return ServiceClient(withBearer(original, token));
+    }
+
+    isRefreshing = true;
+    let token: string;
+    try {
+      token = await refreshToken();
+      await store.setItem(ACCESS_TOKEN_KEY, token);
+    } catch (renewalError) {
+      processQueue(renewalError, null);
+      isRefreshing = false;
+      throw renewalError;
+    }
+    processQueue(null, token);
+    const resend = ServiceClient(withBearer(original, token));
+    isRefreshing = false;
+    return resend;
+  },
+);
+
+/** Body fields whose value is missing are left out of the JSON object. */
+export function compactBody(fields: Record<string, unknown>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  return body;
+}
+
+/** POST a path of the endpoint table with a JSON body; yields the parsed body, still unread. */
+export async function postJson(path: string, fields: Record<string, unknown> = {}): Promise<unknown> {
+  const response: AxiosResponse<unknown> = await ServiceClient.post(path, compactBody(fields));
+  return response.data;
+}
+
+/** GET a path of the endpoint table, without body; yields the parsed body, still unread. */
+export async function getJson(path: string): Promise<unknown> {
+  const response: AxiosResponse<unknown> = await ServiceClient.get(path);
+  return response.data;
+}
+
+/** The renewal's state, for tests and diagnostics. */
+export function renewalState(): { isRefreshing: boolean; waiting: number } {
+  return { isRefreshing, waiting: waitingRequests.length };
+}

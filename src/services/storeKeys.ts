@@ -1,0 +1,8 @@
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const ENROLLMENT_NUMBER_KEY = 'enrollment_number';
+export const IS_AUTHENTICATED_KEY = 'isAuthenticated';
+export const STUDENT_DATA_KEY = 'studentData';
+
+/** Credentials: kept protected at rest, never in plain storage. */
+export const SECRET_KEYS: readonly string[] = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY];

@@ -1,0 +1,69 @@
+// The reference exam service for jest: one instance per test file, on this worker's port, with
+// its test controls switched on. Every test starts from the demo data with no faults.
+import axios from 'axios';
+
+import { startServer, type RunningServer } from '../server';
+
+export interface Fault {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  drop?: boolean;
+  rawBody?: string;
+  json?: unknown;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  hasAuthorization: boolean;
+  bearer: string | null;
+  body: unknown;
+  at: number;
+}
+
+export interface ReferenceService {
+  url: string;
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(path?: string): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  expireTokens(): Promise<void>;
+  submissions(): Promise<unknown[]>;
+}
+
+export const DEMO = {
+  withResults: { enrollment: 'EN2024001', mobile: '9876543210' },
+  withoutResults: { enrollment: 'EN2024002', mobile: '9123456780' },
+  noCourse: { enrollment: 'EN2024003', mobile: '9000000003' },
+} as const;
+
+export function useReferenceService(): ReferenceService {
+  const port = Number(process.env.TEST_SERVICE_PORT);
+  const url = `http://127.0.0.1:${port}`;
+  const control = axios.create({ baseURL: `${url}/__test` });
+  let server: RunningServer | undefined;
+
+  const service: ReferenceService = {
+    url,
+    reset: async () => void (await control.post('/reset')),
+    fault: async (fault) => void (await control.post('/faults', fault)),
+    clearFaults: async () => void (await control.delete('/faults')),
+    requests: async (path) => (await control.get('/requests', { params: path ? { path } : {} })).data,
+    clearRequests: async () => void (await control.post('/clear-requests')),
+    expireTokens: async () => void (await control.post('/expire-tokens')),
+    submissions: async () => (await control.get('/submissions')).data,
+  };
+
+  beforeAll(async () => {
+    server = await startServer({ port, testControls: true, distDir: null, logger: () => undefined });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => service.reset());
+
+  return service;
+}

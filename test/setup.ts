@@ -1,0 +1,16 @@
+// The phone's keychain cannot run here: an in-memory stand-in behind our own small module.
+jest.mock('@/services/secureStorage', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStorage: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => void values.set(key, value),
+      removeItem: async (key: string) => void values.delete(key),
+      __values: values,
+    },
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
