@@ -55,6 +55,7 @@ export function LoginScreen() {
           <TextInput
             mode="outlined"
             label="Enrollment Number"
+            accessibilityLabel="Enrollment Number"
             value={enrollmentNumber}
             onChangeText={setEnrollmentNumber}
             autoCapitalize="none"
@@ -63,6 +64,7 @@ export function LoginScreen() {
           <TextInput
             mode="outlined"
             label="Mobile Number"
+            accessibilityLabel="Mobile Number"
             value={mobileNumber}
             onChangeText={setMobileNumber}
             keyboardType="phone-pad"

@@ -1,0 +1,28 @@
+import { memo } from 'react';
+import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+
+// Markup from the service is drawn with native components: no script runs, and links open nothing.
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta'];
+const INERT_LINKS = { a: { onPress: () => undefined } };
+
+export interface HtmlViewProps {
+  html: string;
+  contentWidth?: number;
+  baseStyle?: MixedStyleDeclaration;
+  tagsStyles?: Readonly<Record<string, MixedStyleDeclaration>>;
+}
+
+/** An HTML fragment rendered as native components. */
+export const HtmlView = memo(function HtmlView({ html, contentWidth = 400, baseStyle, tagsStyles }: HtmlViewProps) {
+  return (
+    <RenderHtml
+      source={{ html }}
+      contentWidth={contentWidth}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      ignoredDomTags={IGNORED_TAGS}
+      renderersProps={INERT_LINKS}
+      defaultTextProps={{ selectable: false }}
+    />
+  );
+});
