@@ -1,0 +1,5 @@
+import { buildWeb } from '../scripts/build-web';
+
+export default function globalSetup() {
+  buildWeb();
+}

@@ -1,0 +1,138 @@
+// Browser journeys: headless Chromium against the web build, served by a fresh reference exam
+// service per test file. The build talks to its fixed SITE_URL; every request to that origin is
+// routed to this file's service, so journeys can run side by side.
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import axios from 'axios';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server';
+import type { Fault, RecordedRequest, ReferenceService } from '../test/referenceService';
+
+export { DEMO } from '../test/referenceService';
+
+export const APP_URL = (process.env.EXPO_PUBLIC_SITE_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
+const ROOT = path.resolve(__dirname, '..');
+const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  service: ReferenceService;
+  /** Page errors and console errors seen so far; the test fails if any remain at its end. */
+  errors: string[];
+  /** Every console line, for checks that nothing secret was printed. */
+  consoleLines: string[];
+}
+
+export interface JourneyOptions {
+  colorScheme?: 'light' | 'dark';
+  /** Console errors that a test expects (a failure it provokes); matched as substrings. */
+  allowConsoleErrors?: string[];
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+function controlFor(server: RunningServer): ReferenceService {
+  const control = axios.create({ baseURL: `${server.url}/__test` });
+  return {
+    url: server.url,
+    reset: async () => void (await control.post('/reset')),
+    fault: async (fault: Fault) => void (await control.post('/faults', fault)),
+    clearFaults: async () => void (await control.delete('/faults')),
+    requests: async (p?: string): Promise<RecordedRequest[]> => (await control.get('/requests', { params: p ? { path: p } : {} })).data,
+    clearRequests: async () => void (await control.post('/clear-requests')),
+    expireTokens: async () => void (await control.post('/expire-tokens')),
+    submissions: async () => (await control.get('/submissions')).data,
+  };
+}
+
+/** Sends every request for the app's origin to the given service. */
+export async function routeAppOrigin(context: BrowserContext, serviceUrl: string): Promise<void> {
+  await context.route(`${APP_URL}/**`, (route) => {
+    const url = route.request().url();
+    return route.continue({ url: serviceUrl + url.slice(APP_URL.length) });
+  });
+}
+
+export function useJourney(options: JourneyOptions = {}): () => Journey {
+  let server: RunningServer;
+  let browser: Browser;
+  let current: Journey | undefined;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, testControls: true, distDir: path.join(ROOT, 'dist'), logger: () => undefined });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    const service = controlFor(server);
+    await service.reset();
+    const context = await browser.newContext({
+      colorScheme: options.colorScheme ?? 'light',
+      acceptDownloads: true,
+      viewport: { width: 412, height: 915 },
+    });
+    await routeAppOrigin(context, server.url);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      const text = message.text();
+      consoleLines.push(`${message.type()}: ${text}`);
+      const allowed = options.allowConsoleErrors?.some((part) => text.includes(part));
+      if (message.type() === 'error' && !allowed) errors.push(`console error: ${text}`);
+    });
+    current = { page, context, service, errors, consoleLines };
+  });
+
+  afterEach(async () => {
+    const finished = current;
+    current = undefined;
+    await finished?.context.close();
+    expect(finished?.errors ?? []).toEqual([]);
+  });
+
+  return () => {
+    if (!current) throw new Error('journey() is only available inside a test');
+    return current;
+  };
+}
+
+export async function signIn(page: Page, student: { enrollment: string; mobile: string }): Promise<void> {
+  await page.goto(`${APP_URL}/`);
+  await page.getByLabel('Enrollment Number').fill(student.enrollment);
+  await page.getByLabel('Mobile Number').fill(student.mobile);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(`${APP_URL}/dashboard`);
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+}

@@ -1,0 +1,13 @@
+/** Browser journeys: node environment, headless Chromium against the web build. */
+module.exports = {
+  rootDir: '..',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // Plain TypeScript for node: no app-bundler rewrites (such as of process.env).
+  transform: {
+    '\\.tsx?$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] }],
+  },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  testTimeout: 120000,
+  maxWorkers: '50%',
+};

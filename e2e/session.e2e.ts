@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+
+import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+
+async function storageDump(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }) + document.cookie);
+}
+
+async function tryLogin(page: Page, enrollment: string, mobile: string) {
+  await page.getByLabel('Enrollment Number').fill(enrollment);
+  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+describe.each(['light', 'dark'] as const)('signing in and out (%s scheme)', (colorScheme) => {
+  const journey = useJourney({ colorScheme });
+
+  test('login checks, a refused sign-in, a sign-in that survives a reload, and logout', async () => {
+    const { page, service, consoleLines } = journey();
+    await page.goto(`${APP_URL}/`);
+
+    await tryLogin(page, '   ', '9876543210');
+    await page.getByText('All fields are required.').waitFor();
+    await tryLogin(page, DEMO.withResults.enrollment, '98765 4321');
+    await page.getByText('Mobile number must be 10 digits.').waitFor();
+    await shot(page, `login-${colorScheme}`);
+
+    await tryLogin(page, DEMO.withResults.enrollment, '1111111111');
+    await page.getByText('Invalid enrollment number or mobile number.').waitFor();
+    expect(await page.getByLabel('Enrollment Number').inputValue()).toBe(DEMO.withResults.enrollment);
+
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/check_login'));
+    await tryLogin(page, DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    const tokens: { access_token: string; refresh_token: string } = await (await reply).json();
+    await page.waitForURL(`${APP_URL}/dashboard`);
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    await shot(page, `dashboard-frame-${colorScheme}`);
+
+    // The tokens never reach storage in the clear.
+    const dump = await storageDump(page);
+    expect(dump).toContain('isAuthenticated');
+    expect(dump).toContain(DEMO.withResults.enrollment);
+    expect(dump).not.toContain(tokens.access_token);
+    expect(dump).not.toContain(tokens.refresh_token);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    expect(page.url()).toBe(`${APP_URL}/dashboard`);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await shot(page, `logout-confirm-${colorScheme}`);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByLabel('Enrollment Number').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+    expect(consoleLines.join('\n')).not.toContain(tokens.access_token);
+    expect(await service.requests('/api/check_login')).toHaveLength(2); // the failed checks sent nothing
+  });
+});
+
+describe('a stored session at start-up', () => {
+  const journey = useJourney();
+
+  test('opening "/" with a stored session shows the dashboard', async () => {
+    const { page } = journey();
+    await signIn(page, DEMO.withResults);
+    await page.goto(`${APP_URL}/`);
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  });
+});

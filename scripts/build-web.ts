@@ -1,0 +1,82 @@
+// Builds the web app into dist/ when the sources are newer than the last build.
+// A lock keeps two runs from building at once; the build goes to a temporary folder first.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stamp = path.join(dist, '.build-stamp');
+const lock = path.join(root, '.dist.lock');
+const INPUTS = ['src', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  return newest;
+}
+
+function stampOf(): { mtime: number; siteUrl: string } | null {
+  try {
+    return JSON.parse(fs.readFileSync(stamp, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function isFresh(siteUrl: string): boolean {
+  const built = stampOf();
+  if (!built || built.siteUrl !== siteUrl || !fs.existsSync(path.join(dist, 'index.html'))) return false;
+  return Math.max(...INPUTS.map((name) => newestMtime(path.join(root, name)))) <= built.mtime;
+}
+
+function sleep(ms: number) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function acquireLock(): void {
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      return;
+    } catch {
+      // A lock older than five minutes belongs to a build that died.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 5 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      if (Date.now() - started > 10 * 60_000) throw new Error('Timed out waiting for another web build');
+      sleep(500);
+    }
+  }
+}
+
+export function buildWeb({ force = false } = {}): void {
+  const siteUrl = process.env.EXPO_PUBLIC_SITE_URL ?? '';
+  if (!force && isFresh(siteUrl)) return;
+  acquireLock();
+  try {
+    if (!force && isFresh(siteUrl)) return;
+    const startedAt = Date.now();
+    const temp = path.join(root, `.dist-build-${process.pid}`);
+    fs.rmSync(temp, { recursive: true, force: true });
+    console.log(`Building the web app${siteUrl ? ` for ${siteUrl}` : ''}...`);
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    fs.writeFileSync(path.join(temp, '.build-stamp'), JSON.stringify({ mtime: startedAt, siteUrl }));
+    const old = path.join(root, `.dist-old-${process.pid}`);
+    if (fs.existsSync(dist)) fs.renameSync(dist, old);
+    fs.renameSync(temp, dist);
+    fs.rmSync(old, { recursive: true, force: true });
+    console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) buildWeb({ force: process.argv.includes('--force') });
