@@ -1,0 +1,469 @@
+import { AuthService } from '@/services/AuthService';
+import type { AlertButton, AlertOptions } from '@/components/alert';
+
+import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { ExamSession, formatRemaining, type ExamClock } from '../ExamSession';
+
+const service = useReferenceService();
+
+const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
+
+/** A clock the test steps by hand: `tick` is a regular second, `late` one wake-up after a long gap. */
+function steppedClock() {
+  let now = 1_000_000;
+  const timers = new Set<{ fn: () => void; ms: number; due: number }>();
+  const clock: ExamClock & { tick(n?: number): void; late(ms: number): void; pass(ms: number): void; running(): number } = {
+    now: () => now,
+    setInterval(fn, ms) {
+      const timer = { fn, ms, due: now + ms };
+      timers.add(timer);
+      return timer;
+    },
+    clearInterval: (handle) => void timers.delete(handle as never),
+    tick(n = 1) {
+      for (let i = 0; i < n; i++) {
+        now += 1000;
+        for (const timer of [...timers]) {
+          if (timer.due <= now) {
+            timer.due += timer.ms;
+            timer.fn();
+          }
+        }
+      }
+    },
+    late(ms) {
+      now += ms;
+      for (const timer of [...timers]) {
+        timer.due = now + timer.ms;
+        timer.fn();
+      }
+    },
+    pass(ms) {
+      now += ms;
+    },
+    running: () => timers.size,
+  };
+  return clock;
+}
+
+interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  options?: AlertOptions;
+}
+
+async function until(condition: () => boolean, what = 'condition') {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+function setup(paperId: string | undefined, stored: string | null = PROFILE) {
+  const clock = steppedClock();
+  const alerts: ShownAlert[] = [];
+  const pushes: unknown[] = [];
+  const log = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
+  const session = new ExamSession(paperId, {
+    clock,
+    log,
+    store: { getItem: async () => stored },
+    navigate: { push: (href) => void pushes.push(href) },
+    alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),
+  });
+  const confirmations = () => alerts.filter((alert) => alert.title === 'Finish Exam');
+  const press = (title: string, text: string) => {
+    const alert = [...alerts].reverse().find((shown) => shown.title === title);
+    const button = alert?.buttons?.find((b) => b.text === text);
+    if (!button?.onPress) throw new Error(`no "${text}" on "${title}"`);
+    button.onPress();
+  };
+  /** Opens the confirmation, presses "Finish" and waits for what the finish does. */
+  const finish = async () => {
+    session.handleFinishExam();
+    const before = { alerts: alerts.length, pushes: pushes.length, errors: log.error.mock.calls.length };
+    press('Finish Exam', 'Finish');
+    await until(
+      () =>
+        alerts.length > before.alerts ||
+        pushes.length > before.pushes ||
+        log.error.mock.calls.length > before.errors,
+      'the finish to end',
+    );
+  };
+  const answer = (index: number, option: string) => {
+    session.jumpTo(index);
+    session.selectOption(option);
+    session.handleSubmit();
+  };
+  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer };
+}
+
+beforeEach(async () => {
+  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+  expect(outcome.success).toBe(true);
+});
+
+describe('loading', () => {
+  test('a paper arrives with its questions, options in order and the clock set', async () => {
+    const { session } = setup('ML-2');
+    expect(session.getState().loading).toBe(true);
+    await session.start();
+    const state = session.getState();
+    expect(state.loading).toBe(false);
+    expect(state.questionList).toHaveLength(12);
+    expect(state.remainingSeconds).toBe(600);
+    expect(state.questionList[0].options.map((o) => o.option_id)).toEqual([1, 2, 3, 4]);
+    expect(state.statusByQuestion).toEqual({});
+    expect((await service.requests('/api/get_papar_questions'))[0].body).toEqual({ paper_id: 'ML-2' });
+  });
+
+  test('without a paper id the request carries an empty body', async () => {
+    const { session } = setup(undefined);
+    await session.start();
+    expect((await service.requests('/api/get_papar_questions'))[0].body).toEqual({});
+    expect(session.getState().questionList).toEqual([]);
+  });
+
+  test.each([
+    ['an error status', { status: 500 }, 'error', 'Error fetching questions:'],
+    ['a dropped connection', { drop: true }, 'error', 'Error fetching questions:'],
+    ['a refusal', { json: { code: 0, message: 'Paper closed' } }, 'warn', 'Failed to load questions:'],
+    ['a code that is only loosely 1', { json: { code: '1', result: { duration: 1, questions: [] } } }, 'warn', 'Failed to load questions:'],
+  ] as const)('%s leaves an empty session whose clock never asks for the finish', async (_, fault, level, label) => {
+    await service.fault({ path: '/api/get_papar_questions', ...fault });
+    const { session, clock, log, confirmations } = setup('1001');
+    await session.start();
+    expect(session.getState()).toMatchObject({ loading: false, questionList: [], remainingSeconds: 0 });
+    expect(log[level]).toHaveBeenCalledWith(label, expect.any(String));
+    if (level === 'warn' && 'json' in fault && fault.json.code === 0) {
+      expect(log.warn).toHaveBeenCalledWith('Failed to load questions:', 'Paper closed');
+    }
+    clock.tick(120);
+    expect(confirmations()).toHaveLength(0);
+    expect(session.getState().remainingSeconds).toBe(0);
+  });
+
+  test('a paper without questions never asks for the finish', async () => {
+    await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: 0, questions: [] } } });
+    const { session, clock, confirmations } = setup('1003');
+    await session.start();
+    clock.tick(3);
+    expect(session.getState().questionList).toEqual([]);
+    expect(confirmations()).toHaveLength(0);
+  });
+});
+
+describe('moving and answering', () => {
+  type Step = 'next' | 'previous' | 'submit' | `select ${string}` | `jump ${number}`;
+  const run = (session: ExamSession, steps: readonly Step[]) => {
+    for (const step of steps) {
+      if (step === 'next') session.handleNext();
+      else if (step === 'previous') session.handlePrevious();
+      else if (step === 'submit') session.handleSubmit();
+      else if (step.startsWith('select ')) session.selectOption(step.slice(7));
+      else session.jumpTo(Number(step.slice(5)));
+    }
+  };
+
+  test.each<[string, Step[], Record<string, string>, string, [number, number, number]]>([
+    ['nothing touched', [], {}, '', [0, 0, 3]],
+    ['"Next" marks the second, not the first', ['next'], { 102: 'attempted' }, '', [0, 1, 2]],
+    ['"Next" then "Previous"', ['next', 'previous'], { 101: 'attempted', 102: 'attempted' }, '', [0, 2, 1]],
+    ['submit before moving', ['select 2', 'submit'], { 101: 'submitted' }, '2', [1, 0, 2]],
+    ['an unsubmitted choice is dropped', ['next', 'select 3', 'next', 'previous'], { 102: 'attempted', 103: 'attempted' }, '', [0, 2, 1]],
+    ['a submitted answer shows again', ['select 2', 'submit', 'select 4', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '2', [1, 1, 1]],
+    ['a jump to the shown question changes nothing', ['jump 0'], {}, '', [0, 0, 3]],
+    ['"Previous" on the first question changes nothing', ['previous'], {}, '', [0, 0, 3]],
+    ['"Next" on the last question keeps it', ['jump 2', 'next'], { 103: 'attempted' }, '', [0, 1, 2]],
+    ['submitted is final', ['select 1', 'submit', 'select 3', 'submit', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '1', [1, 1, 1]],
+  ])('%s', async (_, steps, statuses, selected, [submitted, attempted, remaining]) => {
+    const { session } = setup('1001');
+    await session.start();
+    run(session, steps);
+    expect(session.getState().statusByQuestion).toEqual(statuses);
+    expect(session.getState().selectedOption).toBe(selected);
+    expect(session.getDerived()).toMatchObject({ submittedCount: submitted, attemptedCount: attempted, remainingCount: remaining, total: 3 });
+  });
+
+  test('submitting shows "Success" with the default button only and sends nothing', async () => {
+    const { session, alerts } = setup('1001');
+    await session.start();
+    session.selectOption('2');
+    session.handleSubmit();
+    expect(alerts).toEqual([{ title: 'Success', message: 'Answer submitted successfully!', buttons: undefined, options: undefined }]);
+    expect(session.getState().answerByQuestion).toEqual({ 101: '2' });
+    expect(await service.requests('/api/submit_paper')).toEqual([]);
+  });
+
+  test.each<[string, string, Step[], Partial<Record<'submitAllowed' | 'previousAllowed' | 'nextAllowed', boolean>>]>([
+    ['nothing selected', '1001', [], { submitAllowed: false, previousAllowed: false, nextAllowed: true }],
+    ['an option selected', '1001', ['select 1'], { submitAllowed: true }],
+    ['a submitted question, new choice', '1001', ['select 1', 'submit', 'select 4'], { submitAllowed: false }],
+    ['the middle question', '1001', ['next'], { previousAllowed: true, nextAllowed: true }],
+    ['the last question', '1001', ['jump 2'], { previousAllowed: true, nextAllowed: false }],
+    ['a paper of one question', '1003', [], { previousAllowed: false, nextAllowed: false }],
+  ])('enabled rules: %s', async (_, paper, steps, expected) => {
+    const { session } = setup(paper);
+    await session.start();
+    run(session, steps);
+    expect(session.getDerived()).toMatchObject(expected);
+  });
+
+  test('a submit that is not allowed records nothing', async () => {
+    const { session, alerts } = setup('1001');
+    await session.start();
+    session.handleSubmit();
+    expect(session.getState().answerByQuestion).toEqual({});
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('clock', () => {
+  test.each([
+    [600, '10:00'],
+    [65, '1:05'],
+    [9, '0:09'],
+    [0, '0:00'],
+    [5400, '90:00'],
+  ])('%i seconds show as %s', (seconds, text) => {
+    expect(formatRemaining(seconds)).toBe(text);
+  });
+
+  test('stands at 0 until the paper arrives, then counts 600 ticks to 0 and asks once', async () => {
+    const { session, clock, confirmations } = setup('ML-2');
+    const loaded = session.start();
+    clock.tick(3);
+    expect(session.getState().remainingSeconds).toBe(0);
+    await loaded;
+    expect(session.getState().remainingSeconds).toBe(600);
+    clock.tick(599);
+    expect(session.getState().remainingSeconds).toBe(1);
+    expect(confirmations()).toHaveLength(0);
+    clock.tick(1);
+    expect(session.getState().remainingSeconds).toBe(0);
+    expect(confirmations()).toHaveLength(1);
+    expect(confirmations()[0]).toMatchObject({
+      message: 'Are you sure you want to finish the exam?',
+      options: { cancelable: false },
+    });
+    expect(confirmations()[0].buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Finish', undefined],
+    ]);
+  });
+
+  test('after "Cancel" at zero the exam stays usable and the clock never asks again', async () => {
+    const { session, clock, confirmations, press } = setup('1003');
+    await session.start();
+    expect(confirmations()).toHaveLength(1);
+    press('Finish Exam', 'Cancel');
+    clock.tick(30);
+    expect(confirmations()).toHaveLength(1);
+    session.selectOption('1');
+    session.handleSubmit();
+    expect(session.getState().statusByQuestion).toEqual({ 301: 'submitted' });
+    session.handleFinishExam();
+    expect(confirmations()).toHaveLength(2);
+  });
+
+  test('late ticks take off every whole second that has passed', async () => {
+    const { session, clock } = setup('ML-2');
+    await session.start();
+    clock.late(60_400);
+    expect(session.getState().remainingSeconds).toBe(540);
+    clock.tick(1);
+    expect(session.getState().remainingSeconds).toBe(539);
+    clock.late(5 * 60_000);
+    expect(session.getState().remainingSeconds).toBe(239);
+  });
+
+  test('coming back to the foreground catches up at once; a tick soon after takes one second', async () => {
+    const { session, clock } = setup('ML-2');
+    await session.start();
+    clock.pass(125_000);
+    session.catchUpClock();
+    expect(session.getState().remainingSeconds).toBe(475);
+    session.catchUpClock();
+    expect(session.getState().remainingSeconds).toBe(475);
+    clock.late(0);
+    expect(session.getState().remainingSeconds).toBe(474);
+  });
+
+  test('a late tick past the end lands on 0 and asks once', async () => {
+    const { session, clock, confirmations } = setup('1001');
+    await session.start();
+    clock.late(10 * 60_000);
+    expect(session.getState().remainingSeconds).toBe(0);
+    clock.tick(5);
+    expect(confirmations()).toHaveLength(1);
+  });
+});
+
+describe('finishing', () => {
+  test('posts the submitted answers in question order and opens the results with the score', async () => {
+    const { session, answer, finish, pushes, clock } = setup('1001');
+    await session.start();
+    answer(2, '2');
+    answer(0, '2');
+    clock.tick(5);
+    await finish();
+    // 101's answer is the number 2 and counts; 103's is the text "2" and never does.
+    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '3' } }]);
+    expect(await service.submissions()).toEqual([
+      { paper_id: '1001', questions: '101,103', answers: '2,2', time_taken: '1', enrollment: DEMO.withResults.enrollment },
+    ]);
+  });
+
+  test.each([
+    ['before the first tick', 0, '0'],
+    ['after 1 second', 1, '1'],
+    ['after 60 seconds', 60, '1'],
+    ['after 61 seconds', 61, '2'],
+  ])('time_taken for a duration of 10, confirmation opened %s', async (_, seconds, minutes) => {
+    const { session, answer, finish, clock } = setup('ML-2');
+    await session.start();
+    answer(0, '1');
+    clock.tick(seconds);
+    await finish();
+    expect(await service.submissions()).toEqual([expect.objectContaining({ time_taken: minutes })]);
+  });
+
+  test('the finish works on the state of the moment the confirmation opened', async () => {
+    const { session, answer, clock, press, pushes } = setup('ML-2');
+    await session.start();
+    answer(1, '3');
+    clock.tick(61);
+    session.handleFinishExam();
+    clock.tick(300);
+    answer(2, '3');
+    press('Finish Exam', 'Finish');
+    await until(() => pushes.length > 0);
+    expect(await service.submissions()).toEqual([
+      expect.objectContaining({ paper_id: 'ML-2', questions: '202', answers: '3', time_taken: '2' }),
+    ]);
+    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '12' } }]);
+  });
+
+  test('at zero the zero watch finishes with the whole duration', async () => {
+    const { session, answer, clock, press, pushes, confirmations } = setup('ML-2');
+    await session.start();
+    answer(0, '1');
+    clock.tick(600);
+    expect(confirmations()).toHaveLength(1);
+    press('Finish Exam', 'Finish');
+    await until(() => pushes.length > 0);
+    expect(await service.submissions()).toEqual([expect.objectContaining({ time_taken: '10' })]);
+  });
+
+  test('a duration of 0 finishes with time_taken 0', async () => {
+    const { session, answer, press, pushes } = setup('1003');
+    await session.start();
+    press('Finish Exam', 'Cancel');
+    answer(0, '1');
+    session.handleFinishExam();
+    press('Finish Exam', 'Finish');
+    await until(() => pushes.length > 0);
+    expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '301', answers: '1', time_taken: '0' })]);
+    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '1' } }]);
+  });
+
+  test('"Cancel" changes nothing and sends nothing', async () => {
+    const { session, answer, press } = setup('1001');
+    await session.start();
+    answer(0, '2');
+    const before = session.getState();
+    session.handleFinishExam();
+    press('Finish Exam', 'Cancel');
+    expect(session.getState()).toBe(before);
+    expect(await service.submissions()).toEqual([]);
+  });
+
+  test('at most one confirmation is on screen; the zero watch asks no second one over it', async () => {
+    const { session, answer, clock, confirmations, press } = setup('1001');
+    await session.start();
+    answer(0, '2');
+    session.handleFinishExam();
+    session.handleFinishExam();
+    clock.tick(60);
+    expect(confirmations()).toHaveLength(1);
+    press('Finish Exam', 'Cancel');
+    session.handleFinishExam();
+    expect(confirmations()).toHaveLength(2);
+  });
+
+  test('after a successful submission the clock stops and no further finish is sent', async () => {
+    const { session, answer, finish, clock, confirmations } = setup('1001');
+    await session.start();
+    answer(0, '2');
+    await finish();
+    const remaining = session.getState().remainingSeconds;
+    expect(clock.running()).toBe(0);
+    clock.tick(120);
+    expect(session.getState().remainingSeconds).toBe(remaining);
+    session.handleFinishExam();
+    expect(confirmations()).toHaveLength(1);
+    expect(await service.submissions()).toHaveLength(1);
+  });
+
+  test.each<[string, string | null, { path?: string; status?: number; drop?: boolean; json?: unknown } | null, [string, string] | null, string | null]>([
+    ['no stored profile: silent', null, null, null, 'Submission Error:'],
+    ['an empty stored profile: silent', '', null, null, 'Submission Error:'],
+    ['a stored "null"', 'null', null, ['Error', 'Enrollment data not found.'], null],
+    ['a profile without enrollment', JSON.stringify({ id: 1, enrollment: '' }), null, ['Error', 'Enrollment data not found.'], null],
+    ['a profile that is not JSON', '{oops', null, ['Error', 'Enrollment data not found.'], null],
+    ['a refusal with a message', PROFILE, { json: { code: 0, message: 'Paper closed' } }, ['Submission Failed', 'Paper closed'], null],
+    ['a refusal without a message', PROFILE, { json: { code: 0 } }, ['Submission Failed', 'Try again later.'], null],
+    ['a code that is only loosely 1', PROFILE, { json: { code: true } }, ['Submission Failed', 'Try again later.'], null],
+    ['an error status', PROFILE, { status: 500 }, ['Error', 'An error occurred while submitting the exam.'], 'Submission Error:'],
+    ['a dropped connection', PROFILE, { drop: true }, ['Error', 'An error occurred while submitting the exam.'], 'Submission Error:'],
+  ])('a failed finish, %s, keeps the state; finishing again sends the same lists', async (_, stored, fault, shown, logged) => {
+    if (fault) await service.fault({ path: '/api/submit_paper', times: 1, ...fault });
+    const { session, answer, finish, alerts, log, pushes } = setup('1001', stored);
+    await session.start();
+    answer(1, '3');
+    answer(0, '2');
+    const before = session.getState();
+    const alertsBefore = alerts.length;
+    await finish();
+    expect(alerts.slice(alertsBefore + 1).map((a) => [a.title, a.message])).toEqual(shown ? [shown] : []);
+    if (logged) expect(log.error).toHaveBeenCalledWith(logged, expect.any(String));
+    expect(session.getState()).toBe(before);
+    expect(pushes).toEqual([]);
+    const sent = await service.submissions();
+    expect(sent).toHaveLength(fault ? 1 : 0);
+    if (fault) {
+      await finish();
+      const again = await service.submissions();
+      expect(again).toHaveLength(2);
+      expect(again[1]).toEqual(again[0]);
+      expect(again[1]).toMatchObject({ questions: '101,102', answers: '2,3' });
+      expect(pushes).toHaveLength(1);
+    }
+  });
+
+  test('finishing with no answer submitted says so', async () => {
+    const { session, finish, alerts } = setup('1001');
+    await session.start();
+    await finish();
+    expect(alerts.at(-1)).toMatchObject({ title: 'No answers submitted', message: 'Please answer at least one question.' });
+    expect(await service.submissions()).toEqual([]);
+  });
+
+  test('a reply after the panel closed opens nothing', async () => {
+    await service.fault({ path: '/api/submit_paper', delayMs: 200, times: 1 });
+    const { session, answer, press, pushes, alerts } = setup('1001');
+    await session.start();
+    answer(0, '2');
+    session.handleFinishExam();
+    press('Finish Exam', 'Finish');
+    session.close();
+    await until(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await service.submissions()).toHaveLength(1);
+    expect(pushes).toEqual([]);
+    expect(alerts.map((a) => a.title)).toEqual(['Success', 'Finish Exam']);
+  });
+});
