@@ -7,7 +7,11 @@ import { refreshToken } from './AuthService';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY } from './storeKeys';
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & {
+  _retry?: boolean;
+  /** How many renewals had completed when the request's token was read. */
+  _renewals?: number;
+};
 
 interface WaitingRequest {
   resolve: (token: string) => void;
@@ -18,6 +22,7 @@ export const ServiceClient = axios.create({ baseURL: API_URL });
 
 let isRefreshing = false;
 let waitingRequests: WaitingRequest[] = [];
+let completedRenewals = 0;
 
 function processQueue(error: unknown, token: string | null): void {
   const waiting = waitingRequests;
@@ -33,8 +38,9 @@ function withBearer(config: RetriableConfig, token: string): RetriableConfig {
   return config;
 }
 
-ServiceClient.interceptors.request.use(async (config) => {
+ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
   const token = await store.getItem(ACCESS_TOKEN_KEY);
+  config._renewals = completedRenewals;
   if (token) withBearer(config, token);
   return config;
 });
@@ -51,6 +57,11 @@ ServiceClient.interceptors.response.use(
       const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
       return ServiceClient(withBearer(original, token));
     }
+    // Sent with a token that a renewal has replaced since: its one resend goes out with the new
+    // token (read by the request hook), so requests that met a 401 together share one refresh.
+    if ((original._renewals ?? completedRenewals) < completedRenewals) {
+      return ServiceClient(original);
+    }
 
     isRefreshing = true;
     let token: string;
@@ -62,6 +73,7 @@ ServiceClient.interceptors.response.use(
       isRefreshing = false;
       throw renewalError;
     }
+    completedRenewals += 1;
     processQueue(null, token);
     const resend = ServiceClient(withBearer(original, token));
     isRefreshing = false;
