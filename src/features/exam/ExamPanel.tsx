@@ -1,5 +1,257 @@
-import { View } from 'react-native';
+import { decode } from 'html-entities';
+import { useLocalSearchParams } from 'expo-router';
+import { memo, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, RadioButton, Text } from 'react-native-paper';
+
+import { HtmlView } from '@/components/HtmlView';
+import { Loader } from '@/components/Loader';
+import { asText } from '@/services/replies';
+
+import { formatRemaining, questionKey, type AnswerOption, type ExamSession, type QuestionStatus } from './ExamSession';
+import { readParam } from './params';
+import { useExamSession, useSessionSelector } from './useExamSession';
+
+export const STATUS_COLOURS: Readonly<Record<QuestionStatus, string>> = {
+  submitted: '#4CAF50',
+  attempted: '#FFC107',
+  'not-visited': '#9E9E9E',
+};
+
+const HTML_WIDTH = 400;
+const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
 
 export function ExamPanel() {
-  return <View style={{ flex: 1, backgroundColor: '#f9f9f9' }} />;
+  const params = useLocalSearchParams<{ examName?: string; paper_id?: string }>();
+  const examName = readParam(params.examName) ?? '';
+  const session = useExamSession(readParam(params.paper_id));
+  return (
+    <View style={styles.screen}>{session ? <ExamView session={session} examName={examName} /> : <Loader loading />}</View>
+  );
 }
+
+function ExamView({ session, examName }: { session: ExamSession; examName: string }) {
+  const loading = useSessionSelector(session, (state) => state.loading);
+  const hasQuestions = useSessionSelector(session, (state) => state.questionList.length > 0);
+  if (loading) return <Loader loading />;
+  if (!hasQuestions) {
+    return (
+      <View style={styles.empty}>
+        <Text variant="titleLarge" style={styles.title}>
+          No Question Found.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.view}>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {examName}
+      </Text>
+      <ClockRow session={session} />
+      <NumberGrid session={session} />
+      <CountsRow session={session} />
+      <ScrollView style={styles.cardArea} contentContainerStyle={styles.cardContent}>
+        <QuestionCard session={session} />
+      </ScrollView>
+      <Footer session={session} />
+    </View>
+  );
+}
+
+function ClockRow({ session }: { session: ExamSession }) {
+  const duration = useSessionSelector(session, (state) => asText(state.paper?.duration));
+  const remaining = useSessionSelector(session, (state) => state.remainingSeconds);
+  return (
+    <View style={styles.clockRow}>
+      <Text>{`Total Time: ${duration} min`}</Text>
+      <Text accessibilityLiveRegion="none">{`Remaining Time: ${formatRemaining(remaining)}`}</Text>
+    </View>
+  );
+}
+
+function NumberGrid({ session }: { session: ExamSession }) {
+  const questions = useSessionSelector(session, (state) => state.questionList);
+  const statuses = useSessionSelector(session, (state) => state.statusByQuestion);
+  const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
+  return (
+    <ScrollView style={styles.gridArea} contentContainerStyle={styles.grid}>
+      {questions.map((question, index) => (
+        <GridSquare
+          key={index}
+          index={index}
+          status={statuses[questionKey(question.id)] ?? 'not-visited'}
+          current={index === currentIndex}
+          onJump={session.jumpTo}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+interface GridSquareProps {
+  index: number;
+  status: QuestionStatus;
+  current: boolean;
+  onJump: (index: number) => void;
+}
+
+const GridSquare = memo(function GridSquare({ index, status, current, onJump }: GridSquareProps) {
+  return (
+    <Pressable
+      onPress={() => onJump(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`Question ${index + 1}`}
+      accessibilityState={{ selected: current }}
+      accessibilityValue={{ text: status }}
+      testID={`square-${index + 1}`}
+      style={[styles.square, { backgroundColor: STATUS_COLOURS[status] }, current ? styles.currentSquare : null]}
+    >
+      <Text style={styles.squareText}>{index + 1}</Text>
+    </Pressable>
+  );
+});
+
+function CountsRow({ session }: { session: ExamSession }) {
+  const submitted = useSessionSelector(session, (_, s) => s.getDerived().submittedCount);
+  const attempted = useSessionSelector(session, (_, s) => s.getDerived().attemptedCount);
+  const remaining = useSessionSelector(session, (_, s) => s.getDerived().remainingCount);
+  const total = useSessionSelector(session, (_, s) => s.getDerived().total);
+  return (
+    <View style={styles.countsRow}>
+      <Count colour={STATUS_COLOURS.submitted} text={`Submitted: ${submitted}`} />
+      <Count colour={STATUS_COLOURS.attempted} text={`Attempted: ${attempted}`} />
+      <Count colour={STATUS_COLOURS['not-visited']} text={`Remaining: ${remaining}`} />
+      <Count text={`Total: ${total}`} />
+    </View>
+  );
+}
+
+function Count({ colour, text }: { colour?: string; text: string }) {
+  return (
+    <View style={styles.count}>
+      {colour ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
+      <Text>{text}</Text>
+    </View>
+  );
+}
+
+function QuestionCard({ session }: { session: ExamSession }) {
+  const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
+  const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
+  const selected = useSessionSelector(session, (state) => state.selectedOption);
+  const html = useMemo(() => decode(question?.question ?? ''), [question]);
+  return (
+    <Card style={styles.card}>
+      <Card.Content>
+        <Text variant="titleMedium">{`Q. ${currentIndex + 1}`}</Text>
+        <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+        <View accessibilityRole="radiogroup">
+          {(question?.options ?? []).map((option, index) => (
+            <OptionRow
+              key={index}
+              option={option}
+              checked={selected === String(option.option_id)}
+              onSelect={session.selectOption}
+            />
+          ))}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** Plain words of an option for its accessible name; the screen shows the rendered HTML. */
+function plainText(html: string): string {
+  return decode(html.replace(/<[^>]*>/g, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+interface OptionRowProps {
+  option: AnswerOption;
+  checked: boolean;
+  onSelect: (optionId: string) => void;
+}
+
+// The whole row is one touch target: the radio mark and the option's text alike select it.
+const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionRowProps) {
+  const value = String(option.option_id);
+  const html = useMemo(() => decode(option.option), [option.option]);
+  const select = () => onSelect(value);
+  return (
+    <Pressable
+      onPress={select}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      accessibilityLabel={plainText(html) || `Option ${value}`}
+      style={styles.optionRow}
+    >
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <RadioButton value={value} status={checked ? 'checked' : 'unchecked'} onPress={select} />
+      </View>
+      <View style={styles.optionText}>
+        <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+      </View>
+    </Pressable>
+  );
+});
+
+function Footer({ session }: { session: ExamSession }) {
+  const submitAllowed = useSessionSelector(session, (_, s) => s.getDerived().submitAllowed);
+  const previousAllowed = useSessionSelector(session, (_, s) => s.getDerived().previousAllowed);
+  const nextAllowed = useSessionSelector(session, (_, s) => s.getDerived().nextAllowed);
+  return (
+    <View style={styles.footer}>
+      <View style={styles.buttonRow}>
+        <Button mode="contained" onPress={session.handleSubmit} disabled={!submitAllowed} style={styles.rowButton}>
+          Submit Answer
+        </Button>
+        <Button mode="outlined" onPress={session.handlePrevious} disabled={!previousAllowed} style={styles.rowButton}>
+          Previous
+        </Button>
+        <Button mode="outlined" onPress={session.handleNext} disabled={!nextAllowed} style={styles.rowButton}>
+          Next
+        </Button>
+      </View>
+      <Button mode="contained" onPress={session.handleFinishExam} style={styles.finish}>
+        Finish Exam
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9f9f9' },
+  view: { flex: 1, padding: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  clockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  // A large paper's grid scrolls in its own box, so the question keeps its room.
+  gridArea: { flexGrow: 0, maxHeight: 176 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  square: {
+    width: 36,
+    height: 36,
+    margin: 3,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  currentSquare: { borderColor: '#000' },
+  squareText: { color: '#fff', fontWeight: 'bold' },
+  countsRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginVertical: 8 },
+  count: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 4 },
+  cardArea: { flex: 1 },
+  cardContent: { paddingBottom: 8 },
+  card: { backgroundColor: '#fff' },
+  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  optionText: { flex: 1 },
+  footer: { paddingTop: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  rowButton: { flex: 1, marginHorizontal: 2 },
+  finish: { marginTop: 8 },
+});

@@ -1,5 +1,33 @@
-import { View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { readParam } from './params';
 
 export function ExamResults() {
-  return <View style={{ flex: 1, backgroundColor: '#f9f9f9' }} />;
+  const params = useLocalSearchParams<{ score?: string; totalQuestions?: string }>();
+  const score = readParam(params.score) ?? '';
+  const totalQuestions = readParam(params.totalQuestions) ?? '';
+  return (
+    <View style={styles.screen}>
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
+        Exam Submitted Successfully!
+      </Text>
+      <Text style={styles.text}>
+        Congratulations on completing your exam! Your results are being processed and you&apos;ll be notified soon
+        about your performance.
+      </Text>
+      <Text variant="titleMedium" style={styles.text}>
+        {`You answered ${score} out of ${totalQuestions} questions correctly.`}
+      </Text>
+      <Button mode="contained" onPress={() => router.push('/dashboard')}>
+        Go to Dashboard
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f9f9f9' },
+  text: { textAlign: 'center', marginBottom: 16 },
+});
