@@ -1,5 +1,124 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
 import { Layout } from '@/components/Layout';
+import { Loader } from '@/components/Loader';
+import { api } from '@/services/api';
+import { logFailure } from '@/services/failure';
+import { asText, isLooseSuccess } from '@/services/replies';
+import { postJson } from '@/services/request';
+
+import { QuestionReport } from './QuestionReport';
+import { readResultDetails, type ReportData } from './resultDetails';
+import { SolutionReport } from './SolutionReport';
+
+const SUMMARY_LINES = [
+  { key: 'attempted', label: 'Submitted: ', dot: '#FFC107' },
+  { key: 'left', label: 'Remaining: ', dot: '#9E9E9E' },
+  { key: 'right', label: 'Right: ', dot: '#4CAF50' },
+  { key: 'wrong', label: 'Wrong: ', dot: '#F90000' },
+  { key: 'total_marks', label: 'Total: ', dot: null },
+] as const;
+
+const TABS = ['Question Report', 'Solution Report'] as const;
+
+/**
+ * Asks for one result's details. Yields the report on a success reply, null otherwise
+ * (a failed request is logged, a refused reply is not).
+ */
+export async function fetchResultData(resultId: string): Promise<ReportData | null> {
+  try {
+    const body = await postJson(api.getResultDetails, { result_id: resultId });
+    return isLooseSuccess(body) ? readResultDetails(body.result) : null;
+  } catch (error) {
+    logFailure('error', 'Failed to fetch result details:', error);
+    return null;
+  }
+}
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text ? text : undefined;
+}
 
 export function Report() {
-  return <Layout title="Report" showLogo />;
+  const resultId = firstParam(useLocalSearchParams<{ resultId?: string | string[] }>().resultId);
+  const [report, setReport] = useState<ReportData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    if (!resultId) return;
+    // A reply for a result no longer shown, or for a screen that is gone, changes nothing.
+    let current = true;
+    void fetchResultData(resultId).then((details) => {
+      if (!current) return;
+      if (details) setReport(details);
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [resultId]);
+
+  if (loading) return <Loader loading />;
+
+  const summary = report?.report_summary ?? {};
+  const contentWidth = Math.max(width - 64, 120);
+
+  return (
+    <Layout title="Report" showLogo>
+      <View style={styles.body}>
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+          {`${asText(summary.test_name)} Report`}
+        </Text>
+        <View style={styles.summary}>
+          {SUMMARY_LINES.map(({ key, label, dot }) => (
+            <View key={key} style={styles.summaryLine}>
+              {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
+              <Text>
+                {label}
+                {asText(summary[key])}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.tabs}>
+          {TABS.map((tab, index) => {
+            const selected = selectedTab === index;
+            return (
+              <Button
+                key={tab}
+                mode={selected ? 'contained' : 'text'}
+                buttonColor={selected ? '#F90000' : 'transparent'}
+                textColor={selected ? '#fff' : '#555'}
+                style={styles.tab}
+                onPress={() => setSelectedTab(index)}
+              >
+                {tab}
+              </Button>
+            );
+          })}
+        </View>
+        {selectedTab === 0 ? (
+          <QuestionReport rows={report?.question_report ?? []} />
+        ) : (
+          <SolutionReport rows={report?.solution_report ?? []} contentWidth={contentWidth} />
+        )}
+      </View>
+    </Layout>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  heading: { fontWeight: 'bold', marginBottom: 12 },
+  summary: { marginBottom: 12 },
+  summaryLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  tabs: { flexDirection: 'row', marginVertical: 8 },
+  tab: { flex: 1, marginHorizontal: 4, borderRadius: 4 },
+});

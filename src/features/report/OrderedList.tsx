@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { HtmlView } from '@/components/HtmlView';
+import type { SolutionOption } from '@/services/types';
+
+import { markOptions, type OptionMark } from './marks';
+
+const MARKS = {
+  correct: { icon: 'check-circle', color: '#4CAF50', label: 'correct option' },
+  wrong: { icon: 'close-circle', color: '#F90000', label: 'your answer, incorrect' },
+} as const;
+
+function Mark({ mark }: { mark: OptionMark }) {
+  if (mark === null) return null;
+  const { icon, color, label } = MARKS[mark];
+  return (
+    <View style={styles.mark} accessible accessibilityRole="image" accessibilityLabel={label}>
+      <Icon source={icon} color={color} size={20} />
+    </View>
+  );
+}
+
+export interface OrderedListProps {
+  options: readonly SolutionOption[];
+  contentWidth: number;
+}
+
+/** The numbered options of one solution card, each as the service sent it (no decoding). */
+export function OrderedList({ options, contentWidth }: OrderedListProps) {
+  const marks = markOptions(options);
+  return (
+    <View style={styles.list}>
+      {options.map((option, index) => (
+        <View key={index} style={styles.row} testID="option-row">
+          <Text style={styles.number}>{`${index + 1}.`}</Text>
+          <Mark mark={marks[index]} />
+          <View style={styles.option}>
+            <HtmlView html={typeof option.option === 'string' ? option.option : ''} contentWidth={contentWidth} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  number: { minWidth: 24 },
+  mark: { marginRight: 6 },
+  option: { flex: 1 },
+});

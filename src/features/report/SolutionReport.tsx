@@ -1,0 +1,56 @@
+import { decode } from 'html-entities';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { HtmlView } from '@/components/HtmlView';
+import { asText, isEmptyValue } from '@/services/replies';
+
+import { OrderedList } from './OrderedList';
+import type { ReportData } from './resultDetails';
+
+const TINT_CORRECT = '#e6f9e6';
+const TINT_OTHER = '#ffe6e6';
+const QUESTION_STYLE = { fontWeight: 'bold', fontSize: 16 } as const;
+
+function StatusLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.status}>
+      <Text style={styles.label}>{label}</Text>
+      <Text>{value}</Text>
+    </View>
+  );
+}
+
+export interface SolutionReportProps {
+  rows: ReportData['solution_report'];
+  contentWidth: number;
+}
+
+/** One card per question: the decoded question, its marked options and its three status lines. */
+export function SolutionReport({ rows, contentWidth }: SolutionReportProps) {
+  return (
+    <View>
+      {rows.map((row, index) => {
+        const tint = row.attempt_status === 'Correct' ? TINT_CORRECT : TINT_OTHER;
+        const question = typeof row.question === 'string' ? decode(row.question) : '';
+        return (
+          <Card key={`${asText(row.s_no)}-${index}`} style={[styles.card, { backgroundColor: tint }]} testID="solution-card">
+            <Card.Content>
+              <HtmlView html={`Q${asText(row.s_no)}: ${question}`} contentWidth={contentWidth} baseStyle={QUESTION_STYLE} />
+              <OrderedList options={row.options} contentWidth={contentWidth - 40} />
+              <StatusLine label="Attempt" value={asText(row.attempt_status)} />
+              <StatusLine label="Your Ans." value={isEmptyValue(row.your_answer) ? 'Not Answered' : asText(row.your_answer)} />
+              <StatusLine label="Correct Ans." value={asText(row.correct_answer)} />
+            </Card.Content>
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 8 },
+  status: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  label: { fontWeight: 'bold' },
+});
