@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook, screen } from 'expo-router/testing-library';
+
+import { store } from '@/services/store';
+import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
+
+import { renderApp } from '../../../test/renderApp';
+import { useReferenceService } from '../../../test/referenceService';
+import { checkLoginStatus, useAuth } from '../AuthContext';
+
+useReferenceService();
+
+beforeEach(async () => {
+  await store.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up check', () => {
+  test.each([
+    ['"true" and a token', 'true', 'token', true],
+    ['"true" without a token', 'true', null, false],
+    ['"true" with an empty token', 'true', '', false],
+    ['"false" and a token', 'false', 'token', false],
+    ['"True" and a token', 'True', 'token', false],
+    ['nothing and a token', null, 'token', false],
+  ])('%s', async (_name, flag, token, signedIn) => {
+    if (flag !== null) await store.setItem(IS_AUTHENTICATED_KEY, flag);
+    if (token !== null) await store.setItem(ACCESS_TOKEN_KEY, token);
+    expect(await checkLoginStatus()).toBe(signedIn);
+  });
+});
+
+describe('the gate of "/"', () => {
+  test('shows "Loading..." while the store is checked, then the login screen', async () => {
+    renderApp('/');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByLabelText('Enrollment Number')).toBeTruthy();
+  });
+
+  test('shows the dashboard when a session is stored', async () => {
+    await store.setItem(IS_AUTHENTICATED_KEY, 'true');
+    await store.setItem(ACCESS_TOKEN_KEY, 'token');
+    renderApp('/');
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByLabelText('Enrollment Number')).toBeNull();
+  });
+
+  test('a store that cannot be read shows the login screen, not an endless loader', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk unavailable'));
+    renderApp('/');
+    expect(await screen.findByLabelText('Enrollment Number')).toBeTruthy();
+  });
+});
+
+test('useAuth outside a provider gives the fixed default', async () => {
+  const { result } = renderHook(() => useAuth());
+  expect(result.current).toMatchObject({ isAuthenticated: false, loading: true });
+  await expect(result.current.login('a', 'b')).resolves.toBeUndefined();
+  await expect(result.current.logout()).resolves.toBeUndefined();
+});
