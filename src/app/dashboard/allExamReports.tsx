@@ -1,1 +1,1 @@
-export { AllExamReportsScreen as default } from '@/features/dashboard/allExamReports';
+export { AllUpcomingExams as default } from '@/features/dashboard/allExamReports';

@@ -1,1 +1,1 @@
-export { AllExamsScreen as default } from '@/features/dashboard/allExams';
+export { AllUpcomingExams as default } from '@/features/dashboard/allExams';

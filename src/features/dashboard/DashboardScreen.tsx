@@ -1,5 +1,55 @@
+import { useEffect, useState } from 'react';
+
 import { Layout } from '@/components/Layout';
+import { AuthService } from '@/services/AuthService';
+import { logFailure } from '@/services/failure';
+import { store } from '@/services/store';
+import { STUDENT_DATA_KEY } from '@/services/storeKeys';
+import type { StudentProfile } from '@/services/types';
+
+import { CourseCard } from './CourseCard';
+import { Downloads } from './downloads';
+import { UpcomingExams as ResultsCard } from './examReport';
+import { UpcomingExams as ExamsCard } from './exams';
+import { StudentIdCard } from './icard';
+import { allowsResults } from './reportStatus';
+
+/**
+ * Fetches the profile and stores it under "studentData" for the later screens ("null" when there is
+ * none). Yields the profile to hold, or null when there is none or the write failed.
+ */
+export async function fetchStudentData(): Promise<StudentProfile | null> {
+  const profile = await AuthService.getStudentProfile();
+  try {
+    await store.setItem(STUDENT_DATA_KEY, JSON.stringify(profile ?? null));
+  } catch (error) {
+    logFailure('error', 'Error fetching student data:', error);
+    return null;
+  }
+  return profile ?? null;
+}
 
 export function DashboardScreen() {
-  return <Layout title="Dashboard" showLogo />;
+  const [studentData, setStudentData] = useState<StudentProfile | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    // The store write happens even when the screen is gone by then; only the screen update is skipped.
+    void fetchStudentData().then((profile) => {
+      if (live) setStudentData(profile);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <Layout title="Dashboard" showLogo>
+      <StudentIdCard studentData={studentData} />
+      <CourseCard studentData={studentData} />
+      <ExamsCard studentData={studentData} />
+      {studentData && allowsResults(studentData.reportStatus) ? <ResultsCard studentData={studentData} /> : null}
+      <Downloads />
+    </Layout>
+  );
 }

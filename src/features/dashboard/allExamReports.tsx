@@ -1,5 +1,29 @@
-import { Layout } from '@/components/Layout';
+import { api } from '@/services/api';
+import { asText } from '@/services/replies';
+import { postJson } from '@/services/request';
 
-export function AllExamReportsScreen() {
-  return <Layout title="All Reports" showLogo />;
+import { EntryList, type EntryListConfig } from './EntryList';
+import { textParams } from './routeParams';
+
+export const allReportsList: EntryListConfig = {
+  title: 'All Reports',
+  request: (profile) => postJson(api.getResults, { enrollement_number: profile?.enrollment }),
+  failureLabel: 'Error fetching results:',
+  bannerWithEntries: '🎉\u00A0Result are available now! Tap it below to view detail report.',
+  bannerEmpty: '🎉\u00A0No result is available!.',
+  entryName: (result) => asText(result.test_name),
+  entryTitle: (result) => `${asText(result.test_name)} - ${asText(result.date)}`,
+  lines: (result) => [
+    `📋 Total Questions: ${asText(result.total_questions)}`,
+    `✅ Correct Answers: ${asText(result.right)}`,
+    `❌ Incorrect Answers: ${asText(result.wrong)}`,
+    `🎯 Attempted: ${asText(result.attempted)}`,
+  ],
+  actionLabel: 'View Report',
+  actionRoute: (result) => ({ pathname: '/exam/report', params: textParams({ resultId: result.id }) }),
+};
+
+/** The all-reports screen: every result of the student. */
+export function AllUpcomingExams() {
+  return <EntryList config={allReportsList} />;
 }

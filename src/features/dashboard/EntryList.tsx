@@ -1,0 +1,111 @@
+// The design shared by the all-exams and all-reports screens; each screen is this design plus its
+// row of the table of differences (an EntryListConfig).
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+
+import { Layout } from '@/components/Layout';
+import { Loader } from '@/components/Loader';
+import { logFailure } from '@/services/failure';
+import { isLooseSuccess, type JsonRecord } from '@/services/replies';
+import type { StudentProfile } from '@/services/types';
+
+import { readRecords } from './records';
+import { readStoredProfile } from './storedProfile';
+
+export interface EntryListConfig {
+  title: string;
+  /** The list's request, built from the stored profile (null: a profile without fields); no `limit`. */
+  request: (profile: StudentProfile | null) => Promise<unknown>;
+  failureLabel: string;
+  bannerWithEntries: string;
+  bannerEmpty: string;
+  /** The field that names an entry; entries with the same name expand together. */
+  entryName: (entry: JsonRecord) => string;
+  entryTitle: (entry: JsonRecord) => string;
+  lines: (entry: JsonRecord) => string[];
+  actionLabel: string;
+  actionRoute: (entry: JsonRecord) => Href;
+}
+
+/**
+ * The list's loading step, run once when the screen first shows: the stored profile, then the request.
+ * Every failure ends in an empty list (the red banner), with a log line.
+ */
+export async function fetchExams(config: EntryListConfig): Promise<JsonRecord[]> {
+  const stored = await readStoredProfile();
+  if (!stored.found) return [];
+  try {
+    const body = await config.request(stored.profile);
+    return isLooseSuccess(body) ? readRecords(body) : [];
+  } catch (error) {
+    logFailure('error', config.failureLabel, error);
+    return [];
+  }
+}
+
+export function EntryList({ config }: { config: EntryListConfig }) {
+  const router = useRouter();
+  const [entries, setEntries] = useState<JsonRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [expandedName, setExpandedName] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void fetchExams(config).then((list) => {
+      if (!live) return;
+      setEntries(list);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [config]);
+
+  const handlePress = (name: string) => setExpandedName((current) => (current === name ? null : name));
+
+  if (loading) return <Loader loading />;
+
+  const hasEntries = entries.length > 0;
+  return (
+    <Layout title={config.title} showLogo>
+      <View style={[styles.banner, hasEntries ? styles.green : styles.red]}>
+        <Text style={styles.bannerText}>{hasEntries ? config.bannerWithEntries : config.bannerEmpty}</Text>
+      </View>
+      {entries.map((entry, index) => {
+        const name = config.entryName(entry);
+        return (
+          <Card key={index} style={styles.card}>
+            <List.Accordion
+              title={config.entryTitle(entry)}
+              titleNumberOfLines={2}
+              expanded={name === expandedName}
+              onPress={() => handlePress(name)}
+            >
+              {config.lines(entry).map((line) => (
+                <List.Item key={line} title={line} />
+              ))}
+              <List.Item
+                title=""
+                right={() => (
+                  <Button mode="contained" onPress={() => router.push(config.actionRoute(entry))}>
+                    {config.actionLabel}
+                  </Button>
+                )}
+              />
+            </List.Accordion>
+          </Card>
+        );
+      })}
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { margin: 12, padding: 14, borderRadius: 8 },
+  green: { backgroundColor: '#2e7d32' },
+  red: { backgroundColor: '#c62828' },
+  bannerText: { color: '#ffffff', fontSize: 15 },
+  card: { marginHorizontal: 12, marginVertical: 6 },
+});

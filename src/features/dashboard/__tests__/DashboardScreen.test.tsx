@@ -1,0 +1,169 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { IMAGE_URL } from '@/services/api';
+import { store } from '@/services/store';
+
+import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { renderApp } from '../../../../test/renderApp';
+import { signIn, textOf } from './helpers';
+
+const service = useReferenceService();
+const LONG = { timeout: 10000 };
+
+let errorSpy: jest.SpyInstance;
+beforeEach(() => {
+  errorSpy = jest.spyOn(console, 'error');
+});
+afterEach(() => {
+  errorSpy.mockRestore();
+});
+
+const CARD_HEADINGS = ['Enrolled Courses', 'Exams', 'Results', 'Download Materials'];
+const headings = () =>
+  screen
+    .getAllByRole('header')
+    .map(textOf)
+    .filter((text) => CARD_HEADINGS.includes(text));
+
+describe('the dashboard of a student whose results may be shown', () => {
+  test('shows the identity card, the course, five exams and five results, and stores the profile', async () => {
+    await signIn(DEMO.withResults);
+    renderApp('/dashboard');
+
+    expect(await screen.findByText('Asha Verma', {}, LONG)).toBeOnTheScreen();
+    for (const line of ['Central Branch', 'EN2024001', '2003-04-15']) expect(screen.getByText(line)).toBeOnTheScreen();
+    // The course shows on the identity card and on the course card.
+    expect(screen.getAllByText('Diploma in Computer Applications')).toHaveLength(2);
+    expect(screen.getByLabelText('Student photo').props.source).toEqual({ uri: `${IMAGE_URL}student1.png` });
+
+    await screen.findByText('Results', {}, LONG);
+    expect(headings()).toEqual(CARD_HEADINGS);
+    expect(screen.getAllByText(/ - Duration : /).map(textOf)).toEqual([
+      'Arithmetic Basics - Duration : 1',
+      'Maths & Logic / Set 2 - Duration : 10',
+      'Quick Check - Duration : 0',
+      'Full Mock Test - Duration : 90',
+      'Weekly Practice Test - Duration : 30',
+    ]);
+    expect(screen.getAllByText(/ - Questions : /).map(textOf)).toEqual([
+      'Arithmetic Basics - Questions : 3',
+      'Logic Puzzles - Questions : 4',
+      'Weekly Practice Test - Questions : 4',
+      'Weekly Practice Test - Questions : 4',
+      'Safety Check - Questions : 2',
+    ]);
+
+    expect((await service.requests('/api/get_assigned_papers')).map((r) => r.body)).toEqual([{ user_id: 1, limit: 5 }]);
+    expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([
+      { enrollement_number: 'EN2024001', limit: 5 },
+    ]);
+    const stored = JSON.parse((await store.getItem('studentData')) ?? '');
+    expect(stored).toMatchObject({ id: 1, name: 'Asha Verma', reportStatus: 1 });
+  });
+
+  test.each([
+    ['an exam row opens its guidelines', 'Maths & Logic / Set 2 - Duration : 10', '/exam/guidelines', { examName: 'Maths & Logic / Set 2', paper_id: 'ML-2' }],
+    ['an exam row with a number id passes it as text', 'Quick Check - Duration : 0', '/exam/guidelines', { examName: 'Quick Check', paper_id: '1003' }],
+    ['a result row opens its report', 'Logic Puzzles - Questions : 4', '/exam/report', { resultId: '502' }],
+  ])('%s', async (_, row, pathname, params) => {
+    await signIn(DEMO.withResults);
+    renderApp('/dashboard');
+    fireEvent.press(await screen.findByText(row, {}, LONG));
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(screen).toHaveSearchParams(params);
+  });
+
+  test.each([
+    [0, '/dashboard/allExams'],
+    [1, '/dashboard/allExamReports'],
+  ])('"View All" number %p opens %s', async (index, pathname) => {
+    await signIn(DEMO.withResults);
+    renderApp('/dashboard');
+    await screen.findByText('Results', {}, LONG);
+    fireEvent.press(screen.getAllByRole('button', { name: 'View All' })[index]);
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+  });
+});
+
+test('a student whose results may not be shown gets no results card and no results request', async () => {
+  await signIn(DEMO.withoutResults);
+  renderApp('/dashboard');
+  await screen.findByText('Computer Fundamentals - Duration : 20', {}, LONG);
+  expect(headings()).toEqual(['Enrolled Courses', 'Exams', 'Download Materials']);
+  expect(await service.requests('/api/get_results')).toEqual([]);
+});
+
+test('a profile without a course and a padded name: the name trimmed, the course card with its heading alone', async () => {
+  await signIn(DEMO.noCourse);
+  renderApp('/dashboard');
+  expect(await screen.findByText('Chitra Rao', {}, LONG)).toBeOnTheScreen();
+  await screen.findByText('Typing Basics - Questions : 2', {}, LONG);
+  expect(headings()).toEqual(CARD_HEADINGS);
+  // The results card asks by enrollment although the id is a text.
+  expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([
+    { enrollement_number: 'EN2024003', limit: 5 },
+  ]);
+});
+
+test('a failed profile fetch stores "null", keeps the loaders, sends no card request, and downloads still works', async () => {
+  await signIn(DEMO.withResults);
+  await service.fault({ path: '/api/get_profile', status: 500 });
+  renderApp('/dashboard');
+  await waitFor(async () => expect(await store.getItem('studentData')).toBe('null'), LONG);
+  expect(screen.getAllByText('Loading...')).toHaveLength(2);
+  expect(screen.queryByText('Results')).toBeNull();
+  expect(screen.getByText('Enrolled Courses')).toBeOnTheScreen();
+  expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+  expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.stringContaining('500'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+  await waitFor(() => expect(screen).toHavePathname('/dashboard/allDownloads'));
+});
+
+describe('the exams card', () => {
+  const paper = (n: number) => ({ id: n, name: `Paper ${n}`, duration: n * 10 });
+
+  test('shows every record of a reply, seven as well', async () => {
+    await signIn(DEMO.withResults);
+    await service.fault({ path: '/api/get_assigned_papers', json: { code: '1', result: [1, 2, 3, 4, 5, 6, 7].map(paper) } });
+    renderApp('/dashboard');
+    await screen.findByText('Paper 7 - Duration : 70', {}, LONG);
+    expect(screen.getAllByText(/^Paper \d - Duration : \d+$/)).toHaveLength(7);
+  });
+
+  test.each([
+    ['a failed request is logged with the label', { status: 500 }, true],
+    ['a refused reply', { json: { code: 0, result: [paper(1)] } }, false],
+    ['a success whose result is not a list', { json: { code: 1, result: { id: 1, name: 'Paper 1' } } }, false],
+  ])('%s: heading and "View All" without rows', async (_, fault, logged) => {
+    await signIn(DEMO.withoutResults);
+    await service.fault({ path: '/api/get_assigned_papers', ...fault });
+    renderApp('/dashboard');
+    await screen.findByText('Exams', {}, LONG);
+    expect(screen.queryAllByText(/ - Duration : /)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'View All' })).toBeOnTheScreen();
+    const labelled = errorSpy.mock.calls.filter(([label]) => label === 'Error fetching exams:');
+    expect(labelled).toHaveLength(logged ? 1 : 0);
+  });
+});
+
+test('replies that arrive after the dashboard is gone change nothing and warn about nothing, but the profile is stored', async () => {
+  await signIn(DEMO.withResults);
+  await service.fault({ path: '/api/get_profile', delayMs: 300 });
+  const first = renderApp('/dashboard');
+  first.unmount();
+  await waitFor(async () => expect(await store.getItem('studentData')).toContain('Asha Verma'), LONG);
+
+  await service.fault({ path: '/api/get_assigned_papers', delayMs: 300 });
+  await service.fault({ path: '/api/get_results', delayMs: 300 });
+  const second = renderApp('/dashboard');
+  await screen.findByText('Asha Verma', {}, LONG);
+  second.unmount();
+  // renderRouter runs on jest's fake clock, the service's delay too: let it answer, then give the
+  // replies real time to arrive.
+  await jest.advanceTimersByTimeAsync(400);
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await service.requests('/api/get_results')).toHaveLength(1);
+  expect(errorSpy).not.toHaveBeenCalled();
+});
