@@ -53,6 +53,16 @@ function acquireLock(): void {
   }
 }
 
+/** Builds a web app for another service address into a folder of its own (no staleness check). */
+export function buildWebFor(siteUrl: string, outDir: string): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SITE_URL: siteUrl },
+  });
+}
+
 export function buildWeb({ force = false } = {}): void {
   const siteUrl = process.env.EXPO_PUBLIC_SITE_URL ?? '';
   if (!force && isFresh(siteUrl)) return;
@@ -63,7 +73,8 @@ export function buildWeb({ force = false } = {}): void {
     const temp = path.join(root, `.dist-build-${process.pid}`);
     fs.rmSync(temp, { recursive: true, force: true });
     console.log(`Building the web app${siteUrl ? ` for ${siteUrl}` : ''}...`);
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], {
+    // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', temp], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
