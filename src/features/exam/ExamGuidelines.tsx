@@ -44,7 +44,7 @@ export function ExamGuidelines() {
       <View style={styles.body}>
         <Card style={styles.card}>
           <ScrollView>
-            <Card.Content>
+            <Card.Content style={styles.cardContent}>
               <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
                 {`${examName ?? ''} - Guidelines`}
               </Text>
@@ -74,6 +74,7 @@ export function ExamGuidelines() {
 const styles = StyleSheet.create({
   body: { flexGrow: 1, padding: 16 },
   card: { flexShrink: 1, backgroundColor: '#fff' },
+  cardContent: { paddingVertical: 16 },
   heading: { marginBottom: 12 },
   section: { marginBottom: 12 },
   sectionTitle: { fontWeight: 'bold', marginBottom: 4 },

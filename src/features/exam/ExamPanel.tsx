@@ -187,7 +187,7 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
       accessibilityLabel={plainText(html) || `Option ${value}`}
       style={styles.optionRow}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
         <RadioButton value={value} status={checked ? 'checked' : 'unchecked'} onPress={select} />
       </View>
       <View style={styles.optionText}>
@@ -204,13 +204,19 @@ function Footer({ session }: { session: ExamSession }) {
   return (
     <View style={styles.footer}>
       <View style={styles.buttonRow}>
-        <Button mode="contained" onPress={session.handleSubmit} disabled={!submitAllowed} style={styles.rowButton}>
+        <Button
+          mode="contained"
+          compact
+          onPress={session.handleSubmit}
+          disabled={!submitAllowed}
+          style={[styles.rowButton, styles.submit]}
+        >
           Submit Answer
         </Button>
-        <Button mode="outlined" onPress={session.handlePrevious} disabled={!previousAllowed} style={styles.rowButton}>
+        <Button mode="outlined" compact onPress={session.handlePrevious} disabled={!previousAllowed} style={styles.rowButton}>
           Previous
         </Button>
-        <Button mode="outlined" onPress={session.handleNext} disabled={!nextAllowed} style={styles.rowButton}>
+        <Button mode="outlined" compact onPress={session.handleNext} disabled={!nextAllowed} style={styles.rowButton}>
           Next
         </Button>
       </View>
@@ -253,5 +259,6 @@ const styles = StyleSheet.create({
   footer: { paddingTop: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   rowButton: { flex: 1, marginHorizontal: 2 },
+  submit: { flex: 1.4 },
   finish: { marginTop: 8 },
 });
