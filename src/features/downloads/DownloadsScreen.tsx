@@ -1,5 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
+
+import { Alert } from '@/components/alert';
 import { Layout } from '@/components/Layout';
+import { api, DOWNLOAD_URL } from '@/services/api';
+import { describeFailure, logFailure } from '@/services/failure';
+import { asText, isRecord } from '@/services/replies';
+import { getJson } from '@/services/request';
+import type { DownloadItem } from '@/services/types';
+
+import { fileDownloader } from './downloads';
+import { localFileName } from './localFileName';
+
+export type DownloadsOutcome = { items: DownloadItem[]; failed: boolean };
+
+/** Loads the materials. The reply's `code` is not consulted: a list in `result` is the list. */
+export async function fetchDownloads(): Promise<DownloadsOutcome> {
+  try {
+    const body = await getJson(api.getDownloads);
+    const result = isRecord(body) ? body.result : undefined;
+    if (Array.isArray(result)) return { items: result.filter(isRecord) as DownloadItem[], failed: false };
+    console.warn('Expected array not found in result:', result);
+    return { items: [], failed: false };
+  } catch (error) {
+    logFailure('error', 'Fetch downloads error:', error);
+    return { items: [], failed: true };
+  }
+}
+
+/** Hands a saved file to the share facility. */
+export async function openFile(localAddress: string): Promise<void> {
+  try {
+    if (!(await fileDownloader.isSharingAvailable(localAddress))) {
+      Alert.alert('Error', 'Sharing is not available on this device.');
+      return;
+    }
+    await fileDownloader.share(localAddress);
+  } catch (error) {
+    // Closing the share sheet without choosing is no failure.
+    if (error instanceof Error && error.name === 'AbortError') return;
+    logFailure('warn', 'Share error:', error);
+  }
+}
+
+/** The file address of an item, or null when it names no file. */
+function fileAddress(item: DownloadItem): string | null {
+  const url = isRecord(item.file) ? item.file.url : undefined;
+  return typeof url === 'string' && url !== '' ? DOWNLOAD_URL + url : null;
+}
 
 export function DownloadsScreen() {
-  return <Layout title="Available Downloads" showLogo />;
+  const [items, setItems] = useState<DownloadItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [expandedName, setExpandedName] = useState<string | null>(null);
+  const [downloadingFile, setDownloadingFile] = useState<string | null>(null);
+  // Downloads outlive the screen: once it is gone their ends change nothing here.
+  const mounted = useRef(true);
+  const busyFile = useRef<string | null>(null);
+
+  const markBusy = useCallback((name: string | null) => {
+    busyFile.current = name;
+    if (mounted.current) setDownloadingFile(name);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchDownloads().then(({ items: list, failed }) => {
+      if (!mounted.current) return;
+      if (failed) Alert.alert('Error', 'Unable to fetch download list.');
+      setItems(list);
+      setLoading(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePress = (name: string) => {
+    setExpandedName((current) => (current === name ? null : name));
+  };
+
+  const downloadFile = async (address: string, localName: string) => {
+    // A second touch before the busy mark is drawn starts nothing.
+    if (busyFile.current === localName) return;
+    markBusy(localName);
+    try {
+      const localAddress = await fileDownloader.download(address, localName);
+      markBusy(null);
+      Alert.alert('Download Complete', 'File downloaded successfully!', [
+        { text: 'Open', onPress: () => void openFile(localAddress) },
+        { text: 'OK', style: 'cancel' },
+      ]);
+    } catch (error) {
+      markBusy(null);
+      Alert.alert('Download Failed', 'An error occurred while downloading.');
+      console.error(describeFailure(error));
+    }
+  };
+
+  return (
+    <Layout title="Available Downloads" showLogo>
+      {loading ? (
+        <ActivityIndicator size="large" style={styles.spinner} />
+      ) : items.length === 0 ? (
+        <Text style={styles.empty}>No downloads available.</Text>
+      ) : (
+        <View style={styles.list}>
+          {items.map((item, index) => {
+            const name = typeof item.name === 'string' ? item.name : '';
+            const localName = localFileName(item.name);
+            const address = fileAddress(item);
+            const busy = localName !== null && localName === downloadingFile;
+            const description = asText(item.description);
+            return (
+              <Card key={`${asText(item.id)}-${index}`} style={styles.card}>
+                <List.Accordion
+                  title={name}
+                  description={description === '' ? undefined : description}
+                  expanded={name === expandedName}
+                  onPress={() => handlePress(name)}
+                >
+                  <View style={styles.fileLine}>
+                    <Text variant="bodyLarge">Download File</Text>
+                    <Button
+                      mode="contained"
+                      disabled={busy || address === null || localName === null}
+                      accessibilityLabel={busy ? 'Downloading' : undefined}
+                      onPress={() => {
+                        if (address !== null && localName !== null) void downloadFile(address, localName);
+                      }}
+                    >
+                      {busy ? <ActivityIndicator size="small" color="#fff" /> : 'Download'}
+                    </Button>
+                  </View>
+                </List.Accordion>
+              </Card>
+            );
+          })}
+        </View>
+      )}
+    </Layout>
+  );
 }
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 48 },
+  empty: { textAlign: 'center', marginTop: 48 },
+  list: { padding: 12 },
+  card: { marginVertical: 6 },
+  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+});

@@ -1,0 +1,54 @@
+// The phone's file system cannot run here: a small in-memory stand-in for the few calls we make.
+import { fileDownloader } from '../downloads';
+
+const mockDisk = new Map<string, string>();
+let mockTransfer: (destination: { uri: string }) => Promise<void>;
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(directory: string, name: string) {
+      this.uri = `${directory}/${name}`;
+    }
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+    moveSync(target: File) {
+      mockDisk.set(target.uri, mockDisk.get(this.uri) as string);
+      mockDisk.delete(this.uri);
+      this.uri = target.uri;
+    }
+    static downloadFileAsync = (_url: string, destination: File) => mockTransfer(destination);
+  }
+  return { File, Paths: { document: 'file:///documents', cache: 'file:///cache' } };
+});
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
+beforeEach(() => {
+  mockDisk.clear();
+  mockDisk.set('file:///documents/Notes.pdf', 'first edition');
+});
+
+test('a complete download replaces the file under its name and yields its address', async () => {
+  mockTransfer = async (destination) => void mockDisk.set(destination.uri, 'second edition');
+  await expect(fileDownloader.download('http://x/downloads/notes.pdf', 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
+  expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'second edition']]);
+});
+
+test.each([
+  ['an error status', async () => Promise.reject(new Error('UnableToDownload: status 404'))],
+  [
+    'a transfer broken halfway',
+    async (destination: { uri: string }) => {
+      mockDisk.set(destination.uri, 'half of it');
+      throw new Error('Network request failed');
+    },
+  ],
+])('%s fails and leaves no partial file; the saved one stays', async (_, transfer) => {
+  mockTransfer = transfer;
+  await expect(fileDownloader.download('http://x/downloads/notes.pdf', 'Notes.pdf')).rejects.toThrow();
+  expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+});

@@ -1,0 +1,28 @@
+// Phones: files go to the app's documents directory; sharing goes through the system share sheet.
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { FileDownloader } from './FileDownloader';
+
+let staged = 0;
+
+export const fileDownloader: FileDownloader = {
+  async download(url, localName) {
+    const target = new File(Paths.document, localName);
+    // Fetched into the cache first and moved into place only when complete: an error status or a
+    // broken transfer never leaves a partial file under the material's name.
+    staged += 1;
+    const staging = new File(Paths.cache, `download-${Date.now()}-${staged}.part`);
+    try {
+      // Rejects on a status outside 2xx.
+      await File.downloadFileAsync(url, staging, { idempotent: true });
+      staging.moveSync(target, { overwrite: true });
+      return target.uri;
+    } catch (error) {
+      if (staging.exists) staging.delete();
+      throw error;
+    }
+  },
+  isSharingAvailable: () => Sharing.isAvailableAsync(),
+  share: (localAddress) => Sharing.shareAsync(localAddress),
+};
