@@ -86,14 +86,13 @@ export function EntryList({ config }: { config: EntryListConfig }) {
               {config.lines(entry).map((line) => (
                 <List.Item key={line} title={line} />
               ))}
-              <List.Item
-                title=""
-                right={() => (
-                  <Button mode="contained" onPress={() => router.push(config.actionRoute(entry))}>
-                    {config.actionLabel}
-                  </Button>
-                )}
-              />
+              {/* The line with an empty title and the action on its right; a plain row, since a List.Item
+                  without a press handler marks everything inside it disabled on the web. */}
+              <View style={styles.actionLine}>
+                <Button mode="contained" onPress={() => router.push(config.actionRoute(entry))}>
+                  {config.actionLabel}
+                </Button>
+              </View>
             </List.Accordion>
           </Card>
         );
@@ -108,4 +107,5 @@ const styles = StyleSheet.create({
   red: { backgroundColor: '#c62828' },
   bannerText: { color: '#ffffff', fontSize: 15 },
   card: { marginHorizontal: 12, marginVertical: 6 },
+  actionLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8, paddingHorizontal: 24 },
 });
