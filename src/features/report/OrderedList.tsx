@@ -6,6 +6,9 @@ import type { SolutionOption } from '@/services/types';
 
 import { markOptions, type OptionMark } from './marks';
 
+// Options are short: paragraphs inside them take no extra room.
+const OPTION_TAGS = { p: { marginTop: 0, marginBottom: 0 } } as const;
+
 const MARKS = {
   correct: { icon: 'check-circle', color: '#4CAF50', label: 'correct option' },
   wrong: { icon: 'close-circle', color: '#F90000', label: 'your answer, incorrect' },
@@ -36,7 +39,7 @@ export function OrderedList({ options, contentWidth }: OrderedListProps) {
           <Text style={styles.number}>{`${index + 1}.`}</Text>
           <Mark mark={marks[index]} />
           <View style={styles.option}>
-            <HtmlView html={typeof option.option === 'string' ? option.option : ''} contentWidth={contentWidth} />
+            <HtmlView html={typeof option.option === 'string' ? option.option : ''} contentWidth={contentWidth} tagsStyles={OPTION_TAGS} />
           </View>
         </View>
       ))}
