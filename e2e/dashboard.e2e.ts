@@ -15,6 +15,7 @@ test('the dashboard of a student with results, the full lists, and a dashboard p
     await page.getByText(line, { exact: true }).waitFor();
   }
   expect((await photo).status()).toBe(200);
+  await page.getByAltText('Student photo').waitFor();
   await page.getByText('Enrolled Courses').waitFor();
   expect(await page.getByText('Diploma in Computer Applications', { exact: true }).count()).toBe(2);
   await page.getByText('Safety Check - Questions : 2').waitFor();
@@ -77,4 +78,24 @@ test('a student whose results may not be shown sees no results card', async () =
   expect(await page.getByRole('button', { name: 'View All' }).count()).toBe(1);
   expect(await service.requests('/api/get_results')).toEqual([]);
   await shot(page, 'dashboard-without-results');
+});
+
+describe('a photo that cannot be loaded', () => {
+  const broken = useJourney({ colorScheme: 'light', allowConsoleErrors: ['Failed to load resource'] });
+
+  test('leaves its place empty; the lines still show', async () => {
+    const { page, service } = broken();
+    await service.fault({ path: '/uploads/student2.png', status: 404 });
+    // The browser refuses the error body as a picture: the request fails rather than answers.
+    const photoFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/uploads/student2.png'));
+    await signIn(page, DEMO.withoutResults);
+    await photoFailed;
+    for (const line of ['North Branch', 'Bilal Khan', 'EN2024002', '2002-11-02']) {
+      await page.getByText(line, { exact: true }).waitFor();
+    }
+    await page.getByLabel('Student photo').waitFor();
+    // The picture element appears only once a picture has loaded.
+    expect(await page.getByAltText('Student photo').count()).toBe(0);
+    await shot(page, 'dashboard-photo-missing');
+  });
 });
