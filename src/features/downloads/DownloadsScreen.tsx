@@ -131,7 +131,7 @@ export function DownloadsScreen() {
                         if (address !== null && localName !== null) void downloadFile(address, localName);
                       }}
                     >
-                      {busy ? <ActivityIndicator size="small" color="#fff" /> : 'Download'}
+                      {busy ? <ActivityIndicator size={16} color="#fff" /> : 'Download'}
                     </Button>
                   </View>
                 </List.Accordion>

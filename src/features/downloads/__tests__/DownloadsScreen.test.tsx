@@ -178,6 +178,7 @@ describe('downloading', () => {
 
 describe('several downloads at once', () => {
   test('the busy mark moves to the latest start and any end clears it; each ends with its own alert', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const held = holdDownloads();
     await openDownloads();
     expand('Unit 1/Notes');
@@ -201,6 +202,7 @@ describe('several downloads at once', () => {
     await held.fail('Course Syllabus.pdf');
     pressInAlert('OK');
     expect(alertTitle()).toHaveTextContent('Download Failed');
+    error.mockRestore();
   });
 
   test('a busy file cannot start twice; items sharing a name are busy together', async () => {

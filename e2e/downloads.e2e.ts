@@ -1,0 +1,92 @@
+import axios from 'axios';
+import type { Download, Page } from 'playwright-core';
+
+import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+
+// A download of a missing file is a failed request the browser itself reports, and one the app logs.
+const journey = useJourney({ colorScheme: 'light', allowConsoleErrors: ['status of 404', 'Download failed with status 404'] });
+
+async function openDownloads(page: Page) {
+  await signIn(page, DEMO.withResults);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await page.waitForURL(`${APP_URL}/dashboard/allDownloads`);
+  await page.getByText('Unit 1/Notes', { exact: true }).waitFor();
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+const alertDialog = (page: Page) => page.getByTestId('alert');
+
+test('a material is downloaded under its local name and "Open" reports no share facility', async () => {
+  const { page, service } = journey();
+  await openDownloads(page);
+  await shot(page, 'downloads-list');
+
+  await page.getByText('Unit 1/Notes', { exact: true }).click();
+  await page.getByText('Download File', { exact: true }).waitFor();
+  // Held back a moment, so the busy mark can be seen.
+  await service.fault({ path: '/downloads/unit-1/notes.pdf', delayMs: 800, times: 1 });
+  const downloadEvent = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  const busy = page.getByRole('button', { name: 'Downloading' });
+  await busy.waitFor();
+  expect(await busy.isDisabled()).toBe(true);
+  await shot(page, 'downloads-busy');
+
+  const download = await downloadEvent;
+  expect(download.suggestedFilename()).toBe('Unit 1_Notes.pdf');
+  const served = await axios.get(`${service.url}/downloads/unit-1/notes.pdf`, { responseType: 'arraybuffer' });
+  expect((await bytesOf(download)).equals(Buffer.from(served.data))).toBe(true);
+
+  await alertDialog(page).getByText('Download Complete').waitFor();
+  await alertDialog(page).getByText('File downloaded successfully!').waitFor();
+  // The dialog's own close control has no text; the alert's buttons follow it in order.
+  expect((await alertDialog(page).getByRole('button').allInnerTexts()).filter((text) => text !== '')).toEqual(['Open', 'OK']);
+  expect(await page.getByRole('button', { name: 'Downloading' }).count()).toBe(0);
+  await shot(page, 'downloads-complete');
+
+  await alertDialog(page).getByRole('button', { name: 'Open' }).click();
+  await alertDialog(page).getByText('Sharing is not available on this device.').waitFor();
+  await alertDialog(page).getByText('Error', { exact: true }).waitFor();
+  await shot(page, 'downloads-no-sharing');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  // The file request carried no authorisation.
+  const [fileRequest] = await service.requests('/downloads/unit-1/notes.pdf');
+  expect(fileRequest.hasAuthorization).toBe(false);
+});
+
+test('hostile names and other kinds of file are saved under a neutralised ".pdf" name', async () => {
+  const { page } = journey();
+  await openDownloads(page);
+  for (const [name, saved] of [
+    ['../../etc/passwd', 'etc_passwd.pdf'],
+    ['.hidden', 'hidden.pdf'],
+    ['Course Syllabus', 'Course Syllabus.pdf'],
+  ]) {
+    await page.getByText(name, { exact: true }).click();
+    const downloadEvent = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    expect((await downloadEvent).suggestedFilename()).toBe(saved);
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await alertDialog(page).waitFor({ state: 'detached' });
+  }
+});
+
+test('a missing file fails with "Download Failed" and saves nothing', async () => {
+  const { page } = journey();
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openDownloads(page);
+  await page.getByText('Missing Handout', { exact: true }).click();
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await alertDialog(page).getByText('Download Failed').waitFor();
+  await alertDialog(page).getByText('An error occurred while downloading.').waitFor();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByRole('button', { name: 'Download', exact: true }).isEnabled()).toBe(true);
+  expect(downloads).toEqual([]);
+});
