@@ -120,6 +120,23 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
   await waitFor(() => expect(screen).toHavePathname('/dashboard/allDownloads'));
 });
 
+test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {
+  await signIn(DEMO.withResults);
+  const write = store.setItem;
+  const refused = jest.spyOn(store, 'setItem').mockImplementation((key, value) =>
+    key === 'studentData' ? Promise.reject(new Error('disk full')) : write(key, value),
+  );
+  try {
+    renderApp('/dashboard');
+    await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student data:', 'disk full'), LONG);
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    expect(screen.queryByText('Asha Verma')).toBeNull();
+    expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+  } finally {
+    refused.mockRestore();
+  }
+});
+
 describe('the exams card', () => {
   const paper = (n: number) => ({ id: n, name: `Paper ${n}`, duration: n * 10 });
 
