@@ -8,6 +8,9 @@ const journey = useJourney({ colorScheme: 'light', allowConsoleErrors: ['status 
 
 async function openDownloads(page: Page) {
   await signIn(page, DEMO.withResults);
+  // The dashboard's cards arrive one by one and move the downloads card; click once they are in.
+  await page.getByText('Download Materials').waitFor();
+  await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await page.waitForURL(`${APP_URL}/dashboard/allDownloads`);
   await page.getByText('Unit 1/Notes', { exact: true }).waitFor();
