@@ -127,6 +127,8 @@ export function DownloadsScreen() {
                       mode="contained"
                       disabled={busy || address === null || localName === null}
                       accessibilityLabel={busy ? 'Downloading' : undefined}
+                      // A busy button keeps its fill, so the white indicator shows on it.
+                      style={busy ? styles.busyButton : undefined}
                       onPress={() => {
                         if (address !== null && localName !== null) void downloadFile(address, localName);
                       }}
@@ -149,5 +151,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 48 },
   list: { padding: 12 },
   card: { marginVertical: 6 },
+  busyButton: { backgroundColor: '#f75c63' },
   fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
 });
