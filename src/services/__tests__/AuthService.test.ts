@@ -1,0 +1,129 @@
+import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { AuthService, isLoginAccepted } from '../AuthService';
+import { store } from '../store';
+import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
+
+const service = useReferenceService();
+
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  await store.clear();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errors.mockRestore());
+
+describe('sign-in acceptance', () => {
+  test.each([
+    ['both tokens, no success field', { access_token: 'a', refresh_token: 'r' }, true],
+    ['both tokens, success true', { access_token: 'a', refresh_token: 'r', success: true }, true],
+    ['both tokens, success false', { access_token: 'a', refresh_token: 'r', success: false }, false],
+    ['an empty refresh token', { access_token: 'a', refresh_token: '', success: true }, false],
+    ['no access token', { refresh_token: 'r' }, false],
+    ['tokens that are not text', { access_token: 1, refresh_token: 2 }, false],
+    ['a body that is not an object', 'access_token=a', false],
+    ['null', null, false],
+  ])('%s', (_name, body, accepted) => {
+    expect(isLoginAccepted(body)).toBe(accepted);
+  });
+});
+
+describe('login', () => {
+  test('stores the two tokens and the enrollment number under three keys', async () => {
+    const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    expect(outcome).toMatchObject({ success: true, data: { success: true } });
+    expect(await store.getItem(ACCESS_TOKEN_KEY)).toBe(outcome.data?.access_token);
+    expect(await store.getItem(REFRESH_TOKEN_KEY)).toBe(outcome.data?.refresh_token);
+    expect(await store.getItem(ENROLLMENT_NUMBER_KEY)).toBe(DEMO.withResults.enrollment);
+    expect(new Set([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY]).size).toBe(4);
+  });
+
+  test.each([
+    ['a refusal with a message', { success: false, access_token: 'a', refresh_token: 'r', message: 'Account locked' }, 'Account locked'],
+    ['success true with an empty refresh token', { success: true, access_token: 'a', refresh_token: '' }, 'Invalid credentials'],
+    ['a body that is not JSON', 'not json', 'Invalid credentials'],
+  ])('%s gives a failed outcome and stores nothing', async (_name, reply, message) => {
+    await service.fault(typeof reply === 'string' ? { path: '/api/check_login', rawBody: reply } : { path: '/api/check_login', json: reply });
+    const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    expect(outcome).toEqual({ success: false, message });
+    expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
+  test('a failed request gives its description', async () => {
+    await service.fault({ path: '/api/check_login', status: 500 });
+    const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    expect(outcome.success).toBe(false);
+    expect(outcome.message).toContain('500');
+  });
+
+  test('a 401 to the sign-in renews: without a refresh token the outcome says so', async () => {
+    await store.setItem(ACCESS_TOKEN_KEY, 'stale');
+    await service.fault({ path: '/api/check_login', status: 401, times: 1 });
+    const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    expect(outcome).toEqual({ success: false, message: 'No refresh token found' });
+  });
+
+  test('a 401 to the sign-in with a refresh token stored is sent once more with the new bearer', async () => {
+    await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    await service.clearRequests();
+    await service.fault({ path: '/api/check_login', status: 401, times: 1 });
+    const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+    expect(outcome.success).toBe(true);
+    const sent = await service.requests('/api/check_login');
+    expect(sent).toHaveLength(2);
+    const [refresh] = await service.requests('/api/refresh-token');
+    expect(refresh).toBeDefined();
+    expect(sent[1].bearer).not.toBe(sent[0].bearer);
+  });
+});
+
+describe('profile', () => {
+  const signIn = () => AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+
+  test('sends the stored enrollment number and yields the profile', async () => {
+    await signIn();
+    const profile = await AuthService.getStudentProfile();
+    expect(profile).toMatchObject({ enrollment: DEMO.withResults.enrollment });
+    const [sent] = await service.requests('/api/get_profile');
+    expect(sent.body).toEqual({ enrollement_number: DEMO.withResults.enrollment });
+  });
+
+  test.each([
+    ['code as the text "1"', { code: '1', result: { id: 1 } }],
+    ['code true', { code: true, result: { id: 1 } }],
+    ['no code', { result: { id: 1 } }],
+    ['result null', { code: 1, result: null }],
+    ['result empty text', { code: 1, result: '' }],
+    ['result 0', { code: 1, result: 0 }],
+  ])('the strict test refuses %s, without a log line', async (_name, reply) => {
+    await signIn();
+    await service.fault({ path: '/api/get_profile', json: reply });
+    expect(await AuthService.getStudentProfile()).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('without a stored enrollment number nothing is sent and the reason is logged', async () => {
+    await store.setItem(ACCESS_TOKEN_KEY, 'token');
+    expect(await AuthService.getStudentProfile()).toBeNull();
+    expect(await service.requests('/api/get_profile')).toHaveLength(0);
+    expect(errors).toHaveBeenCalledWith('Error fetching student profile:', 'Missing token or enrollment number.');
+  });
+
+  test('a failed request is logged with its description, never the token', async () => {
+    await signIn();
+    const token = (await store.getItem(ACCESS_TOKEN_KEY)) as string;
+    await service.fault({ path: '/api/get_profile', status: 500 });
+    expect(await AuthService.getStudentProfile()).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Error fetching student profile:', expect.stringContaining('500'));
+    expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
+  });
+});
+
+test('logout removes the three session keys and leaves the rest', async () => {
+  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+  await store.setItem(IS_AUTHENTICATED_KEY, 'true');
+  await AuthService.logout();
+  expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+  expect(await store.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+  expect(await store.getItem(ENROLLMENT_NUMBER_KEY)).toBeNull();
+  expect(await store.getItem(IS_AUTHENTICATED_KEY)).toBe('true');
+});
