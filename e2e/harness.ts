@@ -4,11 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import axios from 'axios';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
-import type { Fault, RecordedRequest, ReferenceService } from '../test/referenceService';
+import { serviceControl, type ReferenceService } from '../test/referenceService';
 
 export { DEMO } from '../test/referenceService';
 
@@ -52,20 +51,6 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-function controlFor(server: RunningServer): ReferenceService {
-  const control = axios.create({ baseURL: `${server.url}/__test` });
-  return {
-    url: server.url,
-    reset: async () => void (await control.post('/reset')),
-    fault: async (fault: Fault) => void (await control.post('/faults', fault)),
-    clearFaults: async () => void (await control.delete('/faults')),
-    requests: async (p?: string): Promise<RecordedRequest[]> => (await control.get('/requests', { params: p ? { path: p } : {} })).data,
-    clearRequests: async () => void (await control.post('/clear-requests')),
-    expireTokens: async () => void (await control.post('/expire-tokens')),
-    submissions: async () => (await control.get('/submissions')).data,
-  };
-}
-
 /** Sends every request for the app's origin to the given service. */
 export async function routeAppOrigin(context: BrowserContext, serviceUrl: string): Promise<void> {
   await context.route(`${APP_URL}/**`, (route) => {
@@ -90,7 +75,7 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
   });
 
   beforeEach(async () => {
-    const service = controlFor(server);
+    const service = serviceControl(server.url);
     await service.reset();
     const context = await browser.newContext({
       colorScheme: options.colorScheme ?? 'light',

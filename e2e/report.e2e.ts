@@ -4,7 +4,7 @@ import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 // The hostile fixture's <img src=x> resolves to a scheme the browser cannot load: an expected,
 // harmless failure to fetch a picture (its onerror never runs).
-const journey = useJourney({ colorScheme: 'light', allowConsoleErrors: ['ERR_UNKNOWN_URL_SCHEME'] });
+const journey = useJourney({ colorScheme: 'light' });
 
 /** A tab's fill (the first painted background from the button up) and its label colour. */
 async function tabColours(page: Page, name: string): Promise<{ fill: string; label: string }> {

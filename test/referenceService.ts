@@ -4,24 +4,11 @@ import axios from 'axios';
 
 import { startServer, type RunningServer } from '../server';
 
-export interface Fault {
-  path: string;
-  status?: number;
-  delayMs?: number;
-  drop?: boolean;
-  rawBody?: string;
-  json?: unknown;
-  times?: number;
-}
+import type { Fault } from '../server/faults';
+import type { RequestRecord } from '../server/testControls';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  hasAuthorization: boolean;
-  bearer: string | null;
-  body: unknown;
-  at: number;
-}
+export type { Fault } from '../server/faults';
+export type RecordedRequest = RequestRecord;
 
 export interface ReferenceService {
   url: string;
@@ -40,13 +27,10 @@ export const DEMO = {
   noCourse: { enrollment: 'EN2024003', mobile: '9000000003' },
 } as const;
 
-export function useReferenceService(): ReferenceService {
-  const port = Number(process.env.TEST_SERVICE_PORT);
-  const url = `http://127.0.0.1:${port}`;
+/** The test controls of a reference service running at `url`. */
+export function serviceControl(url: string): ReferenceService {
   const control = axios.create({ baseURL: `${url}/__test` });
-  let server: RunningServer | undefined;
-
-  const service: ReferenceService = {
+  return {
     url,
     reset: async () => void (await control.post('/reset')),
     fault: async (fault) => void (await control.post('/faults', fault)),
@@ -56,6 +40,12 @@ export function useReferenceService(): ReferenceService {
     expireTokens: async () => void (await control.post('/expire-tokens')),
     submissions: async () => (await control.get('/submissions')).data,
   };
+}
+
+export function useReferenceService(): ReferenceService {
+  const port = Number(process.env.TEST_SERVICE_PORT);
+  const service = serviceControl(`http://127.0.0.1:${port}`);
+  let server: RunningServer | undefined;
 
   beforeAll(async () => {
     server = await startServer({ port, testControls: true, distDir: null, logger: () => undefined });

@@ -5,6 +5,13 @@ import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta'];
 const INERT_LINKS = { a: { onPress: () => undefined } };
 
+// Pictures load only from web addresses; anything else (a bare "x", javascript:, file:) is dropped.
+function ignoreDomNode(node: unknown): boolean {
+  const element = node as { type?: string; name?: string; attribs?: Record<string, string> };
+  if (element.type !== 'tag' || element.name !== 'img') return false;
+  return !/^https?:\/\//i.test(element.attribs?.src ?? '');
+}
+
 export interface HtmlViewProps {
   html: string;
   contentWidth?: number;
@@ -21,6 +28,7 @@ export const HtmlView = memo(function HtmlView({ html, contentWidth = 400, baseS
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={ignoreDomNode}
       renderersProps={INERT_LINKS}
       defaultTextProps={{ selectable: false }}
     />
