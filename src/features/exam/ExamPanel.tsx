@@ -1,8 +1,8 @@
 import { decode } from 'html-entities';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, RadioButton, Text } from 'react-native-paper';
+import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
@@ -10,13 +10,19 @@ import { asText } from '@/services/replies';
 
 import { formatRemaining, questionKey, type AnswerOption, type ExamSession, type QuestionStatus } from './ExamSession';
 import { readParam } from './params';
-import { useExamSession, useSessionSelector } from './useExamSession';
+import { useExamSession, useSessionSelector, useSquareState } from './useExamSession';
 
 export const STATUS_COLOURS: Readonly<Record<QuestionStatus, string>> = {
   submitted: '#4CAF50',
   attempted: '#FFC107',
   'not-visited': '#9E9E9E',
 };
+
+const SQUARE_FILLS = StyleSheet.create({
+  submitted: { backgroundColor: STATUS_COLOURS.submitted },
+  attempted: { backgroundColor: STATUS_COLOURS.attempted },
+  'not-visited': { backgroundColor: STATUS_COLOURS['not-visited'] },
+});
 
 const HTML_WIDTH = 400;
 const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
@@ -61,53 +67,51 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
 
 function ClockRow({ session }: { session: ExamSession }) {
   const duration = useSessionSelector(session, (state) => asText(state.paper?.duration));
-  const remaining = useSessionSelector(session, (state) => state.remainingSeconds);
   return (
     <View style={styles.clockRow}>
-      <Text>{`Total Time: ${duration} min`}</Text>
-      <Text accessibilityLiveRegion="none">{`Remaining Time: ${formatRemaining(remaining)}`}</Text>
+      <PlainText style={styles.plain}>{`Total Time: ${duration} min`}</PlainText>
+      <RemainingTime session={session} />
     </View>
   );
 }
 
+// The only part of the panel that a tick redraws.
+function RemainingTime({ session }: { session: ExamSession }) {
+  const remaining = useSessionSelector(session, (state) => state.remainingSeconds);
+  return <PlainText style={styles.plain}>{`Remaining Time: ${formatRemaining(remaining)}`}</PlainText>;
+}
+
+// The grid draws once per paper; each square follows only its own status and current flag, so a
+// move redraws two squares and a tick none.
 function NumberGrid({ session }: { session: ExamSession }) {
   const questions = useSessionSelector(session, (state) => state.questionList);
-  const statuses = useSessionSelector(session, (state) => state.statusByQuestion);
-  const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
   return (
     <ScrollView style={styles.gridArea} contentContainerStyle={styles.grid}>
       {questions.map((question, index) => (
-        <GridSquare
-          key={index}
-          index={index}
-          status={statuses[questionKey(question.id)] ?? 'not-visited'}
-          current={index === currentIndex}
-          onJump={session.jumpTo}
-        />
+        <GridSquare key={index} session={session} index={index} questionId={questionKey(question.id)} />
       ))}
     </ScrollView>
   );
 }
 
 interface GridSquareProps {
+  session: ExamSession;
   index: number;
-  status: QuestionStatus;
-  current: boolean;
-  onJump: (index: number) => void;
+  questionId: string;
 }
 
-const GridSquare = memo(function GridSquare({ index, status, current, onJump }: GridSquareProps) {
+const GridSquare = memo(function GridSquare({ session, index, questionId }: GridSquareProps) {
+  const { status, current } = useSquareState(session, index, questionId);
   return (
     <Pressable
-      onPress={() => onJump(index)}
+      onPress={() => session.jumpTo(index)}
       accessibilityRole="button"
       accessibilityLabel={`Question ${index + 1}`}
       accessibilityState={{ selected: current }}
       accessibilityValue={{ text: status }}
-      testID={`square-${index + 1}`}
-      style={[styles.square, { backgroundColor: STATUS_COLOURS[status] }, current ? styles.currentSquare : null]}
+      style={[styles.square, SQUARE_FILLS[status], current ? styles.currentSquare : null]}
     >
-      <Text style={styles.squareText}>{index + 1}</Text>
+      <PlainText style={styles.squareText}>{index + 1}</PlainText>
     </Pressable>
   );
 });
@@ -131,33 +135,42 @@ function Count({ colour, text }: { colour?: string; text: string }) {
   return (
     <View style={styles.count}>
       {colour ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
-      <Text>{text}</Text>
+      <PlainText style={styles.plain}>{text}</PlainText>
     </View>
   );
 }
 
+// The card's frame stays put; only its body follows the current question and the selection.
 function QuestionCard({ session }: { session: ExamSession }) {
+  return (
+    <Card style={styles.card}>
+      <Card.Content>
+        <QuestionBody session={session} />
+      </Card.Content>
+    </Card>
+  );
+}
+
+function QuestionBody({ session }: { session: ExamSession }) {
   const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
   const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
   const selected = useSessionSelector(session, (state) => state.selectedOption);
   const html = useMemo(() => decode(question?.question ?? ''), [question]);
   return (
-    <Card style={styles.card}>
-      <Card.Content>
-        <Text variant="titleMedium">{`Q. ${currentIndex + 1}`}</Text>
-        <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
-        <View accessibilityRole="radiogroup">
-          {(question?.options ?? []).map((option, index) => (
-            <OptionRow
-              key={index}
-              option={option}
-              checked={selected === String(option.option_id)}
-              onSelect={session.selectOption}
-            />
-          ))}
-        </View>
-      </Card.Content>
-    </Card>
+    <>
+      <PlainText style={styles.questionNumber}>{`Q. ${currentIndex + 1}`}</PlainText>
+      <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+      <View accessibilityRole="radiogroup">
+        {(question?.options ?? []).map((option, index) => (
+          <OptionRow
+            key={index}
+            option={option}
+            checked={selected === String(option.option_id)}
+            onSelect={session.selectOption}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 
@@ -187,8 +200,8 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
       accessibilityLabel={plainText(html) || `Option ${value}`}
       style={styles.optionRow}
     >
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <RadioButton value={value} status={checked ? 'checked' : 'unchecked'} onPress={select} />
+      <View style={[styles.radioMark, checked ? styles.radioMarkChecked : null]}>
+        {checked ? <View style={styles.radioDot} /> : null}
       </View>
       <View style={styles.optionText}>
         <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
@@ -232,6 +245,8 @@ const styles = StyleSheet.create({
   view: { flex: 1, padding: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  plain: { color: '#2e0204', fontSize: 14 },
+  questionNumber: { color: '#2e0204', fontSize: 16, fontWeight: '500', marginBottom: 4 },
   clockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   // A large paper's grid scrolls in its own box, so the question keeps its room.
   gridArea: { flexGrow: 0, maxHeight: 176 },
@@ -247,13 +262,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   currentSquare: { borderColor: '#000' },
-  squareText: { color: '#fff', fontWeight: 'bold' },
+  squareText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
   countsRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginVertical: 8 },
   count: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 4 },
   cardArea: { flex: 1 },
   cardContent: { paddingBottom: 8 },
   card: { backgroundColor: '#fff' },
+  // A light radio mark: the row itself is the radio for touch and assistive technology.
+  radioMark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#2e0204',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 8,
+  },
+  radioMarkChecked: { borderColor: '#f75c63' },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#f75c63' },
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   optionText: { flex: 1 },
   footer: { paddingTop: 8 },
