@@ -1,0 +1,190 @@
+// Property tests: whatever the service answers, the dashboard's readers and handlers never throw,
+// and the dashboard and the full lists settle in the state their replies call for.
+import fc from 'fast-check';
+import { screen, waitFor } from 'expo-router/testing-library';
+
+import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, type JsonRecord } from '@/services/replies';
+import { store } from '@/services/store';
+
+import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { renderApp } from '../../../../test/renderApp';
+import { anyJson, fieldValue, paperReply, profileReply, resultsReply } from '../../../services/__tests__/replyArbitraries';
+import { allExamsList } from '../allExams';
+import { allReportsList } from '../allExamReports';
+import { fetchStudentData } from '../DashboardScreen';
+import { fetchExams, type EntryListConfig } from '../EntryList';
+import { examsCard } from '../exams';
+import { resultsCard } from '../examReport';
+import { readRecords } from '../records';
+import { allowsResults } from '../reportStatus';
+import { textParams } from '../routeParams';
+import { readStoredProfile } from '../storedProfile';
+import { signIn } from './helpers';
+
+const service = useReferenceService();
+jest.setTimeout(180000);
+const LONG = { timeout: 10000 };
+
+// The labels these screens log their failures with; any other error line is a fault.
+const OWN_LABELS = ['Error fetching student profile:', 'Error fetching exams:', 'Error fetching results:', 'Error reading stored student data:'];
+let errorSpy: jest.SpyInstance;
+beforeEach(() => {
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  const foreign = errorSpy.mock.calls.filter((call) => !OWN_LABELS.includes(String(call[0])));
+  errorSpy.mockRestore();
+  expect(foreign).toEqual([]);
+});
+
+/** Route parameters travel as non-empty texts. */
+const paramsAreTexts = (route: unknown) =>
+  Object.values((route as { params: Record<string, unknown> }).params).every((v) => typeof v === 'string' && v !== '');
+
+describe('pure readers and row builders', () => {
+  test('list rows, routes and route parameters never throw and are always texts', () => {
+    const configs = [examsCard, resultsCard];
+    const lists: EntryListConfig[] = [allExamsList, allReportsList];
+    fc.assert(
+      fc.property(fc.oneof(paperReply, resultsReply), (body) => {
+        const rows = readRecords(body);
+        expect(Array.isArray(rows) && rows.every(isRecord)).toBe(true);
+        for (const row of rows) {
+          for (const card of configs) {
+            expect(typeof card.rowText(row)).toBe('string');
+            expect(paramsAreTexts(card.rowRoute(row))).toBe(true);
+          }
+          for (const list of lists) {
+            expect(typeof list.entryName(row)).toBe('string');
+            expect(typeof list.entryTitle(row)).toBe('string');
+            const lines = list.lines(row);
+            // Lines are keyed by their text.
+            expect(new Set(lines).size).toBe(lines.length);
+            expect(paramsAreTexts(list.actionRoute(row))).toBe(true);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('textParams keeps only non-empty texts; allowsResults is a boolean for any value', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ maxLength: 8 }), fieldValue), fieldValue, (values, status) => {
+        const params = textParams(values);
+        expect(Object.values(params).every((v) => typeof v === 'string' && v !== '')).toBe(true);
+        expect(typeof allowsResults(status)).toBe('boolean');
+      }),
+    );
+  });
+
+  test('a stored profile of any text reads as found (a record or null) or not found, never a throw', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string(), anyJson.map((v) => JSON.stringify(v) ?? '')), async (text) => {
+        await store.setItem('studentData', text);
+        const stored = await readStoredProfile();
+        if (stored.found) expect(stored.profile === null || isRecord(stored.profile)).toBe(true);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('handlers with any reply from the service', () => {
+  test('the profile fetch stores "null" or the profile it yields', async () => {
+    await signIn(DEMO.withResults);
+    await fc.assert(
+      fc.asyncProperty(profileReply, async (reply) => {
+        await service.clearFaults();
+        await service.fault({ path: '/api/get_profile', json: reply, times: 1 });
+        const profile = await fetchStudentData();
+        expect(await store.getItem('studentData')).toBe(JSON.stringify(profile));
+        if (profile !== null) expect(isStrictSuccess(reply) && isRecord(profile)).toBe(true);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  test.each([
+    ['all exams', allExamsList, '/api/get_assigned_papers', paperReply],
+    ['all reports', allReportsList, '/api/get_results', resultsReply],
+  ])('the %s list yields the reply\'s records on a success and nothing otherwise', async (_, config, path, reply) => {
+    await signIn(DEMO.withResults, { storeProfile: true });
+    await fc.assert(
+      fc.asyncProperty(reply, async (body) => {
+        await service.clearFaults();
+        await service.fault({ path, json: body, times: 1 });
+        const entries = await fetchExams(config);
+        expect(entries).toEqual(isLooseSuccess(body) ? readRecords(body) : []);
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('screens with any reply', () => {
+  // Matched trimmed: a row whose name is empty starts with "- ".
+  const NAMED_ROW = /- Duration : ?|- Questions : ?/;
+
+  test('the dashboard settles with the cards its profile calls for', async () => {
+    await signIn(DEMO.withResults);
+    const profile = profileReply.chain((reply) =>
+      // Most runs carry a usable id, so the cards go on to load.
+      fc.constantFrom(reply, { code: 1, result: { ...(isRecord(reply) && isRecord(reply.result) ? reply.result : {}), id: 1 } }),
+    );
+    await fc.assert(
+      fc.asyncProperty(profile, paperReply, resultsReply, async (profileBody, papers, results) => {
+        await service.clearFaults();
+        await service.clearRequests();
+        await service.fault({ path: '/api/get_profile', json: profileBody, times: 1 });
+        await service.fault({ path: '/api/get_assigned_papers', json: papers, times: 1 });
+        await service.fault({ path: '/api/get_results', json: results, times: 1 });
+        const view = renderApp('/dashboard');
+        try {
+          const held = isStrictSuccess(profileBody) && isRecord(profileBody.result) && !isEmptyValue(profileBody.result)
+            ? (profileBody.result as JsonRecord)
+            : null;
+          await screen.findByText('Download Materials', {}, LONG);
+          if (!held || isEmptyValue(held.id)) {
+            await waitFor(async () => expect(await service.requests('/api/get_profile')).toHaveLength(1), LONG);
+            // No id, no card requests: the exams card goes on loading.
+            expect(screen.queryByText('Exams')).toBeNull();
+            return;
+          }
+          const showsResults = allowsResults(held.reportStatus);
+          await screen.findByText('Exams', {}, LONG);
+          if (showsResults) await screen.findByText('Results', {}, LONG);
+          else expect(screen.queryByText('Results')).toBeNull();
+          const wanted =
+            (isLooseSuccess(papers) ? readRecords(papers).length : 0) +
+            (showsResults && isLooseSuccess(results) ? readRecords(results).length : 0);
+          await waitFor(() => expect(screen.queryAllByText(NAMED_ROW)).toHaveLength(wanted), LONG);
+        } finally {
+          view.unmount();
+        }
+      }),
+      { numRuns: 15 },
+    );
+  });
+
+  test.each([
+    ['/dashboard/allExams', '/api/get_assigned_papers', paperReply, 'A new exam is available!', 'No exam is available!'],
+    ['/dashboard/allExamReports', '/api/get_results', resultsReply, 'Result are available now!', 'No result is available!'],
+  ])('%s shows the green banner exactly when the reply brings entries', async (url, path, reply, green, red) => {
+    await signIn(DEMO.withResults, { storeProfile: true });
+    await fc.assert(
+      fc.asyncProperty(reply, async (body) => {
+        await service.clearFaults();
+        await service.fault({ path, json: body, times: 1 });
+        const view = renderApp(url);
+        try {
+          const entries = isLooseSuccess(body) ? readRecords(body) : [];
+          await screen.findByText(new RegExp(entries.length > 0 ? green : red), {}, LONG);
+        } finally {
+          view.unmount();
+        }
+      }),
+      { numRuns: 15 },
+    );
+  });
+});

@@ -1,0 +1,133 @@
+// Property tests: no reply, however malformed, throws out of the reply readers or the account
+// operations, and what they yield keeps its promised form.
+import { AxiosError, AxiosHeaders } from 'axios';
+import fc from 'fast-check';
+
+import { useReferenceService } from '../../../test/referenceService';
+import { AuthService, isLoginAccepted } from '../AuthService';
+import { describeFailure } from '../failure';
+import { asText, isEmptyValue, isLooseOne, isLooseSuccess, isRecord, isStrictSuccess, readList, readMessage } from '../replies';
+import { store } from '../store';
+import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
+import { anyJson, envelopeOf, fieldValue, loginReply, profileReply } from './replyArbitraries';
+
+const service = useReferenceService();
+jest.setTimeout(120000);
+
+const anyReply = fc.oneof(anyJson, envelopeOf(fc.oneof(anyJson, fc.array(anyJson))));
+
+describe('reply readers', () => {
+  test('never throw, and yield values of their promised form', () => {
+    fc.assert(
+      fc.property(anyReply, (body) => {
+        expect(typeof isRecord(body)).toBe('boolean');
+        expect(typeof isLooseOne(body)).toBe('boolean');
+        expect(typeof isEmptyValue(body)).toBe('boolean');
+        const list = readList(body);
+        expect(Array.isArray(list)).toBe(true);
+        const message = readMessage(body);
+        expect(message === undefined || (typeof message === 'string' && message !== '')).toBe(true);
+        expect(typeof asText(body)).toBe('string');
+        // The strict test implies the loose one.
+        if (isStrictSuccess(body)) expect(isLooseSuccess(body)).toBe(true);
+        expect(typeof isLoginAccepted(body)).toBe('boolean');
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('asText shows texts as sent and every other non-scalar as nothing', () => {
+    fc.assert(
+      fc.property(fieldValue, (value) => {
+        const text = asText(value);
+        if (typeof value === 'string') expect(text).toBe(value);
+        else if (typeof value === 'number' || typeof value === 'boolean') expect(text).toBe(String(value));
+        else expect(text).toBe('');
+      }),
+    );
+  });
+});
+
+describe('failure descriptions', () => {
+  const failureWith = (status: number | undefined, data: unknown, token: string) => {
+    const headers = new AxiosHeaders({ Authorization: `Bearer ${token}` });
+    const config = { headers, url: '/get_results', data: JSON.stringify({ refresh_token: token }) };
+    const response =
+      status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
+    return new AxiosError(status === undefined ? 'Network Error' : `Request failed with status code ${status}`, 'ERR', config, {}, response);
+  };
+
+  test('never throw and never carry the token of the request, whatever the reply body', () => {
+    fc.assert(
+      fc.property(
+        fc.option(fc.integer({ min: 400, max: 599 }), { nil: undefined }),
+        anyReply,
+        fc.string({ minLength: 16, maxLength: 40 }).filter((t) => /^[A-Za-z0-9]+$/.test(t)),
+        (status, data, token) => {
+          const description = describeFailure(failureWith(status, data, token));
+          expect(typeof description).toBe('string');
+          expect(description).not.toContain(token);
+          expect(description).not.toContain('Bearer');
+        },
+      ),
+    );
+  });
+});
+
+describe('account operations with any reply', () => {
+  test('login never throws; a failed outcome always carries a message and stores no token', async () => {
+    await fc.assert(
+      fc.asyncProperty(loginReply, async (reply) => {
+        await store.clear();
+        await service.clearFaults();
+        await service.fault({ path: '/api/check_login', json: reply, times: 1 });
+        const outcome = await AuthService.login('EN2024001', '9876543210');
+        expect(typeof outcome.success).toBe('boolean');
+        expect(outcome.success).toBe(isLoginAccepted(reply));
+        if (outcome.success) {
+          expect(await store.getItem(ACCESS_TOKEN_KEY)).toBe((reply as { access_token: string }).access_token);
+        } else {
+          expect(typeof outcome.message === 'string' && outcome.message !== '').toBe(true);
+          expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  test('the profile fetch never throws and yields a record or nothing', async () => {
+    await store.setItem(ACCESS_TOKEN_KEY, 'some-token');
+    await store.setItem(ENROLLMENT_NUMBER_KEY, 'EN2024001');
+    await fc.assert(
+      fc.asyncProperty(profileReply, async (reply) => {
+        await service.clearFaults();
+        await service.fault({ path: '/api/get_profile', json: reply, times: 1 });
+        const profile = await AuthService.getStudentProfile();
+        expect(profile === null || isRecord(profile)).toBe(true);
+        if (profile !== null) expect(isStrictSuccess(reply)).toBe(true);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  test('the token refresh yields a non-empty text or fails; it never yields anything else', async () => {
+    await store.setItem(REFRESH_TOKEN_KEY, 'some-refresh-token');
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(anyJson, fc.record({ access_token: fieldValue }, { requiredKeys: [] })), async (reply) => {
+        await service.clearFaults();
+        await service.fault({ path: '/api/refresh-token', json: reply, times: 1 });
+        const outcome = await AuthService.refreshToken().then(
+          (token) => ({ token }),
+          (error: unknown) => ({ error }),
+        );
+        if ('token' in outcome) {
+          expect(typeof outcome.token === 'string' && outcome.token !== '').toBe(true);
+          expect(outcome.token).toBe((reply as { access_token: unknown }).access_token);
+        } else {
+          expect(outcome.error).toBeInstanceOf(Error);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
