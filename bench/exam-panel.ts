@@ -119,12 +119,28 @@ async function main() {
     const ticks = stats(await page.evaluate(() => window.__tickMs));
     const scriptPerTick = ((scriptAfter - scriptBefore) * 1000) / Math.max(1, ticks.n);
 
-    const next = page.getByRole('button', { name: 'Next', exact: true });
-    const nextRun = await measurePresses(page, () => next.click());
+    // Presses are raw mouse input at points found beforehand, so no locator work of the test
+    // driver runs in the page while a press is timed.
+    const centre = async (name: string) => {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      if (!box) throw new Error(`${name} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const next = await centre('Next');
+    const nextRun = await measurePresses(page, () => page.mouse.click(next.x, next.y));
 
-    const grid = await measurePresses(page, (i) =>
-      page.getByRole('button', { name: `Question ${(i * 37) % questions + 1}`, exact: true }).click(),
-    );
+    // The squares shown in the grid's box without scrolling, touched in a scattered order.
+    const squares: { x: number; y: number }[] = [];
+    for (let n = 1; n <= questions; n++) {
+      const box = await page.getByRole('button', { name: `Question ${n}`, exact: true }).boundingBox();
+      const grid = await page.getByRole('button', { name: 'Question 1', exact: true }).boundingBox();
+      if (!box || !grid || box.y + box.height > grid.y + 170) break;
+      squares.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    const grid = await measurePresses(page, (i) => {
+      const point = squares[(i * 7) % squares.length];
+      return page.mouse.click(point.x, point.y);
+    });
 
     const nextPaint = stats(nextRun.paint);
     const gridPaint = stats(grid.paint);
@@ -136,7 +152,7 @@ async function main() {
     console.log(`  all page script while idle, per tick (CDP ScriptDuration): ${ms(scriptPerTick)}`);
     console.log(line('"Next" press → next painted frame', nextPaint) + `  [target p95 ≤ 16.7 ms]`);
     console.log(line('  of which input → handlers done', stats(nextRun.handler)));
-    console.log(line('grid square touch → next painted frame', gridPaint) + `  [target p95 ≤ 16.7 ms]`);
+    console.log(line(`grid square touch (${squares.length} squares in view) → next painted frame`, gridPaint) + `  [target p95 ≤ 16.7 ms]`);
     console.log(line('  of which input → handlers done', stats(grid.handler)));
     console.log(
       JSON.stringify({
