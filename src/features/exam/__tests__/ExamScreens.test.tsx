@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { AppState } from 'react-native';
 
 import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
@@ -127,6 +128,17 @@ describe('exam panel', () => {
     expect(screen.getByRole('button', { name: 'Submit Answer' })).toBeDisabled();
     expect(screen.getAllByRole('radio')[1]).toBeChecked();
     expect(screen.getByText('Submitted: 1')).toBeTruthy();
+  });
+
+  test('coming back to the foreground brings the clock up to date at once', async () => {
+    await openPanel('ML-2');
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+    const onChange = calls[calls.length - 1][1] as (state: string) => void;
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now + 125_000);
+    act(() => onChange('active'));
+    expect(screen.getByText(/^Remaining Time: 7:5\d$/)).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   test('a touch on a grid number jumps to that question', async () => {

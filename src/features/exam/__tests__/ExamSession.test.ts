@@ -444,6 +444,22 @@ describe('finishing', () => {
     }
   });
 
+  test('while a submission is under way the confirmation opens again, but a second "Finish" sends nothing', async () => {
+    await service.fault({ path: '/api/submit_paper', delayMs: 300, times: 1 });
+    const { session, answer, press, pushes, confirmations } = setup('1001');
+    await session.start();
+    answer(0, '2');
+    session.handleFinishExam();
+    press('Finish Exam', 'Finish');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer(1, '3');
+    session.handleFinishExam();
+    expect(confirmations()).toHaveLength(2);
+    press('Finish Exam', 'Finish');
+    await until(() => pushes.length > 0, 'the results');
+    expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '101', answers: '2' })]);
+  });
+
   test('finishing with no answer submitted says so', async () => {
     const { session, finish, alerts } = setup('1001');
     await session.start();
