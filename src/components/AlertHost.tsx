@@ -2,8 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { closeAlert, useAlertQueue, type AlertButton, type AlertRequest } from './alert';
+import { FocusTrap } from './FocusTrap';
+import { BUTTON_SLOP, CONTENT } from './theme';
 
-const DESTRUCTIVE = '#d32f2f';
+// Dark enough to read on the dialog's ground.
+const DESTRUCTIVE = '#b3261e';
 
 function press(request: AlertRequest, button: AlertButton) {
   closeAlert(request.id);
@@ -26,24 +29,39 @@ export function AlertHost() {
   return (
     <Portal>
       <Dialog key={request.id} visible dismissable={dismissable} onDismiss={dismiss} testID="alert">
-        <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
-        {request.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{request.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={styles.actions}>
-          {request.buttons.map((button, index) => (
-            <Button
-              key={`${index}-${button.text}`}
-              onPress={() => press(request, button)}
-              textColor={button.style === 'destructive' ? DESTRUCTIVE : undefined}
-              labelStyle={button.style === 'cancel' ? styles.cancel : undefined}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        {/* Announced as a dialog named by its title; focus moves in and stays until it closes, and
+            Escape closes it only where a touch outside would. */}
+        <FocusTrap
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`alert-title-${request.id}`}
+          aria-describedby={request.message ? `alert-message-${request.id}` : undefined}
+          onEscape={dismissable ? dismiss : undefined}
+        >
+          <Dialog.Title accessibilityRole="header" nativeID={`alert-title-${request.id}`}>
+            {request.title}
+          </Dialog.Title>
+          {request.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={`alert-message-${request.id}`}>
+                {request.message}
+              </Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions style={styles.actions}>
+            {request.buttons.map((button, index) => (
+              <Button
+                key={`${index}-${button.text}`}
+                onPress={() => press(request, button)}
+                textColor={button.style === 'destructive' ? DESTRUCTIVE : CONTENT}
+                labelStyle={button.style === 'cancel' ? styles.cancel : undefined}
+                hitSlop={BUTTON_SLOP}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   );

@@ -7,6 +7,7 @@ import { logFailure } from '@/services/failure';
 import { store } from '@/services/store';
 
 import { Alert } from './alert';
+import { FocusTrap } from './FocusTrap';
 import { Logo } from './Logo';
 
 export interface AppHeaderProps {
@@ -58,15 +59,24 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
     <View>
       <View testID="logo-place">{showLogo ? <Logo /> : null}</View>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        {/* The back action's own arrow, drawn through the kit's icon setting (hidden from screen readers). */}
+        <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" />
         <Appbar.Content title={title ?? ''} />
-        <Appbar.Action icon="menu" onPress={() => setMenuOpen(true)} accessibilityLabel="Menu" />
+        <Appbar.Action
+          icon="menu"
+          onPress={() => setMenuOpen(true)}
+          accessibilityLabel="Menu"
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+        />
       </Appbar.Header>
       {/* Mounted only while open: a Menu opened right after mounting can fail to show on the web. */}
       {menuOpen ? (
         <Menu visible anchor={MENU_ANCHOR} onDismiss={() => setMenuOpen(false)}>
-          <Menu.Item title="Dashboard" onPress={openDashboard} />
-          <Menu.Item title="Logout" onPress={confirmLogout} />
+          <FocusTrap role="menu" aria-label="Menu" onEscape={() => setMenuOpen(false)}>
+            <Menu.Item title="Dashboard" onPress={openDashboard} />
+            <Menu.Item title="Logout" onPress={confirmLogout} />
+          </FocusTrap>
         </Menu>
       ) : null}
     </View>

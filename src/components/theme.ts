@@ -3,7 +3,10 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 const PRIMARY = '#f75c63';
 const SURFACE = '#f9f9f9';
-const CONTENT = '#2e0204';
+export const CONTENT = '#2e0204';
+
+/** Brings the kit's 40-point buttons to a 44-point touch target without changing how they look. */
+export const BUTTON_SLOP = { top: 2, bottom: 2, left: 0, right: 0 } as const;
 
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { text: string; border: string; placeholder: string; disabled: string; notification: string };
@@ -31,6 +34,12 @@ export function makeTheme(scheme: ColorSchemeName | undefined): AppTheme {
       outline: CONTENT,
       // The content colour at the kit's usual disabled opacity, so disabled controls still read as such.
       onSurfaceDisabled: 'rgba(46, 2, 4, 0.38)',
+      // Labels on filled (primary) controls: white on the primary colour is too faint to read.
+      onPrimary: CONTENT,
+      // Cards, menus and dialogs are surfaces too: in the dark scheme the base theme's dark tints
+      // would put the dark content colour on a dark ground, so they keep the light tints.
+      elevation: MD3LightTheme.colors.elevation,
+      surfaceVariant: MD3LightTheme.colors.surfaceVariant,
     },
   };
 }

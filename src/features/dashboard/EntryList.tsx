@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
+import { accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
@@ -78,6 +79,7 @@ export function EntryList({ config }: { config: EntryListConfig }) {
         return (
           <Card key={index} style={styles.card}>
             <List.Accordion
+                  right={accordionChevron}
               title={config.entryTitle(entry)}
               titleNumberOfLines={2}
               expanded={name === expandedName}

@@ -101,6 +101,7 @@ export function SummaryCard({ config, studentData }: SummaryCardProps & { config
 const styles = StyleSheet.create({
   card: { margin: 12 },
   strip: { backgroundColor: '#f75c63', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
-  heading: { color: '#ffffff' },
+  // The content colour: white on the strip's colour is too faint to read.
+  heading: { color: '#2e0204' },
   row: { paddingVertical: 10 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
 import { Alert } from '@/components/alert';
+import { accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { api, DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
@@ -116,6 +117,7 @@ export function DownloadsScreen() {
             return (
               <Card key={`${asText(item.id)}-${index}`} style={styles.card}>
                 <List.Accordion
+                  right={accordionChevron}
                   title={name}
                   description={description === '' ? undefined : description}
                   expanded={name === expandedName}

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
+import { BUTTON_SLOP, CONTENT } from '@/components/theme';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
@@ -72,12 +73,21 @@ export function LoginScreen() {
             onSubmitEditing={handleLogin}
           />
         </View>
-        <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button}>
+        <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button} hitSlop={BUTTON_SLOP}>
           Login
         </Button>
-        <Button mode="text" onPress={() => router.push('/')}>
-          {`Don't have an account? visit ${SITE_URL}`}
-        </Button>
+        {/* A text button whose label may wrap: the kit's button cuts its label to one line, which
+            large text would clip. */}
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => router.push('/')}
+          borderless
+          style={styles.siteButton}
+        >
+          <Text variant="labelLarge" style={styles.siteLabel}>
+            {`Don't have an account? visit ${SITE_URL}`}
+          </Text>
+        </TouchableRipple>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -87,7 +97,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f9f9f9' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
   title: { textAlign: 'center' },
-  message: { textAlign: 'center', color: 'red' },
+  // A red dark enough to read on the light ground.
+  message: { textAlign: 'center', color: '#c62828' },
   fields: { gap: 12 },
   button: { marginTop: 8 },
+  siteButton: { minHeight: 44, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 10 },
+  siteLabel: { color: CONTENT, textAlign: 'center' },
 });

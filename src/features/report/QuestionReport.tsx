@@ -14,8 +14,8 @@ export interface QuestionReportProps {
 export function QuestionReport({ rows }: QuestionReportProps) {
   return (
     <Card style={styles.card}>
-      <Card.Content>
-        <View style={styles.row}>
+      <Card.Content role="table" aria-label="Question Report">
+        <View style={styles.row} role="row">
           {HEADINGS.map((heading) => (
             <Text key={heading} role="columnheader" style={[styles.cell, styles.heading]}>
               {heading}
@@ -23,7 +23,7 @@ export function QuestionReport({ rows }: QuestionReportProps) {
           ))}
         </View>
         {rows.map((row, index) => (
-          <View key={`${asText(row.s_no)}-${index}`} style={styles.row}>
+          <View key={`${asText(row.s_no)}-${index}`} style={styles.row} role="row">
             {[row.s_no, row.question_status, row.your_answer, row.correct_answer, row.your_score].map((value, column) => (
               <Text key={column} role="cell" style={styles.cell}>
                 {asText(value)}

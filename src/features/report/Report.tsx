@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
@@ -89,17 +89,21 @@ export function Report() {
         <View style={styles.tabs}>
           {TABS.map((tab, index) => {
             const selected = selectedTab === index;
+            // Drawn like the kit's button, but its label may wrap under large text.
+            // Pressed state for the browser's screen readers (a button cannot be "selected").
+            const pressed = { 'aria-pressed': selected } as object;
             return (
-              <Button
+              <TouchableRipple
                 key={tab}
-                mode={selected ? 'contained' : 'text'}
-                buttonColor={selected ? '#F90000' : 'transparent'}
-                textColor={selected ? '#fff' : '#555'}
-                style={styles.tab}
+                accessibilityRole="button"
+                {...pressed}
+                style={[styles.tab, { backgroundColor: selected ? '#F90000' : 'transparent' }]}
                 onPress={() => setSelectedTab(index)}
               >
-                {tab}
-              </Button>
+                <Text variant="labelLarge" style={[styles.tabLabel, { color: selected ? '#fff' : '#555' }]}>
+                  {tab}
+                </Text>
+              </TouchableRipple>
             );
           })}
         </View>
@@ -120,5 +124,7 @@ const styles = StyleSheet.create({
   summaryLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   tabs: { flexDirection: 'row', marginVertical: 8 },
-  tab: { flex: 1, marginHorizontal: 4, borderRadius: 4 },
+  tab: { flex: 1, marginHorizontal: 4, borderRadius: 4, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  // Large (bold 19) so the white label on red reads: that pair falls short for smaller text.
+  tabLabel: { textAlign: 'center', fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
 });

@@ -1,0 +1,130 @@
+// Accessibility pass: axe-core on every screen, in the light and the dark colour scheme, each
+// checked once its data has arrived; the header menu, an alert and an expanded entry are open at
+// least once. Every violation fails the test; a table of screens × scheme is printed at the end.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { APP_URL, DEMO, signIn, useJourney } from './harness';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+type Scheme = 'light' | 'dark';
+const counts = new Map<string, Partial<Record<Scheme, number>>>();
+
+async function check(page: Page, scheme: Scheme, screen: string, found: string[]): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const row = counts.get(screen) ?? {};
+  row[scheme] = result.violations.reduce((sum, violation) => sum + violation.nodes.length, 0);
+  counts.set(screen, row);
+  for (const violation of result.violations) {
+    for (const node of violation.nodes) {
+      found.push(`${scheme} ${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+    }
+  }
+}
+
+const dialog = (page: Page) => page.getByTestId('alert');
+
+async function closeDialog(page: Page, button: string) {
+  await dialog(page).getByRole('button', { name: button }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+afterAll(() => {
+  const lines = ['screen                      | light | dark', '----------------------------|-------|-----'];
+  for (const [screen, row] of counts) {
+    lines.push(`${screen.padEnd(28)}| ${String(row.light ?? '-').padEnd(6)}| ${row.dark ?? '-'}`);
+  }
+  console.log(`axe violations (nodes) by screen and colour scheme:\n${lines.join('\n')}`);
+});
+
+describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (scheme) => {
+  const journey = useJourney({ colorScheme: scheme });
+
+  test('no axe violation', async () => {
+    const { page } = journey();
+    const found: string[] = [];
+
+    await page.goto(`${APP_URL}/`);
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await check(page, scheme, 'login', found);
+    // The check's message under the title.
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('All fields are required.').waitFor();
+    await check(page, scheme, 'login with message', found);
+
+    await signIn(page, DEMO.withResults);
+    await page.getByText('Asha Verma', { exact: true }).waitFor();
+    await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+    await page.getByText('Safety Check - Questions : 2').waitFor();
+    await page.getByAltText('Student photo').waitFor();
+    await check(page, scheme, 'dashboard', found);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    await check(page, scheme, 'header menu', found);
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await dialog(page).getByText('Are you sure you want to logout?').waitFor();
+    await check(page, scheme, 'logout alert', found);
+    await closeDialog(page, 'Cancel');
+
+    await page.getByRole('button', { name: 'View All' }).first().click();
+    await page.waitForURL(`${APP_URL}/dashboard/allExams`);
+    await page.getByText('Maths & Logic / Set 2 - Duration: 10 Mnts').waitFor();
+    await check(page, scheme, 'all exams', found);
+    await page.getByText('Maths & Logic / Set 2 - Duration: 10 Mnts').click();
+    await page.getByText('📋 Number of Questions: 12').waitFor();
+    await check(page, scheme, 'all exams, expanded', found);
+    await page.goBack();
+    await page.waitForURL(`${APP_URL}/dashboard`);
+
+    await page.getByRole('button', { name: 'View All' }).nth(1).click();
+    await page.waitForURL(`${APP_URL}/dashboard/allExamReports`);
+    await page.getByText('General Knowledge - 2024-04-30').waitFor();
+    await check(page, scheme, 'all reports', found);
+    await page.getByText('General Knowledge - 2024-04-30').click();
+    await page.getByText('✅ Correct Answers: 2').waitFor();
+    await check(page, scheme, 'all reports, expanded', found);
+    await page.goBack();
+    await page.waitForURL(`${APP_URL}/dashboard`);
+
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.waitForURL(`${APP_URL}/dashboard/allDownloads`);
+    await page.getByText('Course Syllabus').waitFor();
+    await check(page, scheme, 'downloads', found);
+    await page.getByText('Course Syllabus').click();
+    await page.getByText('Download File').waitFor();
+    await check(page, scheme, 'downloads, expanded', found);
+
+    // The report with both tabs; result 501 marks a right and a wrong choice.
+    await page.goto(`${APP_URL}/exam/report?resultId=501`);
+    await page.getByText('Arithmetic Basics Report', { exact: true }).waitFor();
+    await page.getByRole('cell').first().waitFor();
+    await check(page, scheme, 'report, question table', found);
+    await page.getByRole('button', { name: 'Solution Report' }).click();
+    await page.getByText('Not Answered', { exact: true }).waitFor();
+    await check(page, scheme, 'report, solution cards', found);
+
+    const name = 'Arithmetic Basics';
+    await page.goto(`${APP_URL}/exam/guidelines?examName=${encodeURIComponent(name)}&paper_id=1001`);
+    await page.getByText(`${name} - Guidelines`).waitFor();
+    await check(page, scheme, 'guidelines', found);
+    await page.getByRole('button', { name: 'Start Exam' }).click();
+    await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+    await page.getByText('Q. 1', { exact: true }).waitFor();
+    await check(page, scheme, 'exam panel', found);
+    await page.getByRole('radio').nth(1).click();
+    await page.getByRole('button', { name: 'Submit Answer' }).click();
+    await dialog(page).getByText('Answer submitted successfully!').waitFor();
+    await check(page, scheme, 'exam panel, success alert', found);
+    await closeDialog(page, 'OK');
+    await page.getByRole('button', { name: 'Finish Exam' }).click();
+    await dialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
+    await check(page, scheme, 'exam panel, finish alert', found);
+    await closeDialog(page, 'Finish');
+    await page.getByText('Exam Submitted Successfully!').waitFor();
+    await check(page, scheme, 'exam results', found);
+
+    expect(found).toEqual([]);
+  });
+});
