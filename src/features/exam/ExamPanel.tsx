@@ -1,7 +1,7 @@
 import { decode } from 'html-entities';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { HtmlView } from '@/components/HtmlView';
@@ -25,6 +25,7 @@ const SQUARE_FILLS = StyleSheet.create({
 });
 
 const HTML_WIDTH = 400;
+const PANEL_PADDING = 12;
 const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
 
 export function ExamPanel() {
@@ -81,18 +82,39 @@ function RemainingTime({ session }: { session: ExamSession }) {
   return <PlainText style={styles.plain}>{`Remaining Time: ${formatRemaining(remaining)}`}</PlainText>;
 }
 
-// The grid draws once per paper; each square follows only its own status and current flag, so a
-// move redraws two squares and a tick none.
+// The grid draws once per paper (and on a resize); each square follows only its own status and
+// current flag, so a move redraws two squares and a tick none. Squares sit in rows of their own,
+// so an update to one square walks only its row's siblings, not all of a large paper's squares.
+const SQUARE_SPAN = 42;
+
 function NumberGrid({ session }: { session: ExamSession }) {
   const questions = useSessionSelector(session, (state) => state.questionList);
+  const { width } = useWindowDimensions();
+  const perRow = Math.max(1, Math.floor((width - 2 * PANEL_PADDING) / SQUARE_SPAN));
+  const rows = useMemo(() => {
+    const keys = questions.map((question) => questionKey(question.id));
+    const chunks: { start: number; keys: string[] }[] = [];
+    for (let start = 0; start < keys.length; start += perRow) chunks.push({ start, keys: keys.slice(start, start + perRow) });
+    return chunks;
+  }, [questions, perRow]);
   return (
-    <ScrollView style={styles.gridArea} contentContainerStyle={styles.grid}>
-      {questions.map((question, index) => (
-        <GridSquare key={index} session={session} index={index} questionId={questionKey(question.id)} />
+    <ScrollView style={styles.gridArea}>
+      {rows.map((row) => (
+        <GridRow key={row.start} session={session} start={row.start} keys={row.keys} />
       ))}
     </ScrollView>
   );
 }
+
+const GridRow = memo(function GridRow({ session, start, keys }: { session: ExamSession; start: number; keys: string[] }) {
+  return (
+    <View style={styles.gridRow}>
+      {keys.map((questionId, offset) => (
+        <GridSquare key={offset} session={session} index={start + offset} questionId={questionId} />
+      ))}
+    </View>
+  );
+});
 
 interface GridSquareProps {
   session: ExamSession;
@@ -242,7 +264,7 @@ function Footer({ session }: { session: ExamSession }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9f9f9' },
-  view: { flex: 1, padding: 12 },
+  view: { flex: 1, padding: PANEL_PADDING },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
   plain: { color: '#2e0204', fontSize: 14 },
@@ -250,7 +272,7 @@ const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   // A large paper's grid scrolls in its own box, so the question keeps its room.
   gridArea: { flexGrow: 0, maxHeight: 176 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  gridRow: { flexDirection: 'row', justifyContent: 'center' },
   square: {
     width: 36,
     height: 36,
