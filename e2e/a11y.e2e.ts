@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { APP_URL, DEMO, signIn, useJourney } from './harness';
+import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -126,5 +126,59 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
     await check(page, scheme, 'exam results', found);
 
     expect(found).toEqual([]);
+  });
+});
+
+/** Texts cut off by their box (a one-line label with an ellipsis, a clamped title). */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const style = getComputedStyle(element);
+      if (style.overflow === 'visible' || element.getClientRects().length === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+        cut.push(element.innerText.trim());
+      }
+    }
+    return cut.filter((text) => text !== '');
+  });
+}
+
+describe('text at 200 %', () => {
+  const journey = useJourney({ colorScheme: 'light' });
+
+  test('nothing is cut off on the login screen, the dashboard, the exam panel and the report', async () => {
+    const { page } = journey();
+    // The phone's 412 × 915 layout seen through a 200 % browser zoom.
+    await page.setViewportSize({ width: 206, height: 458 });
+    const cut: Record<string, string[]> = {};
+    const look = async (screen: string) => {
+      cut[screen] = await clippedTexts(page);
+      await shot(page, `zoom-200-${screen}`);
+    };
+
+    await page.goto(`${APP_URL}/`);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('All fields are required.').waitFor();
+    await look('login');
+
+    await signIn(page, DEMO.withResults);
+    await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+    await page.getByText('Safety Check - Questions : 2').waitFor();
+    await look('dashboard');
+
+    await page.goto(`${APP_URL}/exam/report?resultId=501`);
+    await page.getByText('Arithmetic Basics Report', { exact: true }).waitFor();
+    await look('report-table');
+    await page.getByRole('button', { name: 'Solution Report' }).click();
+    await page.getByText('Not Answered', { exact: true }).waitFor();
+    await look('report-solutions');
+
+    await page.goto(`${APP_URL}/exam/guidelines?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
+    await page.getByRole('button', { name: 'Start Exam' }).click();
+    await page.getByText('Q. 1', { exact: true }).waitFor();
+    await look('exam-panel');
+
+    expect(cut).toEqual({ login: [], dashboard: [], 'report-table': [], 'report-solutions': [], 'exam-panel': [] });
   });
 });

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { logFailure } from '@/services/failure';
 import { store } from '@/services/store';
@@ -58,10 +58,17 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
   return (
     <View>
       <View testID="logo-place">{showLogo ? <Logo /> : null}</View>
-      <Appbar.Header statusBarHeight={0}>
+      {/* The bar grows with its title: large text wraps instead of being cut off. */}
+      <Appbar.Header statusBarHeight={0} style={styles.bar}>
         {/* The back action's own arrow, drawn through the kit's icon setting (hidden from screen readers). */}
         <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" />
-        <Appbar.Content title={title ?? ''} />
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+              {title ?? ''}
+            </Text>
+          }
+        />
         <Appbar.Action
           icon="menu"
           onPress={() => setMenuOpen(true)}
@@ -82,3 +89,8 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: 64 },
+  title: { paddingVertical: 8 },
+});

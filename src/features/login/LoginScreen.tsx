@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
@@ -17,6 +17,8 @@ export function LoginScreen() {
   const [mobileNumber, setMobileNumber] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  // Under a large zoom the screen is narrow: less margin keeps the inputs' labels whole.
+  const narrow = useWindowDimensions().width < 320;
 
   const handleLogin = async () => {
     const problem = validateForm(enrollmentNumber, mobileNumber);
@@ -42,7 +44,7 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
         <Logo />
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           Login
@@ -96,6 +98,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f9f9f9' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  narrow: { paddingHorizontal: 8 },
   title: { textAlign: 'center' },
   // A red dark enough to read on the light ground.
   message: { textAlign: 'center', color: '#c62828' },
