@@ -3,6 +3,7 @@
 // - the time from a press of "Next", and from a touch on a grid square, to the next painted
 //   frame, 95th percentile over 100 presses (target: at most 16.7 ms, one frame).
 // Prints figures only. Run: npx tsx bench/exam-panel.ts
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -12,7 +13,7 @@ import { APP_URL, DEMO, launchBrowser, routeAppOrigin, signIn } from '../e2e/har
 
 const PAPER_ID = '1004';
 const PRESSES = 100;
-const IDLE_SECONDS = 15;
+const IDLE_SECONDS = 30;
 const root = path.resolve(__dirname, '..');
 
 declare global {
@@ -148,6 +149,8 @@ async function main() {
       `${label}: p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} over ${s.n}`;
 
     console.log(`exam panel, paper ${PAPER_ID}: ${questions} questions, web build, headless Chromium`);
+    // Figures move with the machine's load; print it so runs can be compared fairly.
+    console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
     console.log(line('clock tick script time (idle)', ticks) + `  [target ≤ 2 ms]`);
     console.log(`  all page script while idle, per tick (CDP ScriptDuration): ${ms(scriptPerTick)}`);
     console.log(line('"Next" press → next painted frame', nextPaint) + `  [target p95 ≤ 16.7 ms]`);
