@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { BUTTON_SLOP } from '@/components/theme';
+
 /** The way into the study materials. */
 export function Downloads() {
   const router = useRouter();
@@ -13,7 +15,7 @@ export function Downloads() {
         </Text>
       </Card.Content>
       <Card.Actions>
-        <Button mode="contained" onPress={() => router.push('/dashboard/allDownloads')}>
+        <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={() => router.push('/dashboard/allDownloads')}>
           Download
         </Button>
       </Card.Actions>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
+import { BUTTON_SLOP } from '@/components/theme';
 import { Alert } from '@/components/alert';
 import { accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
@@ -127,6 +128,7 @@ export function DownloadsScreen() {
                     <Text variant="bodyLarge">Download File</Text>
                     <Button
                       mode="contained"
+                      hitSlop={BUTTON_SLOP}
                       disabled={busy || address === null || localName === null}
                       accessibilityLabel={busy ? 'Downloading' : undefined}
                       // A busy button keeps its fill, so the white indicator shows on it.
