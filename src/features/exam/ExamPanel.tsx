@@ -203,6 +203,19 @@ function plainText(html: string): string {
     .trim();
 }
 
+// A radio is chosen with Space as well as Enter; the browser's press handling only does Enter for
+// anything but a button. Other platforms ignore key handlers.
+function spaceSelects(select: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === ' ' || event.key === 'Spacebar') {
+        event.preventDefault();
+        select();
+      }
+    },
+  };
+}
+
 interface OptionRowProps {
   option: AnswerOption;
   checked: boolean;
@@ -217,6 +230,7 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
   return (
     <Pressable
       onPress={select}
+      {...spaceSelects(select)}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       accessibilityLabel={plainText(html) || `Option ${value}`}
