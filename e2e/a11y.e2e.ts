@@ -182,3 +182,31 @@ describe('text at 200 %', () => {
     expect(cut).toEqual({ login: [], dashboard: [], 'report-table': [], 'report-solutions': [], 'exam-panel': [] });
   });
 });
+
+describe('announcements', () => {
+  const journey = useJourney({ colorScheme: 'light' });
+
+  test('the remaining time is announced politely at 5 and at 1 minute, with nothing drawn', async () => {
+    const { page } = journey();
+    await page.clock.install();
+    await signIn(page, DEMO.withResults);
+    await page.goto(`${APP_URL}/exam/guidelines?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
+    await page.getByRole('button', { name: 'Start Exam' }).click();
+    await page.getByText('Remaining Time: 10:00').waitFor();
+    const announcer = page.getByTestId('announcer');
+    const heard = () => announcer.evaluateAll((regions) => regions.map((region) => region.textContent ?? '').join(''));
+
+    await page.clock.runFor(4 * 60_000 + 55_000);
+    expect(await heard()).toBe('');
+    await page.clock.runFor(6_000);
+    await page.getByText(/^Remaining Time: 4:5\d$/).waitFor();
+    expect(await heard()).toBe('5 minutes remaining');
+    expect(await announcer.getAttribute('aria-live')).toBe('polite');
+    const box = await announcer.boundingBox();
+    expect(box && box.width <= 1 && box.height <= 1).toBe(true);
+
+    await page.clock.runFor(4 * 60_000);
+    await page.getByText(/^Remaining Time: 0:5\d$/).waitFor();
+    expect(await heard()).toBe('1 minute remaining');
+  });
+});
