@@ -1,0 +1,266 @@
+// The fault matrix's machinery: one signed-in page per request (row), one test per fault (cell).
+// Each cell injects its fault on the reference service, opens the screen, checks the failure
+// state, clears the fault, checks that the screen works again, and checks that nothing printed
+// and nothing in the browser's storage holds a token. The outcomes are printed as a table.
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server';
+import { serviceControl, type Fault, type ReferenceService } from '../test/referenceService';
+import { APP_URL, launchBrowser, routeAppOrigin } from './harness';
+
+export const FAULTS = [
+  '500',
+  '401, refresh fails',
+  'dropped',
+  'delayed 10 s',
+  'not JSON',
+  'object/list swapped',
+  'null',
+  'missing fields',
+  'numbers as texts',
+  'texts as numbers',
+] as const;
+export type FaultName = (typeof FAULTS)[number];
+
+export const DELAY_MS = 10_000;
+
+export interface Cell {
+  page: Page;
+  service: ReferenceService;
+  fault: FaultName;
+}
+
+export interface Row {
+  request: string;
+  /** The path the fault is injected on. */
+  path: string;
+  /** Sets the page up once for the row (signs in, stores the profile...). */
+  setUp?: (cell: Cell) => Promise<void>;
+  /** Brings the page to the state just before the faulted request (runs before the fault is set). */
+  prepare?: (cell: Cell) => Promise<void>;
+  /** Sends the request, under the fault. */
+  trigger: (cell: Cell) => Promise<void>;
+  /** Checks the screen under this fault; yields the outcome for the table. */
+  outcome: (cell: Cell) => Promise<string>;
+  /** With the fault cleared: the next action or a reload; checks that the screen works. */
+  recover: (cell: Cell) => Promise<void>;
+  /** The faults of a cell; defaults to `defaultFaults`. */
+  faults?: Partial<Record<FaultName, Fault[] | null>>;
+  /** Replies of the wrong shape for this request. */
+  shapes: Record<'object/list swapped' | 'missing fields' | 'numbers as texts' | 'texts as numbers', unknown>;
+  /** Console error lines this screen logs for its failures (labels at the start of the line). */
+  errorLabels: string[];
+  /** Runs before the fault is set, e.g. to expire the tokens. */
+  beforeFault?: (cell: Cell, fault: FaultName) => Promise<void>;
+}
+
+/** The usual faults of a cell for a path; a row may replace any of them. */
+export function defaultFaults(row: Row, fault: FaultName): Fault[] {
+  const at = row.path;
+  switch (fault) {
+    case '500':
+      return [{ path: at, status: 500 }];
+    case '401, refresh fails':
+      // The request meets a 401, and the renewal it starts is refused too.
+      return [
+        { path: at, status: 401, times: 1 },
+        { path: '/api/refresh-token', status: 401, times: 1 },
+      ];
+    case 'dropped':
+      return [{ path: at, drop: true }];
+    case 'delayed 10 s':
+      return [{ path: at, delayMs: DELAY_MS, times: 1 }];
+    case 'not JSON':
+      return [{ path: at, rawBody: '<html>Bad gateway</html> not json {' }];
+    case 'null':
+      return [{ path: at, json: null }];
+    default:
+      return [{ path: at, json: row.shapes[fault] }];
+  }
+}
+
+// Chromium reports each failed request itself; the app adds its own labelled line.
+const BROWSER_NETWORK_LINE = 'Failed to load resource';
+
+interface RowPage {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+  consoleLines: { type: string; text: string }[];
+  tokens: Set<string>;
+}
+
+async function captureTokens(rowPage: RowPage, response: import('playwright-core').Response): Promise<void> {
+  const url = response.url();
+  if (!url.endsWith('/api/check_login') && !url.endsWith('/api/refresh-token')) return;
+  try {
+    const body = (await response.json()) as Record<string, unknown> | null;
+    for (const key of ['access_token', 'refresh_token']) {
+      const value = body?.[key];
+      // The service's tokens are long random texts; short injected ones ("12345") would match by chance.
+      if (typeof value === 'string' && value.length >= 20) rowPage.tokens.add(value);
+    }
+  } catch {
+    // A reply that is not JSON carries no token.
+  }
+}
+
+/** Every value the page keeps: local and session storage, cookies and IndexedDB records. */
+export async function storedValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const values: string[] = [];
+    for (const storage of [window.localStorage, window.sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) as string;
+        values.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    values.push(document.cookie);
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const info of databases) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of all) {
+          values.push(value instanceof CryptoKey ? `[CryptoKey extractable=${value.extractable}]` : JSON.stringify(value));
+        }
+      }
+      db.close();
+    }
+    return values;
+  });
+}
+
+/**
+ * Registers the matrix: a describe per row with a test per fault, and a table of the outcomes
+ * printed once all rows have run.
+ */
+export function defineMatrix(title: string, rows: Row[]): void {
+  let server: RunningServer;
+  let browser: Browser;
+  let service: ReferenceService;
+  const table = new Map<string, Map<FaultName, string>>();
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, testControls: true, distDir: path.resolve(__dirname, '..', 'dist'), logger: () => undefined });
+    browser = await launchBrowser();
+    service = serviceControl(server.url);
+    await service.reset();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    const lines = [`${title}: request × fault → outcome`];
+    for (const row of rows) {
+      lines.push(`\n## ${row.request}`);
+      for (const fault of FAULTS) lines.push(`  ${fault.padEnd(20)} → ${table.get(row.request)?.get(fault) ?? 'NOT RUN'}`);
+    }
+    console.log(lines.join('\n'));
+  });
+
+  describe.each(rows.map((row) => [row.request, row] as const))('%s', (_, row) => {
+    let rowPage: RowPage;
+    const cellOf = (fault: FaultName): Cell => ({ page: rowPage.page, service, fault });
+
+    beforeAll(async () => {
+      await service.reset();
+      const context = await browser.newContext({ colorScheme: 'light', acceptDownloads: true, viewport: { width: 412, height: 915 } });
+      await routeAppOrigin(context, server.url);
+      const page = await context.newPage();
+      rowPage = { context, page, pageErrors: [], consoleLines: [], tokens: new Set() };
+      page.on('pageerror', (error) => rowPage.pageErrors.push(error.message));
+      page.on('console', (message) => rowPage.consoleLines.push({ type: message.type(), text: message.text() }));
+      page.on('response', (response) => void captureTokens(rowPage, response));
+      await row.setUp?.(cellOf(FAULTS[0]));
+    });
+
+    afterAll(async () => {
+      await rowPage?.context.close();
+    });
+
+    test.each(FAULTS.map((fault) => [fault]))('%s', async (fault) => {
+      const cell = cellOf(fault);
+      await service.clearFaults();
+      await row.prepare?.(cell);
+      const linesBefore = rowPage.consoleLines.length;
+      const errorsBefore = rowPage.pageErrors.length;
+      await row.beforeFault?.(cell, fault);
+      const faults = row.faults?.[fault] === undefined ? defaultFaults(row, fault) : row.faults[fault];
+      for (const injected of faults ?? []) await service.fault(injected);
+
+      let outcome = '';
+      try {
+        await row.trigger(cell);
+        outcome = await row.outcome(cell);
+        await service.clearFaults();
+        await row.recover(cell);
+        outcome += '; works again';
+      } catch (error) {
+        table.set(row.request, (table.get(row.request) ?? new Map()).set(fault, `FAILED: ${String(error).split('\n')[0]}`));
+        throw error;
+      }
+      table.set(row.request, (table.get(row.request) ?? new Map()).set(fault, outcome));
+
+      // No page error and no uncaught rejection; error lines only those the screen logs itself.
+      expect(rowPage.pageErrors.slice(errorsBefore)).toEqual([]);
+      const lines = rowPage.consoleLines.slice(linesBefore);
+      const foreign = lines.filter(
+        (line) =>
+          line.type === 'error' &&
+          !line.text.startsWith(BROWSER_NETWORK_LINE) &&
+          !row.errorLabels.some((label) => line.text.startsWith(label)),
+      );
+      expect(foreign).toEqual([]);
+
+      // Nothing printed and nothing kept in the clear holds a token; no log line names the bearer.
+      const tokens = [...rowPage.tokens];
+      expect(tokens.length).toBeGreaterThan(0);
+      const leaks = [...lines.map((line) => line.text), ...(await storedValues(cell.page))].filter((text) =>
+        tokens.some((token) => text.includes(token)),
+      );
+      expect(leaks).toEqual([]);
+      expect(lines.filter((line) => /bearer/i.test(line.text))).toEqual([]);
+    });
+  });
+}
+
+// Helpers for the rows.
+
+export const alertDialog = (page: Page) => page.getByTestId('alert');
+
+/** The alert's title and message, then closes it with its button. */
+export async function takeAlert(page: Page, title: string, message: string, button = 'OK'): Promise<string> {
+  const dialog = alertDialog(page);
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return `alert "${title}: ${message}"`;
+}
+
+export async function noAlert(page: Page): Promise<void> {
+  if ((await alertDialog(page).count()) > 0) throw new Error(`unexpected alert: ${await alertDialog(page).innerText()}`);
+}
+
+export async function goto(page: Page, url: string): Promise<void> {
+  await page.goto(`${APP_URL}${url}`);
+}
+
+/** Waits the length of the injected delay, checking that the screen shows `loading` throughout its first part. */
+export async function duringDelay(page: Page, check: () => Promise<void>): Promise<void> {
+  await check();
+  await page.waitForTimeout(DELAY_MS / 2);
+  await check();
+}
