@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
 import { asText } from '@/services/replies';
@@ -24,6 +25,8 @@ const SQUARE_FILLS = StyleSheet.create({
   'not-visited': { backgroundColor: STATUS_COLOURS['not-visited'] },
 });
 
+// Text on the light surface: the app's primary red is too faint for small text there.
+const CONTENT = '#2e0204';
 const HTML_WIDTH = 400;
 const PANEL_PADDING = 12;
 const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
@@ -76,9 +79,10 @@ function ClockRow({ session }: { session: ExamSession }) {
   );
 }
 
-// The only part of the panel that a tick redraws.
+// The only part of the panel that a tick redraws. Screen readers hear when 5 and 1 minutes are left.
 function RemainingTime({ session }: { session: ExamSession }) {
   const remaining = useSessionSelector(session, (state) => state.remainingSeconds);
+  useRemainingTimeAnnouncements(remaining);
   return <PlainText style={styles.plain}>{`Remaining Time: ${formatRemaining(remaining)}`}</PlainText>;
 }
 
@@ -233,6 +237,7 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
       {...spaceSelects(select)}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={plainText(html) || `Option ${value}`}
       style={styles.optionRow}
     >
@@ -262,10 +267,24 @@ function Footer({ session }: { session: ExamSession }) {
         >
           Submit Answer
         </Button>
-        <Button mode="outlined" compact onPress={session.handlePrevious} disabled={!previousAllowed} style={styles.rowButton}>
+        <Button
+          mode="outlined"
+          compact
+          textColor={CONTENT}
+          onPress={session.handlePrevious}
+          disabled={!previousAllowed}
+          style={styles.rowButton}
+        >
           Previous
         </Button>
-        <Button mode="outlined" compact onPress={session.handleNext} disabled={!nextAllowed} style={styles.rowButton}>
+        <Button
+          mode="outlined"
+          compact
+          textColor={CONTENT}
+          onPress={session.handleNext}
+          disabled={!nextAllowed}
+          style={styles.rowButton}
+        >
           Next
         </Button>
       </View>
