@@ -107,7 +107,7 @@ async function main() {
     await signIn(page, DEMO.withResults);
     await page.goto(`${APP_URL}/exam/examPanel?examName=Full%20Mock%20Test&paper_id=${PAPER_ID}`);
     await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
-    const questions = await page.getByRole('button', { name: /^Question \d+$/ }).count();
+    const questions = await page.getByRole('button', { name: /^Question \d+,/ }).count();
     await sleep(2000);
 
     // Idle: only the clock ticks.
@@ -133,8 +133,8 @@ async function main() {
     // The squares shown in the grid's box without scrolling, touched in a scattered order.
     const squares: { x: number; y: number }[] = [];
     for (let n = 1; n <= questions; n++) {
-      const box = await page.getByRole('button', { name: `Question ${n}`, exact: true }).boundingBox();
-      const grid = await page.getByRole('button', { name: 'Question 1', exact: true }).boundingBox();
+      const box = await page.getByRole('button', { name: new RegExp(`^Question ${n},`) }).boundingBox();
+      const grid = await page.getByRole('button', { name: /^Question 1,/ }).boundingBox();
       if (!box || !grid || box.y + box.height > grid.y + 170) break;
       squares.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }

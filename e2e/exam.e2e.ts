@@ -6,7 +6,8 @@ const GREEN = 'rgb(76, 175, 80)';
 const AMBER = 'rgb(255, 193, 7)';
 const GREY = 'rgb(158, 158, 158)';
 
-const square = (page: Page, n: number) => page.getByRole('button', { name: `Question ${n}`, exact: true });
+// A square's name goes on with its status ("Question 3, attempted, current").
+const square = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n},`) });
 const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el).backgroundColor);
 const remaining = (page: Page) => page.getByText(/^Remaining Time: \d+:\d\d$/).textContent();
 

@@ -7,6 +7,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
+import { BUTTON_SLOP } from '@/components/theme';
 import { asText } from '@/services/replies';
 
 import { formatRemaining, questionKey, type AnswerOption, type ExamSession, type QuestionStatus } from './ExamSession';
@@ -18,6 +19,18 @@ export const STATUS_COLOURS: Readonly<Record<QuestionStatus, string>> = {
   attempted: '#FFC107',
   'not-visited': '#9E9E9E',
 };
+
+// A square's status in words, so its name tells what its fill shows.
+const STATUS_WORDS: Readonly<Record<QuestionStatus, string>> = {
+  submitted: 'submitted',
+  attempted: 'attempted',
+  'not-visited': 'not visited',
+};
+
+/** A grid square's accessible name: "Question 3, attempted, current". */
+export function squareName(position: number, status: QuestionStatus, current: boolean): string {
+  return `Question ${position}, ${STATUS_WORDS[status]}${current ? ', current' : ''}`;
+}
 
 const SQUARE_FILLS = StyleSheet.create({
   submitted: { backgroundColor: STATUS_COLOURS.submitted },
@@ -73,7 +86,7 @@ function ClockRow({ session }: { session: ExamSession }) {
   const duration = useSessionSelector(session, (state) => asText(state.paper?.duration));
   return (
     <View style={styles.clockRow}>
-      <PlainText style={styles.plain}>{`Total Time: ${duration} min`}</PlainText>
+      <PlainText style={[styles.plain, styles.clockText]}>{`Total Time: ${duration} min`}</PlainText>
       <RemainingTime session={session} />
     </View>
   );
@@ -83,13 +96,30 @@ function ClockRow({ session }: { session: ExamSession }) {
 function RemainingTime({ session }: { session: ExamSession }) {
   const remaining = useSessionSelector(session, (state) => state.remainingSeconds);
   useRemainingTimeAnnouncements(remaining);
-  return <PlainText style={styles.plain}>{`Remaining Time: ${formatRemaining(remaining)}`}</PlainText>;
+  return (
+    <PlainText
+      style={[styles.plain, styles.clockText]}
+      accessibilityRole="timer"
+      accessibilityLabel={`Remaining Time: ${spokenTime(remaining)}`}
+    >
+      {`Remaining Time: ${formatRemaining(remaining)}`}
+    </PlainText>
+  );
+}
+
+/** The remaining time as a screen reader should say it: "4 minutes 5 seconds". */
+function spokenTime(seconds: number): string {
+  const left = Math.max(0, seconds);
+  const minutes = Math.floor(left / 60);
+  const rest = left % 60;
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} ${rest} ${rest === 1 ? 'second' : 'seconds'}`;
 }
 
 // The grid draws once per paper (and on a resize); each square follows only its own status and
 // current flag, so a move redraws two squares and a tick none. Squares sit in rows of their own,
 // so an update to one square walks only its row's siblings, not all of a large paper's squares.
-const SQUARE_SPAN = 42;
+// 36 points of square and 4 of spacing on each side: a 44-point touch target per square.
+const SQUARE_SPAN = 44;
 
 function NumberGrid({ session }: { session: ExamSession }) {
   const questions = useSessionSelector(session, (state) => state.questionList);
@@ -132,12 +162,14 @@ const GridSquare = memo(function GridSquare({ session, index, questionId }: Grid
     <Pressable
       onPress={() => session.jumpTo(index)}
       accessibilityRole="button"
-      accessibilityLabel={`Question ${index + 1}`}
-      accessibilityState={{ selected: current }}
-      accessibilityValue={{ text: status }}
+      accessibilityLabel={squareName(index + 1, status, current)}
+      hitSlop={4}
       style={[styles.square, SQUARE_FILLS[status], current ? styles.currentSquare : null]}
     >
-      <PlainText style={styles.squareText}>{index + 1}</PlainText>
+      {/* Shrinks to fit rather than spill out of the square under large text. */}
+      <PlainText style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
+        {index + 1}
+      </PlainText>
     </Pressable>
   );
 });
@@ -261,6 +293,7 @@ function Footer({ session }: { session: ExamSession }) {
         <Button
           mode="contained"
           compact
+          hitSlop={BUTTON_SLOP}
           onPress={session.handleSubmit}
           disabled={!submitAllowed}
           style={[styles.rowButton, styles.submit]}
@@ -271,6 +304,7 @@ function Footer({ session }: { session: ExamSession }) {
           mode="outlined"
           compact
           textColor={CONTENT}
+          hitSlop={BUTTON_SLOP}
           onPress={session.handlePrevious}
           disabled={!previousAllowed}
           style={styles.rowButton}
@@ -281,6 +315,7 @@ function Footer({ session }: { session: ExamSession }) {
           mode="outlined"
           compact
           textColor={CONTENT}
+          hitSlop={BUTTON_SLOP}
           onPress={session.handleNext}
           disabled={!nextAllowed}
           style={styles.rowButton}
@@ -288,7 +323,7 @@ function Footer({ session }: { session: ExamSession }) {
           Next
         </Button>
       </View>
-      <Button mode="contained" onPress={session.handleFinishExam} style={styles.finish}>
+      <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={session.handleFinishExam} style={styles.finish}>
         Finish Exam
       </Button>
     </View>
@@ -302,14 +337,15 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
   plain: { color: '#2e0204', fontSize: 14 },
   questionNumber: { color: '#2e0204', fontSize: 16, fontWeight: '500', marginBottom: 4 },
-  clockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  clockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8, gap: 8 },
+  clockText: { flexShrink: 1 },
   // A large paper's grid scrolls in its own box, so the question keeps its room.
   gridArea: { flexGrow: 0, maxHeight: 176 },
   gridRow: { flexDirection: 'row', justifyContent: 'center' },
   square: {
     width: 36,
     height: 36,
-    margin: 3,
+    margin: 4,
     borderRadius: 4,
     borderWidth: 2,
     borderColor: 'transparent',
@@ -317,7 +353,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   currentSquare: { borderColor: '#000' },
-  squareText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  // The content colour: white is too faint on the amber and grey fills.
+  squareText: { color: CONTENT, fontWeight: 'bold', fontSize: 14 },
   countsRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginVertical: 8 },
   count: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 4 },
@@ -340,8 +377,9 @@ const styles = StyleSheet.create({
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   optionText: { flex: 1 },
   footer: { paddingTop: 8 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowButton: { flex: 1, marginHorizontal: 2 },
-  submit: { flex: 1.4 },
+  // One row as a rule; under large text the buttons wrap instead of cutting their labels.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  rowButton: { flexGrow: 1, margin: 2 },
+  submit: { flexGrow: 1.4 },
   finish: { marginTop: 8 },
 });

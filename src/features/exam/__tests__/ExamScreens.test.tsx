@@ -18,7 +18,8 @@ beforeEach(async () => {
 const panelUrl = (paperId: string, examName = 'Exam') =>
   `/exam/examPanel?examName=${encodeURIComponent(examName)}&paper_id=${encodeURIComponent(paperId)}`;
 
-const square = (n: number) => screen.getByRole('button', { name: `Question ${n}` });
+// A square's name goes on with its status ("Question 3, attempted, current").
+const square = (n: number) => screen.getByRole('button', { name: new RegExp(`^Question ${n},`) });
 const alertDialog = () => within(screen.getByTestId('alert'));
 
 async function openPanel(paperId: string, examName?: string) {
@@ -97,7 +98,7 @@ describe('exam panel', () => {
     expect(screen.getByRole('header', { name: 'Maths & Logic / Set 2' })).toBeTruthy();
     expect(screen.getByText('Total Time: 10 min')).toBeTruthy();
     expect(screen.getByText(/^Remaining Time: (10:00|9:59)$/)).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Question \d+$/ })).toHaveLength(12);
+    expect(screen.getAllByRole('button', { name: /^Question \d+,/ })).toHaveLength(12);
     for (const text of ['Submitted: 0', 'Attempted: 0', 'Remaining: 12', 'Total: 12', 'Q. 1']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
