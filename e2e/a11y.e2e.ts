@@ -177,6 +177,12 @@ describe('text at 200 %', () => {
     await page.goto(`${APP_URL}/exam/guidelines?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
     await page.getByRole('button', { name: 'Start Exam' }).click();
     await page.getByText('Q. 1', { exact: true }).waitFor();
+    // The question keeps room of its own above the buttons: the whole panel scrolls instead.
+    const option = page.getByRole('radio').first();
+    await option.scrollIntoViewIfNeeded();
+    const optionBox = await option.boundingBox();
+    const submitBox = await page.getByRole('button', { name: 'Submit Answer' }).boundingBox();
+    expect(optionBox && submitBox && optionBox.height > 0 && optionBox.y + optionBox.height <= submitBox.y).toBe(true);
     await look('exam-panel');
 
     expect(cut).toEqual({ login: [], dashboard: [], 'report-table': [], 'report-solutions': [], 'exam-panel': [] });

@@ -67,18 +67,20 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
     );
   }
   return (
-    <View style={styles.view}>
+    // The view fills the screen and the question's card takes the room left; when large text leaves
+    // the card too little, the whole view scrolls instead.
+    <ScrollView style={styles.outer} contentContainerStyle={styles.view}>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {examName}
       </Text>
       <ClockRow session={session} />
       <NumberGrid session={session} />
       <CountsRow session={session} />
-      <ScrollView style={styles.cardArea} contentContainerStyle={styles.cardContent}>
+      <ScrollView style={styles.cardArea} contentContainerStyle={styles.cardContent} nestedScrollEnabled>
         <QuestionCard session={session} />
       </ScrollView>
       <Footer session={session} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -132,7 +134,7 @@ function NumberGrid({ session }: { session: ExamSession }) {
     return chunks;
   }, [questions, perRow]);
   return (
-    <ScrollView style={styles.gridArea}>
+    <ScrollView style={styles.gridArea} nestedScrollEnabled>
       {rows.map((row) => (
         <GridRow key={row.start} session={session} start={row.start} keys={row.keys} />
       ))}
@@ -332,7 +334,8 @@ function Footer({ session }: { session: ExamSession }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9f9f9' },
-  view: { flex: 1, padding: PANEL_PADDING },
+  outer: { flex: 1 },
+  view: { flexGrow: 1, padding: PANEL_PADDING },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
   plain: { color: '#2e0204', fontSize: 14 },
@@ -358,7 +361,7 @@ const styles = StyleSheet.create({
   countsRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginVertical: 8 },
   count: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 4 },
-  cardArea: { flex: 1 },
+  cardArea: { flex: 1, minHeight: 200 },
   cardContent: { paddingBottom: 8 },
   card: { backgroundColor: '#fff' },
   // A light radio mark: the row itself is the radio for touch and assistive technology.
