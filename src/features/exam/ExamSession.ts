@@ -98,10 +98,13 @@ export const realClock: ExamClock = {
 
 export const questionKey = (id: Scalar): string => String(id);
 
-/** The paper's length in minutes: a number, or text holding one. Anything else, or below 0, counts as 0. */
+/**
+ * The paper's length in minutes: a number, or text holding one. Anything else, below 0, or too
+ * long for the clock to count down in whole seconds (it would read Infinity or never tick), counts as 0.
+ */
 export function readDuration(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+  return typeof n === 'number' && n > 0 && Number.isSafeInteger(Math.round(n * 60)) ? n : 0;
 }
 
 function toQuestion(raw: Record<string, unknown>): Question {
