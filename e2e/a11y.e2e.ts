@@ -12,6 +12,8 @@ type Scheme = 'light' | 'dark';
 const counts = new Map<string, Partial<Record<Scheme, number>>>();
 
 async function check(page: Page, scheme: Scheme, screen: string, found: string[]): Promise<void> {
+  // Let ripples, fades and the expansion settle, so colours are read as they stay.
+  await page.waitForTimeout(400);
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const row = counts.get(screen) ?? {};
   row[scheme] = result.violations.reduce((sum, violation) => sum + violation.nodes.length, 0);

@@ -36,3 +36,6 @@ export const paperSettings: Settings = { icon: DecorativeIcon };
 export function accordionChevron({ isExpanded }: { isExpanded: boolean }) {
   return <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={CONTENT} />;
 }
+
+/** An expandable entry's title keeps the content colour when open: the kit's primary is too faint. */
+export const ACCORDION_TITLE = { color: CONTENT } as const;

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { BUTTON_SLOP } from '@/components/theme';
-import { accordionChevron } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
@@ -81,6 +81,7 @@ export function EntryList({ config }: { config: EntryListConfig }) {
           <Card key={index} style={styles.card}>
             <List.Accordion
                   right={accordionChevron}
+                  titleStyle={ACCORDION_TITLE}
               title={config.entryTitle(entry)}
               titleNumberOfLines={2}
               expanded={name === expandedName}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper'
 
 import { BUTTON_SLOP } from '@/components/theme';
 import { Alert } from '@/components/alert';
-import { accordionChevron } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { api, DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
@@ -119,6 +119,7 @@ export function DownloadsScreen() {
               <Card key={`${asText(item.id)}-${index}`} style={styles.card}>
                 <List.Accordion
                   right={accordionChevron}
+                  titleStyle={ACCORDION_TITLE}
                   title={name}
                   description={description === '' ? undefined : description}
                   expanded={name === expandedName}
