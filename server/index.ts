@@ -175,6 +175,10 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
       else res.destroy();
     });
   });
+  // Idle connections stay open longer than clients keep them (Node's agent: 5 s), so a client
+  // never reuses a socket at the moment the server closes it (ECONNRESET on slow test runs).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -14,3 +14,10 @@ jest.mock('@/services/secureStorage', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A cold run (a fresh clone, nothing transformed yet) renders the first screens slowly: give
+// findBy/waitFor room so they wait for the screen rather than the clock.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 15000 });
