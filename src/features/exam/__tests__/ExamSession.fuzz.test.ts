@@ -9,45 +9,15 @@ import { AuthService } from '@/services/AuthService';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
-import { ExamSession, formatRemaining, readDuration, type ExamClock } from '../ExamSession';
+import { ExamSession, formatRemaining, readDuration } from '../ExamSession';
+
+import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
 
 const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
 
-/** A clock stepped by the test, one second at a time or in one late wake-up. */
-function steppedClock() {
-  let now = 1_000_000;
-  const timers = new Set<{ fn: () => void; ms: number; due: number }>();
-  return {
-    now: () => now,
-    setInterval(fn: () => void, ms: number) {
-      const timer = { fn, ms, due: now + ms };
-      timers.add(timer);
-      return timer;
-    },
-    clearInterval: (handle: unknown) => void timers.delete(handle as never),
-    tick(n: number) {
-      for (let i = 0; i < n; i++) {
-        now += 1000;
-        for (const timer of [...timers]) {
-          if (timer.due <= now) {
-            timer.due += timer.ms;
-            timer.fn();
-          }
-        }
-      }
-    },
-    late(ms: number) {
-      now += ms;
-      for (const timer of [...timers]) {
-        timer.due = now + timer.ms;
-        timer.fn();
-      }
-    },
-  } satisfies ExamClock & Record<string, unknown>;
-}
 
 interface Shown {
   title: string;

@@ -2,49 +2,13 @@ import { AuthService } from '@/services/AuthService';
 import type { AlertButton, AlertOptions } from '@/components/alert';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
-import { ExamSession, formatRemaining, type ExamClock } from '../ExamSession';
+import { ExamSession, formatRemaining } from '../ExamSession';
+
+import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
 
 const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
-
-/** A clock the test steps by hand: `tick` is a regular second, `late` one wake-up after a long gap. */
-function steppedClock() {
-  let now = 1_000_000;
-  const timers = new Set<{ fn: () => void; ms: number; due: number }>();
-  const clock: ExamClock & { tick(n?: number): void; late(ms: number): void; pass(ms: number): void; running(): number } = {
-    now: () => now,
-    setInterval(fn, ms) {
-      const timer = { fn, ms, due: now + ms };
-      timers.add(timer);
-      return timer;
-    },
-    clearInterval: (handle) => void timers.delete(handle as never),
-    tick(n = 1) {
-      for (let i = 0; i < n; i++) {
-        now += 1000;
-        for (const timer of [...timers]) {
-          if (timer.due <= now) {
-            timer.due += timer.ms;
-            timer.fn();
-          }
-        }
-      }
-    },
-    late(ms) {
-      now += ms;
-      for (const timer of [...timers]) {
-        timer.due = now + timer.ms;
-        timer.fn();
-      }
-    },
-    pass(ms) {
-      now += ms;
-    },
-    running: () => timers.size,
-  };
-  return clock;
-}
 
 interface ShownAlert {
   title: string;
