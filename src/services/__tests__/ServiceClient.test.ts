@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { signInAs } from '../../../test/signIn';
 import { api } from '../api';
-import { AuthService } from '../AuthService';
 import { describeFailure } from '../failure';
 import { getJson, postJson, renewalState } from '../request';
 import { store } from '../store';
@@ -14,11 +14,7 @@ beforeEach(async () => {
   await store.clear();
 });
 
-async function signIn() {
-  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-  await service.clearRequests();
-}
+const signIn = () => signInAs(service);
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -4,8 +4,8 @@ import { AxiosError } from 'axios';
 import fc from 'fast-check';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { signInAs } from '../../../test/signIn';
 import { api } from '../api';
-import { AuthService } from '../AuthService';
 import { getJson, postJson, renewalState } from '../request';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY } from '../storeKeys';
@@ -17,11 +17,7 @@ beforeEach(async () => {
   await store.clear();
 });
 
-async function signIn() {
-  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-  await service.clearRequests();
-}
+const signIn = () => signInAs(service);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
