@@ -3,14 +3,17 @@
 // far deeper into the readers than random JSON does.
 import fc from 'fast-check';
 
+/** A value as it arrives after a trip through JSON (-0 arrives as 0, for one). */
+const asSent = (value: unknown): unknown => JSON.parse(JSON.stringify(value)) as unknown;
+
 /** Any JSON value, as the service could send it. */
-export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 4 });
+export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 4 }).map(asSent);
 
 /** Values of the kinds a field may wrongly carry: texts for numbers, numbers for texts, and worse. */
 export const fieldValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.string({ maxLength: 12 }),
   fc.integer({ min: -5, max: 2000 }),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map(asSent),
   fc.constantFrom(null, true, false, 0, 1, '', '1', '0', ' 01.0 ', 'true', '-1', '1e3'),
   fc.constantFrom('<b>x</b>', '&lt;p&gt;x&lt;/p&gt;', '<script>alert(1)</script>', '&amp;amp;'),
   fc.constant([]),
