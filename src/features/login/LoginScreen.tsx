@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -16,16 +16,20 @@ export function LoginScreen() {
   const [enrollmentNumber, setEnrollmentNumber] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set before the first render of the busy state, so a second Enter cannot start a second sign-in.
+  const signingIn = useRef(false);
   const [message, setMessage] = useState('');
   // Under a large zoom the screen is narrow: less margin keeps the inputs' labels whole.
   const narrow = useWindowDimensions().width < 320;
 
   const handleLogin = async () => {
+    if (signingIn.current) return;
     const problem = validateForm(enrollmentNumber, mobileNumber);
     if (problem) {
       setMessage(problem);
       return;
     }
+    signingIn.current = true;
     setBusy(true);
     setMessage('');
     let outcome;
@@ -33,6 +37,8 @@ export function LoginScreen() {
       outcome = await login(enrollmentNumber.trim(), mobileNumber.trim());
     } catch {
       outcome = undefined;
+    } finally {
+      signingIn.current = false;
     }
     setBusy(false);
     if (outcome?.success) {

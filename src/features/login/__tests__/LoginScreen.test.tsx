@@ -27,6 +27,15 @@ test('signs in with trimmed values and replaces "/" with "/dashboard"', async ()
   expect(await store.getItem('isAuthenticated')).toBe('true');
 });
 
+test('Enter in the mobile field while a sign-in runs starts no second one', async () => {
+  renderApp('/');
+  await fill(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+  fireEvent(screen.getByLabelText('Mobile Number'), 'submitEditing');
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+  expect(await service.requests('/api/check_login')).toHaveLength(1);
+});
+
 test('a failed check sends nothing and shows its message', async () => {
   renderApp('/');
   await fill('EN2024001', '98765');
