@@ -285,6 +285,9 @@ export class ExamSession {
       this.log.warn('Failed to load questions:', 'the paper has no list of questions');
     }
     const questionList = rawQuestions.filter(isRecord).map(toQuestion);
+    // The countdown runs from the moment the paper is on screen: seconds spent loading are
+    // counted as passed, so a late first tick does not take them off the paper's time.
+    this.secondsAccounted = Math.max(this.secondsAccounted, Math.floor((this.clock.now() - this.clockOrigin) / TICK_MS));
     // The clock value lands in the same step as the questions, so the zero watch never sees
     // the questions with the clock still at 0.
     this.update({

@@ -244,6 +244,16 @@ describe('clock', () => {
     expect(session.getState().remainingSeconds).toBe(239);
   });
 
+  test('seconds spent loading the paper are not taken off its time', async () => {
+    const { session, clock } = setup('ML-2');
+    const loading = session.start();
+    clock.pass(20_000);
+    await loading;
+    expect(session.getState().remainingSeconds).toBe(600);
+    clock.late(3_000);
+    expect(session.getState().remainingSeconds).toBe(597);
+  });
+
   test('coming back to the foreground catches up at once; a tick soon after takes one second', async () => {
     const { session, clock } = setup('ML-2');
     await session.start();
