@@ -1,6 +1,6 @@
-// Accessibility pass: axe-core on every screen, in the light and the dark colour scheme, each
-// checked once its data has arrived; the header menu, an alert and an expanded entry are open at
-// least once. Every violation fails the test; a table of screens × scheme is printed at the end.
+// Accessibility pass: axe-core and a 44 × 44 touch-target check on every screen, in the light and
+// the dark colour scheme, each checked once its data has arrived; the header menu, an alert and an
+// expanded entry are open at least once. Every violation fails the test; a table of screens × scheme is printed at the end.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -15,6 +15,7 @@ async function check(page: Page, scheme: Scheme, screen: string, found: string[]
   // Let ripples, fades and the expansion settle, so colours are read as they stay.
   await page.waitForTimeout(400);
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  for (const target of await smallTargets(page)) found.push(`${scheme} ${screen}: touch target under 44 × 44: ${target}`);
   const row = counts.get(screen) ?? {};
   row[scheme] = result.violations.reduce((sum, violation) => sum + violation.nodes.length, 0);
   counts.set(screen, row);
@@ -23,6 +24,23 @@ async function check(page: Page, scheme: Scheme, screen: string, found: string[]
       found.push(`${scheme} ${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
     }
   }
+}
+
+/** Controls whose own box is under 44 × 44 (in the browser a touch area cannot reach past the box). */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = '[role=button],[role=link],[role=radio],[role=tab],[role=menuitem],[role=checkbox],button,a[href],input';
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = element.getAttribute('aria-label') ?? element.innerText.trim();
+        small.push(`${element.getAttribute('role') ?? element.tagName} "${name}" ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
 }
 
 const dialog = (page: Page) => page.getByTestId('alert');

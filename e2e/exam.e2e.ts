@@ -8,7 +8,8 @@ const GREY = 'rgb(158, 158, 158)';
 
 // A square's name goes on with its status ("Question 3, attempted, current").
 const square = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n},`) });
-const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el).backgroundColor);
+// The fill is on the coloured square inside the touch target.
+const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
 const remaining = (page: Page) => page.getByText(/^Remaining Time: \d+:\d\d$/).textContent();
 
 /** Signs in and waits for the dashboard to keep the profile that the finish reads. */

@@ -24,7 +24,8 @@ const SENT = { paper_id: 'ML-2', questions: '201,202,205,210', answers: '1,3,2,4
 
 // A square is named by its number, then its status and whether it is current.
 const square = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n}(,|$)`) });
-const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el).backgroundColor);
+// The fill is on the coloured square inside the touch target.
+const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
 
 /** Collects the tokens the service hands out, for the checks that none is printed or kept in the clear. */
 function watchTokens(page: Page): Set<string> {

@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { closeAlert, useAlertQueue, type AlertButton, type AlertRequest } from './alert';
 import { FocusTrap } from './FocusTrap';
-import { BUTTON_SLOP, CONTENT } from './theme';
+import { CONTENT, TARGET } from './theme';
 
 // Dark enough to read on the dialog's ground.
 const DESTRUCTIVE = '#b3261e';
@@ -55,7 +55,7 @@ export function AlertHost() {
                 onPress={() => press(request, button)}
                 textColor={button.style === 'destructive' ? DESTRUCTIVE : CONTENT}
                 labelStyle={button.style === 'cancel' ? styles.cancel : undefined}
-                hitSlop={BUTTON_SLOP}
+                contentStyle={TARGET}
               >
                 {button.text}
               </Button>

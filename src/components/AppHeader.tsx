@@ -61,7 +61,7 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
       {/* The bar grows with its title: large text wraps instead of being cut off. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
         {/* The back action's own arrow, drawn through the kit's icon setting (hidden from screen readers). */}
-        <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" style={styles.action} />
         <Appbar.Content
           title={
             <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
@@ -72,6 +72,7 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
         <Appbar.Action
           icon="menu"
           onPress={() => setMenuOpen(true)}
+          style={styles.action}
           accessibilityLabel="Menu"
           aria-haspopup="menu"
           aria-expanded={menuOpen}
@@ -92,5 +93,7 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: { height: 'auto', minHeight: 64 },
+  // The kit's actions are 40 points square: 44 gives a full touch target with the same icon.
+  action: { width: 44, height: 44, borderRadius: 22 },
   title: { paddingVertical: 8 },
 });

@@ -5,8 +5,11 @@ const PRIMARY = '#f75c63';
 const SURFACE = '#f9f9f9';
 export const CONTENT = '#2e0204';
 
-/** Brings the kit's 40-point buttons to a 44-point touch target without changing how they look. */
-export const BUTTON_SLOP = { top: 2, bottom: 2, left: 0, right: 0 } as const;
+/**
+ * A button's content at the full 44-point touch target (the kit draws them 40 high). It sets the
+ * box itself: a touch area beyond the box (hitSlop) does nothing in the browser.
+ */
+export const TARGET = { minHeight: 44, minWidth: 44 } as const;
 
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { text: string; border: string; placeholder: string; disabled: string; notification: string };

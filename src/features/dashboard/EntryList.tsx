@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
@@ -93,7 +93,7 @@ export function EntryList({ config }: { config: EntryListConfig }) {
               {/* The line with an empty title and the action on its right; a plain row, since a List.Item
                   without a press handler marks everything inside it disabled on the web. */}
               <View style={styles.actionLine}>
-                <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={() => router.push(config.actionRoute(entry))}>
+                <Button mode="contained" contentStyle={TARGET} onPress={() => router.push(config.actionRoute(entry))}>
                   {config.actionLabel}
                 </Button>
               </View>

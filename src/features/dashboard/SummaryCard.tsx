@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
 import { isEmptyValue, isLooseSuccess, type JsonRecord } from '@/services/replies';
@@ -91,7 +91,7 @@ export function SummaryCard({ config, studentData }: SummaryCardProps & { config
         ))}
       </Card.Content>
       <Card.Actions>
-        <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={() => router.push(config.viewAllRoute)}>
+        <Button mode="contained" contentStyle={TARGET} onPress={() => router.push(config.viewAllRoute)}>
           View All
         </Button>
       </Card.Actions>

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 
 /** The way into the study materials. */
 export function Downloads() {
@@ -15,7 +15,7 @@ export function Downloads() {
         </Text>
       </Card.Content>
       <Card.Actions>
-        <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={() => router.push('/dashboard/allDownloads')}>
+        <Button mode="contained" contentStyle={TARGET} onPress={() => router.push('/dashboard/allDownloads')}>
           Download
         </Button>
       </Card.Actions>

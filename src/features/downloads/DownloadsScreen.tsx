@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 import { Alert } from '@/components/alert';
 import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
 import { Layout } from '@/components/Layout';
@@ -129,7 +129,7 @@ export function DownloadsScreen() {
                     <Text variant="bodyLarge">Download File</Text>
                     <Button
                       mode="contained"
-                      hitSlop={BUTTON_SLOP}
+                      contentStyle={TARGET}
                       disabled={busy || address === null || localName === null}
                       accessibilityLabel={busy ? 'Downloading' : undefined}
                       // A busy button keeps its fill, so the white indicator shows on it.

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 import { Layout } from '@/components/Layout';
 
 import { presentParams, readParam } from './params';
@@ -63,7 +63,7 @@ export function ExamGuidelines() {
           </ScrollView>
         </Card>
         <View style={styles.footer}>
-          <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={handleStartExam}>
+          <Button mode="contained" contentStyle={TARGET} onPress={handleStartExam}>
             Start Exam
           </Button>
         </View>

@@ -7,7 +7,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 import { asText } from '@/services/replies';
 
 import { formatRemaining, questionKey, type AnswerOption, type ExamSession, type QuestionStatus } from './ExamSession';
@@ -165,13 +165,15 @@ const GridSquare = memo(function GridSquare({ session, index, questionId }: Grid
       onPress={() => session.jumpTo(index)}
       accessibilityRole="button"
       accessibilityLabel={squareName(index + 1, status, current)}
-      hitSlop={4}
-      style={[styles.square, SQUARE_FILLS[status], current ? styles.currentSquare : null]}
+      style={styles.squareTarget}
     >
-      {/* Shrinks to fit rather than spill out of the square under large text. */}
-      <PlainText style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
-        {index + 1}
-      </PlainText>
+      {/* The coloured square sits in a 44-point touch target; the rest is the grid's spacing. */}
+      <View style={[styles.square, SQUARE_FILLS[status], current ? styles.currentSquare : null]}>
+        {/* Shrinks to fit rather than spill out of the square under large text. */}
+        <PlainText style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
+          {index + 1}
+        </PlainText>
+      </View>
     </Pressable>
   );
 });
@@ -295,7 +297,7 @@ function Footer({ session }: { session: ExamSession }) {
         <Button
           mode="contained"
           compact
-          hitSlop={BUTTON_SLOP}
+          contentStyle={TARGET}
           onPress={session.handleSubmit}
           disabled={!submitAllowed}
           style={[styles.rowButton, styles.submit]}
@@ -306,7 +308,7 @@ function Footer({ session }: { session: ExamSession }) {
           mode="outlined"
           compact
           textColor={CONTENT}
-          hitSlop={BUTTON_SLOP}
+          contentStyle={TARGET}
           onPress={session.handlePrevious}
           disabled={!previousAllowed}
           style={styles.rowButton}
@@ -317,7 +319,7 @@ function Footer({ session }: { session: ExamSession }) {
           mode="outlined"
           compact
           textColor={CONTENT}
-          hitSlop={BUTTON_SLOP}
+          contentStyle={TARGET}
           onPress={session.handleNext}
           disabled={!nextAllowed}
           style={styles.rowButton}
@@ -325,7 +327,7 @@ function Footer({ session }: { session: ExamSession }) {
           Next
         </Button>
       </View>
-      <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={session.handleFinishExam} style={styles.finish}>
+      <Button mode="contained" contentStyle={TARGET} onPress={session.handleFinishExam} style={styles.finish}>
         Finish Exam
       </Button>
     </View>
@@ -345,10 +347,10 @@ const styles = StyleSheet.create({
   // A large paper's grid scrolls in its own box, so the question keeps its room.
   gridArea: { flexGrow: 0, maxHeight: 176 },
   gridRow: { flexDirection: 'row', justifyContent: 'center' },
+  squareTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   square: {
     width: 36,
     height: 36,
-    margin: 4,
     borderRadius: 4,
     borderWidth: 2,
     borderColor: 'transparent',

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { BUTTON_SLOP } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 
 import { readParam } from './params';
 
@@ -22,7 +22,7 @@ export function ExamResults() {
       <Text variant="titleMedium" style={styles.text}>
         {`You answered ${score} out of ${totalQuestions} questions correctly.`}
       </Text>
-      <Button mode="contained" hitSlop={BUTTON_SLOP} onPress={() => router.push('/dashboard')}>
+      <Button mode="contained" contentStyle={TARGET} onPress={() => router.push('/dashboard')}>
         Go to Dashboard
       </Button>
     </View>

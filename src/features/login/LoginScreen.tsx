@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimens
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
-import { BUTTON_SLOP, CONTENT } from '@/components/theme';
+import { CONTENT, TARGET } from '@/components/theme';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
@@ -81,7 +81,7 @@ export function LoginScreen() {
             onSubmitEditing={handleLogin}
           />
         </View>
-        <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button} hitSlop={BUTTON_SLOP}>
+        <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button} contentStyle={TARGET}>
           Login
         </Button>
         {/* A text button whose label may wrap: the kit's button cuts its label to one line, which

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
@@ -19,7 +20,12 @@ const panelUrl = (paperId: string, examName = 'Exam') =>
   `/exam/examPanel?examName=${encodeURIComponent(examName)}&paper_id=${encodeURIComponent(paperId)}`;
 
 // A square's name goes on with its status ("Question 3, attempted, current").
-const square = (n: number) => screen.getByRole('button', { name: new RegExp(`^Question ${n},`) });
+const squareTarget = (n: number) => screen.getByRole('button', { name: new RegExp(`^Question ${n},`) });
+// The coloured square inside the touch target.
+const square = (n: number) => {
+  const target = squareTarget(n);
+  return target.findAll((node: ReactTestInstance) => typeof node.type === 'string' && node !== target)[0];
+};
 const alertDialog = () => within(screen.getByTestId('alert'));
 
 async function openPanel(paperId: string, examName?: string) {
@@ -144,7 +150,7 @@ describe('exam panel', () => {
 
   test('a touch on a grid number jumps to that question', async () => {
     await openPanel('ML-2');
-    fireEvent.press(square(12));
+    fireEvent.press(squareTarget(12));
     expect(screen.getByText('Q. 12')).toBeTruthy();
     expect(square(12)).toHaveStyle({ backgroundColor: '#FFC107', borderColor: '#000' });
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
