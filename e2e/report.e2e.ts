@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
-// The hostile fixture's <img src=x> resolves to a scheme the browser cannot load: an expected,
-// harmless failure to fetch a picture (its onerror never runs).
 const journey = useJourney({ colorScheme: 'light' });
 
 /** A tab's fill (the first painted background from the button up) and its label colour. */
@@ -59,6 +57,11 @@ test('a report opened from the results list: summary, both tabs and their marks,
   await page.getByText('Not Answered', { exact: true }).waitFor();
   expect(await page.getByRole('img', { name: 'correct option' }).count()).toBe(3);
   expect(await page.getByRole('img', { name: 'your answer, incorrect' }).count()).toBe(1);
+  expect(await page.getByRole('group', { name: /^Q\d+, / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')))).toEqual([
+    'Q1, Correct',
+    'Q2, Not correct',
+    'Q3, Not correct',
+  ]);
   // The encoded question shows as markup; the encoded option as text.
   await page.getByText('2 + 2', { exact: true }).waitFor();
   await page.getByText('<p>4</p>', { exact: true }).waitFor();

@@ -31,10 +31,18 @@ export function SolutionReport({ rows, contentWidth }: SolutionReportProps) {
   return (
     <View>
       {rows.map((row, index) => {
-        const tint = row.attempt_status === 'Correct' ? TINT_CORRECT : TINT_OTHER;
+        const correct = row.attempt_status === 'Correct';
+        const tint = correct ? TINT_CORRECT : TINT_OTHER;
         const question = typeof row.question === 'string' ? decode(row.question) : '';
         return (
-          <Card key={`${asText(row.s_no)}-${index}`} style={[styles.card, { backgroundColor: tint }]} testID="solution-card">
+          <Card
+            key={`${asText(row.s_no)}-${index}`}
+            style={[styles.card, { backgroundColor: tint }]}
+            testID="solution-card"
+            // The tint in words, for assistive technology.
+            role="group"
+            accessibilityLabel={`Q${asText(row.s_no)}, ${correct ? 'Correct' : 'Not correct'}`}
+          >
             <Card.Content>
               <HtmlView html={`Q${asText(row.s_no)}: ${question}`} contentWidth={contentWidth} baseStyle={QUESTION_STYLE} />
               <OrderedList options={row.options} contentWidth={contentWidth - 40} />

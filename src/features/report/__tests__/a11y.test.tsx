@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
@@ -36,4 +37,14 @@ test('the marks are images named by what they mean, not only by their colour', a
   ]);
   expect(screen.getAllByRole('image', { name: 'correct option' })).toHaveLength(3);
   expect(screen.getAllByRole('image', { name: 'your answer, incorrect' })).toHaveLength(1);
+});
+
+test('each solution card names its tint: "Correct" (green) or not', async () => {
+  renderApp('/exam/report?resultId=502');
+  fireEvent.press(await screen.findByRole('button', { name: 'Solution Report' }));
+  // The kit's card puts our props on its outer surface.
+  const cards = await screen.findAllByTestId('solution-card-container');
+  // 502: "Wrong", "Wrong", "correct" in lower case (not the green tint), "Correct".
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Q1, Not correct', 'Q2, Not correct', 'Q3, Not correct', 'Q4, Correct']);
+  expect(cards.map((card) => StyleSheet.flatten(card.props.style).backgroundColor)).toEqual(['#ffe6e6', '#ffe6e6', '#ffe6e6', '#e6f9e6']);
 });
