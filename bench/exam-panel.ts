@@ -1,7 +1,8 @@
 // The exam panel on the 500-question paper (1004) in headless Chromium, on the web build:
 // - the script time of one clock tick while the student does nothing (target: at most 2 ms);
 // - the time from a press of "Next", and from a touch on a grid square, to the next painted
-//   frame, 95th percentile over 100 presses (target: at most 16.7 ms, one frame).
+//   frame, 95th percentile over 100 presses (target: at most 16.7 ms, one frame), next to the
+//   same figure for a click that changes nothing.
 // Prints figures only. Run: npx tsx bench/exam-panel.ts
 import os from 'node:os';
 import path from 'node:path';
@@ -127,6 +128,11 @@ async function main() {
       if (!box) throw new Error(`${name} is not on screen`);
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
+    // The floor of this measure: a click on the title, which changes nothing, still waits for the
+    // next frame (up to one frame at 60 Hz) before it is painted.
+    const title = await page.getByText('Full Mock Test', { exact: true }).boundingBox();
+    if (!title) throw new Error('the title is not on screen');
+    const floorRun = await measurePresses(page, () => page.mouse.click(title.x + 4, title.y + title.height / 2));
     const next = await centre('Next');
     const nextRun = await measurePresses(page, () => page.mouse.click(next.x, next.y));
 
@@ -153,6 +159,7 @@ async function main() {
     console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
     console.log(line('clock tick script time (idle)', ticks) + `  [target ≤ 2 ms]`);
     console.log(`  all page script while idle, per tick (CDP ScriptDuration): ${ms(scriptPerTick)}`);
+    console.log(line('click that changes nothing (the title) → next painted frame', stats(floorRun.paint)) + '  [the floor]');
     console.log(line('"Next" press → next painted frame', nextPaint) + `  [target p95 ≤ 16.7 ms]`);
     console.log(line('  of which input → handlers done', stats(nextRun.handler)));
     console.log(line(`grid square touch (${squares.length} squares in view) → next painted frame`, gridPaint) + `  [target p95 ≤ 16.7 ms]`);
@@ -163,6 +170,7 @@ async function main() {
         questions,
         tickP95Ms: +ticks.p95.toFixed(3),
         tickCdpMs: +scriptPerTick.toFixed(3),
+        floorPaintP95Ms: +stats(floorRun.paint).p95.toFixed(3),
         nextPaintP95Ms: +nextPaint.p95.toFixed(3),
         gridPaintP95Ms: +gridPaint.p95.toFixed(3),
       }),
