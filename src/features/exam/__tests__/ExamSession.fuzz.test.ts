@@ -1,7 +1,8 @@
 // Property tests of the exam session: any paper reply loads without a throw into a well-formed
 // session, and over any sequence of touches, ticks and finishes the session keeps its rules:
 // a submitted answer is final, answers exist exactly for the submitted questions, the counts add
-// up to the total, and the clock never goes below 0 and asks for the finish once.
+// up to the total, and the clock never goes below 0 and asks for the finish once. Any reply to
+// the hand-in settles: only code 1 ends the exam, and every answer survives anything else.
 import fc from 'fast-check';
 
 import type { AlertButton } from '@/components/alert';
@@ -233,5 +234,38 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
       session.close();
     }),
     { numRuns: 100 },
+  );
+});
+
+const PAPER = [101, 102].map((id) => ({ id, question: `<p>Q${id}</p>`, option1: 'a', option2: 'b', option3: 'c', option4: 'd', answer: 2 }));
+
+test('any reply to the hand-in settles without a throw: code 1 ends the exam, anything else keeps every answer', async () => {
+  await fc.assert(
+    fc.asyncProperty(envelopeOf(anyJson), async (reply) => {
+      await service.clearFaults();
+      await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: 1, questions: PAPER } }, times: 1 });
+      await service.fault({ path: '/api/submit_paper', json: reply, times: 1 });
+      const { session, alerts, pushes, log } = setup('1001');
+      await session.start();
+      session.selectOption('2');
+      session.handleSubmit();
+      const before = session.getState();
+      session.handleFinishExam();
+      const shown = alerts.length;
+      alerts[shown - 1].buttons?.find((b) => b.text === 'Finish')?.onPress?.();
+      const deadline = Date.now() + 5000;
+      while (alerts.length === shown && pushes.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 2));
+
+      const state = session.getState();
+      expect(state.answerByQuestion).toEqual(before.answerByQuestion);
+      expect(state.statusByQuestion).toEqual(before.statusByQuestion);
+      const accepted = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 1;
+      expect(state.finished).toBe(accepted);
+      expect(pushes).toHaveLength(accepted ? 1 : 0);
+      expect(alerts.slice(shown).map((a) => [a.title, typeof a.message])).toEqual(accepted ? [] : [['Submission Failed', 'string']]);
+      expect(log.error).not.toHaveBeenCalled();
+      session.close();
+    }),
+    { numRuns: 60 },
   );
 });
