@@ -9,10 +9,20 @@ const journey = useJourney({ colorScheme: 'light', allowConsoleErrors: ['status 
 async function openDownloads(page: Page) {
   await signIn(page, DEMO.withResults);
   // The dashboard's cards arrive one by one and move the downloads card; click once they are in.
+  await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+  await page.getByText('Safety Check - Questions : 2').waitFor();
   await page.getByText('Download Materials').waitFor();
   await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
-  await page.waitForURL(`${APP_URL}/dashboard/allDownloads`);
+  // A press that a late move of the card took from under the pointer is pressed again.
+  for (let attempt = 1; ; attempt++) {
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    try {
+      await page.waitForURL(`${APP_URL}/dashboard/allDownloads`, { timeout: 5000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.getByText('Unit 1/Notes', { exact: true }).waitFor();
 }
 
