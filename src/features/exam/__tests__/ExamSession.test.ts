@@ -442,6 +442,29 @@ describe('finishing', () => {
     expect(await service.submissions()).toEqual([]);
   });
 
+  test('closing the panel stops the clock and takes down an open confirmation', async () => {
+    const closed: unknown[] = [];
+    const clock = steppedClock();
+    const session = new ExamSession('1001', {
+      clock,
+      store: { getItem: async () => PROFILE },
+      navigate: { push: () => undefined },
+      alert: (title) => `handle of ${title}`,
+      closeAlert: (handle) => void closed.push(handle),
+    });
+    await session.start();
+    session.handleFinishExam();
+    expect(session.confirmationOpen).toBe(true);
+    session.close();
+    expect(closed).toEqual(['handle of Finish Exam']);
+    expect(session.confirmationOpen).toBe(false);
+    expect(clock.running()).toBe(0);
+    const left = session.getState().remainingSeconds;
+    clock.late(30_000);
+    session.catchUpClock();
+    expect(session.getState().remainingSeconds).toBe(left);
+  });
+
   test('a reply after the panel closed opens nothing', async () => {
     await service.fault({ path: '/api/submit_paper', delayMs: 200, times: 1 });
     const { session, answer, press, pushes, alerts } = setup('1001');
