@@ -174,6 +174,20 @@ describe('downloading', () => {
     fireEvent.press(downloadButtons()[0]);
     expect(downloader.download).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a file without an address', { file: {} }],
+    ['an empty address', { file: { url: '' } }],
+    ['a file that is not a record', { file: 'notes.pdf' }],
+  ])('%s shows a card whose download cannot start', async (_, item) => {
+    await service.fault({ path: '/api/get_downloads', json: { code: 1, result: [{ id: 1, name: 'No Address', ...item }] } });
+    renderApp('/dashboard/allDownloads');
+    await screen.findByText('No Address');
+    expand('No Address');
+    expect(downloadButtons()[0]).toBeDisabled();
+    fireEvent.press(downloadButtons()[0]);
+    expect(downloader.download).not.toHaveBeenCalled();
+  });
 });
 
 describe('several downloads at once', () => {
