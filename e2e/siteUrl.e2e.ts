@@ -3,33 +3,21 @@
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import net from 'node:net';
 
 import { buildWebFor } from '../scripts/build-web';
 import { startServer, type RunningServer } from '../server';
 import { DEMO, launchBrowser } from './harness';
 import type { Browser } from 'playwright-core';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 let outDir: string;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  const port = await freePort();
+  // The service holds its port while the app is built for it, so nothing else can take it.
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'exam-web-'));
-  buildWebFor(`http://127.0.0.1:${port}`, outDir);
-  server = await startServer({ port, distDir: outDir, logger: () => undefined });
+  server = await startServer({ port: 0, distDir: outDir, logger: () => undefined });
+  buildWebFor(server.url, outDir);
   browser = await launchBrowser();
 }, 240_000);
 
