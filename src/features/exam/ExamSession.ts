@@ -287,7 +287,7 @@ export class ExamSession {
     const questionList = rawQuestions.filter(isRecord).map(toQuestion);
     // The countdown runs from the moment the paper is on screen: seconds spent loading are
     // counted as passed, so a late first tick does not take them off the paper's time.
-    this.secondsAccounted = Math.max(this.secondsAccounted, Math.floor((this.clock.now() - this.clockOrigin) / TICK_MS));
+    this.secondsAccounted = Math.max(this.secondsAccounted, this.secondsSinceStart());
     // The clock value lands in the same step as the questions, so the zero watch never sees
     // the questions with the clock still at 0.
     this.update({
@@ -311,12 +311,17 @@ export class ExamSession {
 
   private advanceClock(atLeast: number): void {
     if (this.closed || this.state.finished) return;
-    const due = Math.floor((this.clock.now() - this.clockOrigin) / TICK_MS);
+    const due = this.secondsSinceStart();
     const steps = Math.max(atLeast, due - this.secondsAccounted);
     if (steps <= 0) return;
     this.secondsAccounted += steps;
     const current = this.state.remainingSeconds;
     this.update({ remainingSeconds: current > 0 ? Math.max(0, current - steps) : 0 });
+  }
+
+  /** Whole seconds of real time since the clock started. */
+  private secondsSinceStart(): number {
+    return Math.floor((this.clock.now() - this.clockOrigin) / TICK_MS);
   }
 
   private stopClock(): void {
