@@ -1,7 +1,7 @@
 import { decode } from 'html-entities';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
@@ -122,6 +122,9 @@ function spokenTime(seconds: number): string {
 // so an update to one square walks only its row's siblings, not all of a large paper's squares.
 // 36 points of square and 4 of spacing on each side: a 44-point touch target per square.
 const SQUARE_SPAN = 44;
+// In the browser, rows scrolled out of the grid's box are skipped by layout, paint and hit
+// testing; a large paper's squares would otherwise cost every touch and every change.
+const OFFSCREEN_SKIPPED = Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${SQUARE_SPAN}px` } as object) : null;
 
 function NumberGrid({ session }: { session: ExamSession }) {
   const questions = useSessionSelector(session, (state) => state.questionList);
@@ -144,7 +147,7 @@ function NumberGrid({ session }: { session: ExamSession }) {
 
 const GridRow = memo(function GridRow({ session, start, keys }: { session: ExamSession; start: number; keys: string[] }) {
   return (
-    <View style={styles.gridRow}>
+    <View style={[styles.gridRow, OFFSCREEN_SKIPPED]}>
       {keys.map((questionId, offset) => (
         <GridSquare key={offset} session={session} index={start + offset} questionId={questionId} />
       ))}
