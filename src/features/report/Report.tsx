@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Layout } from '@/components/Layout';
@@ -89,9 +89,10 @@ export function Report() {
         <View style={styles.tabs}>
           {TABS.map((tab, index) => {
             const selected = selectedTab === index;
-            // Drawn like the kit's button, but its label may wrap under large text.
-            // Pressed state for the browser's screen readers (a button cannot be "selected").
-            const pressed = { 'aria-pressed': selected } as object;
+            // Drawn like the kit's button, but its label may wrap under large text. The chosen
+            // tab is "pressed" for the browser's screen readers (a button cannot be "selected"
+            // there) and "selected" for the phones' (which know no pressed state).
+            const pressed = (Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } }) as object;
             return (
               <TouchableRipple
                 key={tab}

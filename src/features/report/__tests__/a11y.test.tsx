@@ -48,3 +48,12 @@ test('each solution card names its tint: "Correct" (green) or not', async () => 
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Q1, Not correct', 'Q2, Not correct', 'Q3, Not correct', 'Q4, Correct']);
   expect(cards.map((card) => StyleSheet.flatten(card.props.style).backgroundColor)).toEqual(['#ffe6e6', '#ffe6e6', '#ffe6e6', '#e6f9e6']);
 });
+
+test('the chosen tab is selected for a phone\'s screen reader', async () => {
+  renderApp('/exam/report?resultId=501');
+  const solution = await screen.findByRole('button', { name: 'Solution Report' });
+  const question = screen.getByRole('button', { name: 'Question Report' });
+  expect([question.props.accessibilityState?.selected, solution.props.accessibilityState?.selected]).toEqual([true, false]);
+  fireEvent.press(solution);
+  expect([question.props.accessibilityState?.selected, solution.props.accessibilityState?.selected]).toEqual([false, true]);
+});
