@@ -118,6 +118,9 @@ describe('the red banner', () => {
   });
 });
 
+/** How many entry titles tell assistive technology that they are open. */
+const expandedEntries = () => screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.expanded === true).length;
+
 describe('entries expand by name', () => {
   test('exams of the same name expand and collapse together; another name takes over', async () => {
     await signIn(DEMO.withResults, { storeProfile: true });
@@ -127,14 +130,17 @@ describe('entries expand by name', () => {
     expect(screen.getByText('⏳ Duration: 15 Minutes')).toBeOnTheScreen();
     expect(screen.getAllByText('📋 Number of Questions: 4')).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Start Exam' })).toHaveLength(2);
+    expect(expandedEntries()).toBe(2);
 
     fireEvent.press(screen.getByText('Arithmetic Basics - Duration: 1 Mnts'));
+    expect(expandedEntries()).toBe(1);
     expect(screen.queryByText('⏳ Duration: 30 Minutes')).toBeNull();
     expect(screen.getByText('📋 Number of Questions: 3')).toBeOnTheScreen();
     expect(screen.getByText('⏳ Duration: 1 Minutes')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Arithmetic Basics - Duration: 1 Mnts'));
     expect(screen.queryAllByRole('button', { name: 'Start Exam' })).toEqual([]);
+    expect(expandedEntries()).toBe(0);
   });
 
   test('two results of the same test on different dates expand together, with their four lines', async () => {
