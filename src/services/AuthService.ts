@@ -1,7 +1,7 @@
 // Account operations: sign-in, profile, sign-out and the token renewal.
 import axios from 'axios';
 
-import { api, REFRESH_TOKEN_URL } from './api';
+import { api, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
 import { describeFailure, logFailure } from './failure';
 import { isEmptyValue, isRecord } from './replies';
 import { postJson } from './request';
@@ -27,7 +27,7 @@ export function isLoginAccepted(body: unknown): body is LoginReply {
 }
 
 // The renewal goes around ServiceClient: no hooks, no Authorization header.
-const plainClient = axios.create();
+const plainClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 
 async function login(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
   try {

@@ -8,6 +8,11 @@ export const IMAGE_URL = `${SITE_URL}/uploads/`;
 export const DOWNLOAD_URL = `${SITE_URL}/downloads/`;
 export const LOGO_URL = `${SITE_URL}/gallery/title_1718520162.png`;
 export const ITEM_PER_PAGE = 5;
+/**
+ * How long a request may wait for its reply. A reply that never comes fails like a dropped
+ * connection, so no screen waits for good and a hand-in that hangs can be tried again.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
 
 export const api = {
   login: '/check_login',

@@ -2,7 +2,7 @@
 // request and, on a first 401, renews the token once for every request that meets a 401 meanwhile.
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_URL } from './api';
+import { API_URL, REQUEST_TIMEOUT_MS } from './api';
 import { refreshToken } from './AuthService';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY } from './storeKeys';
@@ -18,7 +18,7 @@ interface WaitingRequest {
   reject: (error: unknown) => void;
 }
 
-export const ServiceClient = axios.create({ baseURL: API_URL });
+export const ServiceClient = axios.create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
 
 let isRefreshing = false;
 let waitingRequests: WaitingRequest[] = [];

@@ -1,4 +1,5 @@
 import { AuthService } from '@/services/AuthService';
+import { ServiceClient } from '@/services/request';
 import type { AlertButton, AlertOptions } from '@/components/alert';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
@@ -415,6 +416,29 @@ describe('finishing', () => {
       expect(again[1]).toEqual(again[0]);
       expect(again[1]).toMatchObject({ questions: '101,102', answers: '2,3' });
       expect(pushes).toHaveLength(1);
+    }
+  });
+
+  test('a hand-in whose reply never comes fails at the time-out, keeps the state, and can be sent again', async () => {
+    const timeout = ServiceClient.defaults.timeout;
+    ServiceClient.defaults.timeout = 300;
+    try {
+      await service.fault({ path: '/api/submit_paper', delayMs: 5000, times: 1 });
+      const { session, answer, finish, alerts, log, pushes } = setup('1001');
+      await session.start();
+      answer(0, '2');
+      const before = session.getState();
+      await finish();
+      expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'An error occurred while submitting the exam.' });
+      expect(log.error).toHaveBeenCalledWith('Submission Error:', expect.stringContaining('timeout'));
+      expect(session.getState()).toBe(before);
+      await finish();
+      expect(pushes).toHaveLength(1);
+      const sent = await service.submissions();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    } finally {
+      ServiceClient.defaults.timeout = timeout;
     }
   });
 
