@@ -39,8 +39,10 @@ function withBearer(config: RetriableConfig, token: string): RetriableConfig {
 }
 
 ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
-  const token = await store.getItem(ACCESS_TOKEN_KEY);
+  // Counted before the read: a renewal that ends during it leaves the request counted as sent
+  // before that renewal, so its 401 is resent with the new token rather than starting another.
   config._renewals = completedRenewals;
+  const token = await store.getItem(ACCESS_TOKEN_KEY);
   if (token) withBearer(config, token);
   return config;
 });

@@ -25,6 +25,10 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the request to fail');
 }
 
+async function until(done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500 && !(await done()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 const statusOf = (error: unknown) => (error instanceof AxiosError ? error.response?.status : undefined);
 
 describe('what goes on the wire', () => {
@@ -71,6 +75,31 @@ describe('token renewal', () => {
     expect(sent).toHaveLength(100);
     expect(sent.filter((r) => r.bearer === newToken)).toHaveLength(50);
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
+  });
+
+  test('a request whose token read ends after a renewal is resent with the new token, without a second refresh', async () => {
+    await signIn();
+    await service.expireTokens();
+    await service.fault({ path: '/api/refresh-token', delayMs: 300, times: 1 });
+    const body = { enrollement_number: DEMO.withResults.enrollment, limit: 5 };
+    const first = postJson(api.getResults, body);
+    await until(async () => (await service.requests('/api/refresh-token')).length === 1);
+
+    // The second request reads the old token now, but its read ends only once the renewal is done.
+    const read = store.getItem.bind(store);
+    const slowRead = jest.spyOn(store, 'getItem').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await first;
+      return value;
+    });
+    const second = postJson(api.getResults, body);
+
+    expect(await first).toMatchObject({ code: 1 });
+    expect(await second).toMatchObject({ code: 1 });
+    slowRead.mockRestore();
+    expect(await service.requests('/api/refresh-token')).toHaveLength(1);
+    const newToken = await store.getItem(ACCESS_TOKEN_KEY);
+    expect((await service.requests('/api/get_results')).map((r) => r.bearer === newToken)).toEqual([false, true, false, true]);
   });
 
   test('the refresh request carries the refresh token and no Authorization header', async () => {
