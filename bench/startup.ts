@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import { buildWeb } from '../scripts/build-web';
 import { startServer } from '../server';
-import { launchBrowser } from '../e2e/harness';
+import { APP_URL, launchBrowser, routeAppOrigin } from '../e2e/harness';
 
 const LOADS = 9;
 const root = path.resolve(__dirname, '..');
@@ -35,9 +35,11 @@ async function main() {
   try {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext();
+      // The build's own address (its logo, its requests) is served by this run's service.
+      await routeAppOrigin(context, server.url);
       const page = await context.newPage();
       const started = performance.now();
-      await page.goto(`${server.url}/`);
+      await page.goto(`${APP_URL}/`);
       await page.getByLabel('Enrollment Number').waitFor();
       times.push(performance.now() - started);
       await context.close();
