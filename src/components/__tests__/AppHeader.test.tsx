@@ -89,4 +89,21 @@ describe('logout', () => {
     expect(await storedKeys()).toBe(0);
     expect(await store.getItem('refresh_token')).toBeNull();
   });
+
+  test('a store that cannot be cleared: "Failed to logout" is logged, the student stays, no message', async () => {
+    const token = await store.getItem('access_token');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const clear = jest.spyOn(store, 'clear').mockRejectedValueOnce(new Error('storage is locked'));
+    renderApp('/dashboard');
+    await openLogout();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    });
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to logout', 'storage is locked'));
+    expect(screen).toHavePathname('/dashboard');
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(await store.getItem('access_token')).toBe(token);
+    clear.mockRestore();
+    error.mockRestore();
+  });
 });
