@@ -63,6 +63,20 @@ test.each([
   expect(screen).toHavePathname('/');
 });
 
+test('a store that refuses the session flag: the sign-in fails with its description and stays on "/"', async () => {
+  const write = store.setItem.bind(store);
+  const setItem = jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+    if (key === 'isAuthenticated') throw new Error('storage is full');
+    return write(key, value);
+  });
+  renderApp('/');
+  await fill('EN2024001', '9876543210');
+  expect(await screen.findByText('storage is full')).toBeTruthy();
+  expect(screen).toHavePathname('/');
+  expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  setItem.mockRestore();
+});
+
 test('the secondary button pushes a fresh "/"; back returns to the earlier login screen as it was', async () => {
   renderApp('/');
   await fill('EN2024001', '123');
