@@ -2,20 +2,13 @@
 // state that screen shows under each fault, and how it is seen working again.
 import type { Page } from 'playwright-core';
 
+import { createDemoData } from '../server/data';
+
 import { DEMO, signIn } from './harness';
 import { alertDialog, duringDelay, goto, noAlert, takeAlert, type Cell, type Row } from './faultMatrix';
 
-
-const PROFILE = {
-  id: 1,
-  name: 'Asha Verma',
-  enrollment: 'EN2024001',
-  photo: 'student1.png',
-  course_name: 'Diploma in Computer Applications',
-  dob: '2003-04-15',
-  branch_name: 'Central Branch',
-  reportStatus: 1,
-};
+// The demo student's profile as the service keeps it, for replies of the wrong shape.
+const PROFILE = createDemoData().students.find((student) => student.profile.enrollment === DEMO.withResults.enrollment)!.profile;
 
 const text = (page: Page, value: string | RegExp) =>
   typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value);
