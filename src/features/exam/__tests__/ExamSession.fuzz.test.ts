@@ -5,42 +5,16 @@
 // the hand-in settles: only code 1 ends the exam, and every answer survives anything else.
 import fc from 'fast-check';
 
-import type { AlertButton } from '@/components/alert';
 import { AuthService } from '@/services/AuthService';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
-import { ExamSession, formatRemaining, readDuration } from '../ExamSession';
+import { formatRemaining, readDuration } from '../ExamSession';
 
-import { steppedClock } from './steppedClock';
+import { setupSession } from './sessionHarness';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
-
-const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
-
-
-interface Shown {
-  title: string;
-  message?: string;
-  buttons?: AlertButton[];
-  pressed: boolean;
-}
-
-function setup(paperId: string) {
-  const clock = steppedClock();
-  const alerts: Shown[] = [];
-  const pushes: unknown[] = [];
-  const log = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
-  const session = new ExamSession(paperId, {
-    clock,
-    log,
-    store: { getItem: async () => PROFILE },
-    navigate: { push: (href) => void pushes.push(href) },
-    alert: (title, message, buttons) => void alerts.push({ title, message, buttons, pressed: false }),
-  });
-  return { session, clock, alerts, pushes, log };
-}
 
 beforeAll(async () => {
   const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
@@ -73,7 +47,7 @@ test('any paper reply loads without a throw into a well-formed session', async (
     fc.asyncProperty(paperReply, async (reply) => {
       await service.clearFaults();
       await service.fault({ path: '/api/get_papar_questions', json: reply, times: 1 });
-      const { session } = setup('1001');
+      const { session } = setupSession('1001');
       await session.start();
       const state = session.getState();
       expect(state.loading).toBe(false);
@@ -156,7 +130,7 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
       await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: paper.duration, questions } }, times: 1 });
       // The hand-in is refused, so the session stays open and the sequence can go on.
       await service.fault({ path: '/api/submit_paper', json: { code: 0, message: 'Closed' } });
-      const { session, clock, alerts, log } = setup('1001');
+      const { session, clock, alerts, log } = setupSession('1001');
       await session.start();
 
       const total = questions.length;
@@ -245,7 +219,7 @@ test('any reply to the hand-in settles without a throw: code 1 ends the exam, an
       await service.clearFaults();
       await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: 1, questions: PAPER } }, times: 1 });
       await service.fault({ path: '/api/submit_paper', json: reply, times: 1 });
-      const { session, alerts, pushes, log } = setup('1001');
+      const { session, alerts, pushes, log } = setupSession('1001');
       await session.start();
       session.selectOption('2');
       session.handleSubmit();

@@ -1,70 +1,13 @@
 import { AuthService } from '@/services/AuthService';
 import { ServiceClient } from '@/services/request';
-import type { AlertButton, AlertOptions } from '@/components/alert';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { ExamSession, formatRemaining } from '../ExamSession';
 
+import { PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
-
-const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
-
-interface ShownAlert {
-  title: string;
-  message?: string;
-  buttons?: AlertButton[];
-  options?: AlertOptions;
-}
-
-async function until(condition: () => boolean, what = 'condition') {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-function setup(paperId: string | undefined, stored: string | null = PROFILE) {
-  const clock = steppedClock();
-  const alerts: ShownAlert[] = [];
-  const pushes: unknown[] = [];
-  const log = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
-  const session = new ExamSession(paperId, {
-    clock,
-    log,
-    store: { getItem: async () => stored },
-    navigate: { push: (href) => void pushes.push(href) },
-    alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),
-  });
-  const confirmations = () => alerts.filter((alert) => alert.title === 'Finish Exam');
-  const press = (title: string, text: string) => {
-    const alert = [...alerts].reverse().find((shown) => shown.title === title);
-    const button = alert?.buttons?.find((b) => b.text === text);
-    if (!button?.onPress) throw new Error(`no "${text}" on "${title}"`);
-    button.onPress();
-  };
-  /** Opens the confirmation, presses "Finish" and waits for what the finish does. */
-  const finish = async () => {
-    session.handleFinishExam();
-    const before = { alerts: alerts.length, pushes: pushes.length, errors: log.error.mock.calls.length };
-    press('Finish Exam', 'Finish');
-    await until(
-      () =>
-        alerts.length > before.alerts ||
-        pushes.length > before.pushes ||
-        log.error.mock.calls.length > before.errors,
-      'the finish to end',
-    );
-  };
-  const answer = (index: number, option: string) => {
-    session.jumpTo(index);
-    session.selectOption(option);
-    session.handleSubmit();
-  };
-  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer };
-}
 
 beforeEach(async () => {
   const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
@@ -73,7 +16,7 @@ beforeEach(async () => {
 
 describe('loading', () => {
   test('a paper arrives with its questions, options in order and the clock set', async () => {
-    const { session } = setup('ML-2');
+    const { session } = setupSession('ML-2');
     expect(session.getState().loading).toBe(true);
     await session.start();
     const state = session.getState();
@@ -86,7 +29,7 @@ describe('loading', () => {
   });
 
   test('without a paper id the request carries an empty body', async () => {
-    const { session } = setup(undefined);
+    const { session } = setupSession(undefined);
     await session.start();
     expect((await service.requests('/api/get_papar_questions'))[0].body).toEqual({});
     expect(session.getState().questionList).toEqual([]);
@@ -99,7 +42,7 @@ describe('loading', () => {
     ['a code that is only loosely 1', { json: { code: '1', result: { duration: 1, questions: [] } } }, 'warn', 'Failed to load questions:'],
   ] as const)('%s leaves an empty session whose clock never asks for the finish', async (_, fault, level, label) => {
     await service.fault({ path: '/api/get_papar_questions', ...fault });
-    const { session, clock, log, confirmations } = setup('1001');
+    const { session, clock, log, confirmations } = setupSession('1001');
     await session.start();
     expect(session.getState()).toMatchObject({ loading: false, questionList: [], remainingSeconds: 0 });
     expect(log[level]).toHaveBeenCalledWith(label, expect.any(String));
@@ -113,7 +56,7 @@ describe('loading', () => {
 
   test('a paper without questions never asks for the finish', async () => {
     await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: 0, questions: [] } } });
-    const { session, clock, confirmations } = setup('1003');
+    const { session, clock, confirmations } = setupSession('1003');
     await session.start();
     clock.tick(3);
     expect(session.getState().questionList).toEqual([]);
@@ -145,7 +88,7 @@ describe('moving and answering', () => {
     ['"Next" on the last question keeps it', ['jump 2', 'next'], { 103: 'attempted' }, '', [0, 1, 2]],
     ['submitted is final', ['select 1', 'submit', 'select 3', 'submit', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '1', [1, 1, 1]],
   ])('%s', async (_, steps, statuses, selected, [submitted, attempted, remaining]) => {
-    const { session } = setup('1001');
+    const { session } = setupSession('1001');
     await session.start();
     run(session, steps);
     expect(session.getState().statusByQuestion).toEqual(statuses);
@@ -154,7 +97,7 @@ describe('moving and answering', () => {
   });
 
   test('submitting shows "Success" with the default button only and sends nothing', async () => {
-    const { session, alerts } = setup('1001');
+    const { session, alerts } = setupSession('1001');
     await session.start();
     session.selectOption('2');
     session.handleSubmit();
@@ -171,14 +114,14 @@ describe('moving and answering', () => {
     ['the last question', '1001', ['jump 2'], { previousAllowed: true, nextAllowed: false }],
     ['a paper of one question', '1003', [], { previousAllowed: false, nextAllowed: false }],
   ])('enabled rules: %s', async (_, paper, steps, expected) => {
-    const { session } = setup(paper);
+    const { session } = setupSession(paper);
     await session.start();
     run(session, steps);
     expect(session.getDerived()).toMatchObject(expected);
   });
 
   test('a submit that is not allowed records nothing', async () => {
-    const { session, alerts } = setup('1001');
+    const { session, alerts } = setupSession('1001');
     await session.start();
     session.handleSubmit();
     expect(session.getState().answerByQuestion).toEqual({});
@@ -198,7 +141,7 @@ describe('clock', () => {
   });
 
   test('stands at 0 until the paper arrives, then counts 600 ticks to 0 and asks once', async () => {
-    const { session, clock, confirmations } = setup('ML-2');
+    const { session, clock, confirmations } = setupSession('ML-2');
     const loaded = session.start();
     clock.tick(3);
     expect(session.getState().remainingSeconds).toBe(0);
@@ -221,7 +164,7 @@ describe('clock', () => {
   });
 
   test('after "Cancel" at zero the exam stays usable and the clock never asks again', async () => {
-    const { session, clock, confirmations, press } = setup('1003');
+    const { session, clock, confirmations, press } = setupSession('1003');
     await session.start();
     expect(confirmations()).toHaveLength(1);
     press('Finish Exam', 'Cancel');
@@ -235,7 +178,7 @@ describe('clock', () => {
   });
 
   test('late ticks take off every whole second that has passed', async () => {
-    const { session, clock } = setup('ML-2');
+    const { session, clock } = setupSession('ML-2');
     await session.start();
     clock.late(60_400);
     expect(session.getState().remainingSeconds).toBe(540);
@@ -246,7 +189,7 @@ describe('clock', () => {
   });
 
   test('seconds spent loading the paper are not taken off its time', async () => {
-    const { session, clock } = setup('ML-2');
+    const { session, clock } = setupSession('ML-2');
     const loading = session.start();
     clock.pass(20_000);
     await loading;
@@ -256,7 +199,7 @@ describe('clock', () => {
   });
 
   test('coming back to the foreground catches up at once; a tick soon after takes one second', async () => {
-    const { session, clock } = setup('ML-2');
+    const { session, clock } = setupSession('ML-2');
     await session.start();
     clock.pass(125_000);
     session.catchUpClock();
@@ -268,7 +211,7 @@ describe('clock', () => {
   });
 
   test('a late tick past the end lands on 0 and asks once', async () => {
-    const { session, clock, confirmations } = setup('1001');
+    const { session, clock, confirmations } = setupSession('1001');
     await session.start();
     clock.late(10 * 60_000);
     expect(session.getState().remainingSeconds).toBe(0);
@@ -279,7 +222,7 @@ describe('clock', () => {
 
 describe('finishing', () => {
   test('posts the submitted answers in question order and opens the results with the score', async () => {
-    const { session, answer, finish, pushes, clock } = setup('1001');
+    const { session, answer, finish, pushes, clock } = setupSession('1001');
     await session.start();
     answer(2, '2');
     answer(0, '2');
@@ -298,7 +241,7 @@ describe('finishing', () => {
     ['after 60 seconds', 60, '1'],
     ['after 61 seconds', 61, '2'],
   ])('time_taken for a duration of 10, confirmation opened %s', async (_, seconds, minutes) => {
-    const { session, answer, finish, clock } = setup('ML-2');
+    const { session, answer, finish, clock } = setupSession('ML-2');
     await session.start();
     answer(0, '1');
     clock.tick(seconds);
@@ -307,7 +250,7 @@ describe('finishing', () => {
   });
 
   test('the finish works on the state of the moment the confirmation opened', async () => {
-    const { session, answer, clock, press, pushes } = setup('ML-2');
+    const { session, answer, clock, press, pushes } = setupSession('ML-2');
     await session.start();
     answer(1, '3');
     clock.tick(61);
@@ -323,7 +266,7 @@ describe('finishing', () => {
   });
 
   test('at zero the zero watch finishes with the whole duration', async () => {
-    const { session, answer, clock, press, pushes, confirmations } = setup('ML-2');
+    const { session, answer, clock, press, pushes, confirmations } = setupSession('ML-2');
     await session.start();
     answer(0, '1');
     clock.tick(600);
@@ -334,7 +277,7 @@ describe('finishing', () => {
   });
 
   test('a duration of 0 finishes with time_taken 0', async () => {
-    const { session, answer, press, pushes } = setup('1003');
+    const { session, answer, press, pushes } = setupSession('1003');
     await session.start();
     press('Finish Exam', 'Cancel');
     answer(0, '1');
@@ -346,7 +289,7 @@ describe('finishing', () => {
   });
 
   test('"Cancel" changes nothing and sends nothing', async () => {
-    const { session, answer, press } = setup('1001');
+    const { session, answer, press } = setupSession('1001');
     await session.start();
     answer(0, '2');
     const before = session.getState();
@@ -357,7 +300,7 @@ describe('finishing', () => {
   });
 
   test('at most one confirmation is on screen; the zero watch asks no second one over it', async () => {
-    const { session, answer, clock, confirmations, press } = setup('1001');
+    const { session, answer, clock, confirmations, press } = setupSession('1001');
     await session.start();
     answer(0, '2');
     session.handleFinishExam();
@@ -370,7 +313,7 @@ describe('finishing', () => {
   });
 
   test('after a successful submission the clock stops and no further finish is sent', async () => {
-    const { session, answer, finish, clock, confirmations } = setup('1001');
+    const { session, answer, finish, clock, confirmations } = setupSession('1001');
     await session.start();
     answer(0, '2');
     await finish();
@@ -396,7 +339,7 @@ describe('finishing', () => {
     ['a dropped connection', PROFILE, { drop: true }, ['Error', 'An error occurred while submitting the exam.'], 'Submission Error:'],
   ])('a failed finish, %s, keeps the state; finishing again sends the same lists', async (_, stored, fault, shown, logged) => {
     if (fault) await service.fault({ path: '/api/submit_paper', times: 1, ...fault });
-    const { session, answer, finish, alerts, log, pushes } = setup('1001', stored);
+    const { session, answer, finish, alerts, log, pushes } = setupSession('1001', stored);
     await session.start();
     answer(1, '3');
     answer(0, '2');
@@ -424,7 +367,7 @@ describe('finishing', () => {
     ServiceClient.defaults.timeout = 300;
     try {
       await service.fault({ path: '/api/submit_paper', delayMs: 5000, times: 1 });
-      const { session, answer, finish, alerts, log, pushes } = setup('1001');
+      const { session, answer, finish, alerts, log, pushes } = setupSession('1001');
       await session.start();
       answer(0, '2');
       const before = session.getState();
@@ -444,7 +387,7 @@ describe('finishing', () => {
 
   test('while a submission is under way the confirmation opens again, but a second "Finish" sends nothing', async () => {
     await service.fault({ path: '/api/submit_paper', delayMs: 300, times: 1 });
-    const { session, answer, press, pushes, confirmations } = setup('1001');
+    const { session, answer, press, pushes, confirmations } = setupSession('1001');
     await session.start();
     answer(0, '2');
     session.handleFinishExam();
@@ -459,7 +402,7 @@ describe('finishing', () => {
   });
 
   test('finishing with no answer submitted says so', async () => {
-    const { session, finish, alerts } = setup('1001');
+    const { session, finish, alerts } = setupSession('1001');
     await session.start();
     await finish();
     expect(alerts.at(-1)).toMatchObject({ title: 'No answers submitted', message: 'Please answer at least one question.' });
@@ -491,7 +434,7 @@ describe('finishing', () => {
 
   test('a reply after the panel closed opens nothing', async () => {
     await service.fault({ path: '/api/submit_paper', delayMs: 200, times: 1 });
-    const { session, answer, press, pushes, alerts } = setup('1001');
+    const { session, answer, press, pushes, alerts } = setupSession('1001');
     await session.start();
     answer(0, '2');
     session.handleFinishExam();

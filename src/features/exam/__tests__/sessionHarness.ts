@@ -1,0 +1,67 @@
+// An exam session wired to a stepped clock and to recorders of its alerts, pushes and log lines,
+// with the presses a student makes; the paper comes from the reference service.
+import type { AlertButton, AlertOptions } from '@/components/alert';
+
+import { DEMO } from '../../../../test/referenceService';
+import { ExamSession } from '../ExamSession';
+
+import { steppedClock } from './steppedClock';
+
+export const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  options?: AlertOptions;
+  /** Set by a test once it has pressed one of the alert's buttons. */
+  pressed?: boolean;
+}
+
+export async function until(condition: () => boolean, what = 'condition') {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+export function setupSession(paperId: string | undefined, stored: string | null = PROFILE) {
+  const clock = steppedClock();
+  const alerts: ShownAlert[] = [];
+  const pushes: unknown[] = [];
+  const log = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
+  const session = new ExamSession(paperId, {
+    clock,
+    log,
+    store: { getItem: async () => stored },
+    navigate: { push: (href) => void pushes.push(href) },
+    alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),
+  });
+  const confirmations = () => alerts.filter((alert) => alert.title === 'Finish Exam');
+  const press = (title: string, text: string) => {
+    const alert = [...alerts].reverse().find((shown) => shown.title === title);
+    const button = alert?.buttons?.find((b) => b.text === text);
+    if (!button?.onPress) throw new Error(`no "${text}" on "${title}"`);
+    button.onPress();
+  };
+  /** Opens the confirmation, presses "Finish" and waits for what the finish does. */
+  const finish = async () => {
+    session.handleFinishExam();
+    const before = { alerts: alerts.length, pushes: pushes.length, errors: log.error.mock.calls.length };
+    press('Finish Exam', 'Finish');
+    await until(
+      () =>
+        alerts.length > before.alerts ||
+        pushes.length > before.pushes ||
+        log.error.mock.calls.length > before.errors,
+      'the finish to end',
+    );
+  };
+  const answer = (index: number, option: string) => {
+    session.jumpTo(index);
+    session.selectOption(option);
+    session.handleSubmit();
+  };
+  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer };
+}
