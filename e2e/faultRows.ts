@@ -34,6 +34,8 @@ const RESULT_ROWS = / - Questions : /;
 async function signInWithProfile({ page }: Cell): Promise<void> {
   await signIn(page, DEMO.withResults);
   await page.waitForFunction(() => (window.localStorage.getItem('studentData') ?? '').includes('EN2024001'));
+  // Every card's reply is in before the first fault is set, so none of them meets it.
+  await normalDashboard(page);
 }
 
 async function normalDashboard(page: Page): Promise<void> {
