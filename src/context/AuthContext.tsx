@@ -28,6 +28,17 @@ export async function checkLoginStatus(): Promise<boolean> {
   return flag === 'true' && !!token;
 }
 
+/** The account login, then the stored flag of whether it succeeded (in that order). */
+export async function signInAccount(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
+  const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
+  try {
+    await store.setItem(IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
+  } catch (error) {
+    return { success: false, message: describeFailure(error) || 'Something went wrong' };
+  }
+  return outcome;
+}
+
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -51,13 +62,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const login = useCallback(async (enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> => {
-    const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
-    try {
-      await store.setItem(IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
-    } catch (error) {
-      setIsAuthenticated(false);
-      return { success: false, message: describeFailure(error) || 'Something went wrong' };
-    }
+    const outcome = await signInAccount(enrollmentNumber, mobileNumber);
     setIsAuthenticated(outcome.success);
     return outcome;
   }, []);

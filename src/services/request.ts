@@ -23,6 +23,13 @@ export const ServiceClient = axios.create({ baseURL: API_URL, timeout: REQUEST_T
 let isRefreshing = false;
 let waitingRequests: WaitingRequest[] = [];
 let completedRenewals = 0;
+/** Failures of the token renewal, as handed to the requests that waited for it. */
+const renewalFailures = new WeakSet<object>();
+
+/** Whether a request failed because the session could not be renewed (signing in again helps). */
+export function isRenewalFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && renewalFailures.has(error);
+}
 
 function processQueue(error: unknown, token: string | null): void {
   const waiting = waitingRequests;
@@ -71,6 +78,7 @@ ServiceClient.interceptors.response.use(
       token = await refreshToken();
       await store.setItem(ACCESS_TOKEN_KEY, token);
     } catch (renewalError) {
+      if (typeof renewalError === 'object' && renewalError !== null) renewalFailures.add(renewalError);
       processQueue(renewalError, null);
       isRefreshing = false;
       throw renewalError;

@@ -3,7 +3,7 @@
 // raw read of localStorage never shows a token.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './store';
+import { keysToClear, type KeyValueStore } from './store';
 import { SECRET_KEYS } from './storeKeys';
 
 const DB_NAME = 'exam-client-keys';
@@ -97,5 +97,6 @@ export const store: KeyValueStore = {
     await AsyncStorage.setItem(key, isSecret(key) ? await encrypt(value) : value);
   },
   removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+  clear: async () => AsyncStorage.multiRemove(keysToClear(await AsyncStorage.getAllKeys())),
 };

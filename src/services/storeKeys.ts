@@ -6,3 +6,6 @@ export const STUDENT_DATA_KEY = 'studentData';
 
 /** Credentials: kept protected at rest, never in plain storage. */
 export const SECRET_KEYS: readonly string[] = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY];
+
+/** Keys of exam attempt journals: not secret, and kept when the student signs out. */
+export const ATTEMPT_JOURNAL_PREFIX = 'exam-attempt:';

@@ -1,17 +1,27 @@
 import { decode } from 'html-entities';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { Alert } from '@/components/alert';
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
 import { TARGET } from '@/components/theme';
 import { asText } from '@/services/replies';
 
-import { formatRemaining, questionKey, type AnswerOption, type ExamSession, type QuestionStatus } from './ExamSession';
+import {
+  formatRemaining,
+  questionKey,
+  SAVE_FAILED_LINE,
+  type AnswerOption,
+  type ExamSession,
+  type QuestionStatus,
+} from './ExamSession';
+import { useLeaveGuard } from './leaveGuard';
 import { readParam } from './params';
+import { SignInAgain } from './SignInAgain';
 import { useExamSession, useSessionSelector, useSquareState } from './useExamSession';
 
 export const STATUS_COLOURS: Readonly<Record<QuestionStatus, string>> = {
@@ -70,17 +80,61 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
     // The view fills the screen and the question's card takes the room left; when large text leaves
     // the card too little, the whole view scrolls instead.
     <ScrollView style={styles.outer} contentContainerStyle={styles.view}>
+      <LeaveGuard session={session} />
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {examName}
       </Text>
       <ClockRow session={session} />
+      <AttemptLine session={session} />
       <NumberGrid session={session} />
       <CountsRow session={session} />
       <ScrollView style={styles.cardArea} contentContainerStyle={styles.cardContent} nestedScrollEnabled>
         <QuestionCard session={session} />
       </ScrollView>
       <Footer session={session} />
+      <SignInAgain session={session} />
     </ScrollView>
+  );
+}
+
+export const LEAVE_TITLE = 'Leave the exam?';
+export const LEAVE_MESSAGE = 'Your answers are kept on this device and the clock keeps running. Start the exam again to go on.';
+
+// Every way out of the panel asks first while the attempt runs; the journal keeps it either way.
+function LeaveGuard({ session }: { session: ExamSession }) {
+  const running = useSessionSelector(session, () => session.attemptRunning);
+  const asking = useRef(false);
+  const ask = useCallback((leave: () => void) => {
+    if (asking.current) return;
+    asking.current = true;
+    const settle = () => {
+      asking.current = false;
+    };
+    Alert.alert(LEAVE_TITLE, LEAVE_MESSAGE, [
+      { text: 'Stay', style: 'cancel', onPress: settle },
+      {
+        text: 'Leave',
+        style: 'destructive',
+        onPress: () => {
+          settle();
+          leave();
+        },
+      },
+    ]);
+  }, []);
+  useLeaveGuard(running, ask);
+  return null;
+}
+
+// One line under the clock: the attempt is handed in, or it cannot be kept on this device.
+function AttemptLine({ session }: { session: ExamSession }) {
+  const finished = useSessionSelector(session, (state) => state.finished);
+  const unsaved = useSessionSelector(session, (state) => state.journalFailed);
+  if (!finished && !unsaved) return null;
+  return (
+    <PlainText style={[styles.plain, styles.attemptLine]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {finished ? 'This exam has been handed in.' : SAVE_FAILED_LINE}
+    </PlainText>
   );
 }
 
@@ -292,8 +346,10 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
 
 function Footer({ session }: { session: ExamSession }) {
   const submitAllowed = useSessionSelector(session, (_, s) => s.getDerived().submitAllowed);
-  const previousAllowed = useSessionSelector(session, (_, s) => s.getDerived().previousAllowed);
-  const nextAllowed = useSessionSelector(session, (_, s) => s.getDerived().nextAllowed);
+  const finished = useSessionSelector(session, (state) => state.finished);
+  const previousAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().previousAllowed);
+  const nextAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().nextAllowed);
+  const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
   return (
     <View style={styles.footer}>
       <View style={styles.buttonRow}>
@@ -330,7 +386,16 @@ function Footer({ session }: { session: ExamSession }) {
           Next
         </Button>
       </View>
-      <Button mode="contained" contentStyle={TARGET} onPress={session.handleFinishExam} style={styles.finish}>
+      {/* Busy while the hand-in is on its way: a second press cannot send it twice. */}
+      <Button
+        mode="contained"
+        contentStyle={TARGET}
+        onPress={session.handleFinishExam}
+        loading={handingIn}
+        disabled={handingIn || finished}
+        accessibilityState={{ busy: handingIn, disabled: handingIn || finished }}
+        style={styles.finish}
+      >
         Finish Exam
       </Button>
     </View>
@@ -390,4 +455,5 @@ const styles = StyleSheet.create({
   rowButton: { flexGrow: 1, margin: 2 },
   submit: { flexGrow: 1.4 },
   finish: { marginTop: 8 },
+  attemptLine: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
 });

@@ -1,54 +1,45 @@
-// The logic of one attempt at one exam paper: loading, the clock, per-question progress, moving
-// between questions and the finish. No React here: the panel subscribes to it through a hook, and
-// tests drive it with a clock they step and the real service.
+// The shell around one attempt's pure state (examState.ts): it runs the effects that the state
+// asks for — the clock, the two requests, the stored profile, the attempt journal, the alerts and
+// the navigator — and turns them back into events. No React here: the panel subscribes through
+// a hook, and tests drive it with a clock they step and the real service.
+import type { AlertButton, AlertOptions } from '@/components/alert';
 import { api } from '@/services/api';
 import { describeFailure } from '@/services/failure';
-import { asText, isRecord, readMessage } from '@/services/replies';
-import { postJson } from '@/services/request';
+import { isRecord, readMessage } from '@/services/replies';
+import { isRenewalFailure, postJson } from '@/services/request';
 import { store as appStore } from '@/services/store';
-import { STUDENT_DATA_KEY } from '@/services/storeKeys';
-import type { ExamPaper, Scalar } from '@/services/types';
-import type { AlertButton, AlertOptions } from '@/components/alert';
+import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
+import type { ExamPaper } from '@/services/types';
+import type { LoginOutcome } from '@/services/AuthService';
+import { validateForm } from '@/features/login/validateForm';
 
-export type QuestionStatus = 'not-visited' | 'attempted' | 'submitted';
+import { journalKey, journalOf, mergeJournals, readJournal, type JournalOwner, type JournalRecord } from './attemptJournal';
+import {
+  calculateScore,
+  deriveValues,
+  initialState,
+  planHandIn,
+  reduce,
+  TICK_MS,
+  toQuestion,
+  type ExamDerived,
+  type ExamEvent,
+  type ExamState,
+  type SubmissionBody,
+} from './examState';
 
-export interface AnswerOption {
-  option_id: number;
-  option: string;
-}
-
-export interface Question {
-  id: Scalar;
-  question: string;
-  options: AnswerOption[];
-  answer: unknown;
-}
-
-export interface ExamState {
-  paper_id: string | undefined;
-  questionList: readonly Question[];
-  paper: ExamPaper | null;
-  loading: boolean;
-  remainingSeconds: number;
-  currentIndex: number;
-  selectedOption: string;
-  /** Keyed by the question id's text form. */
-  statusByQuestion: Readonly<Record<string, QuestionStatus>>;
-  answerByQuestion: Readonly<Record<string, string>>;
-  /** The service accepted the answers: the clock is stopped and no further finish is sent. */
-  finished: boolean;
-}
-
-export interface ExamDerived {
-  submittedCount: number;
-  attemptedCount: number;
-  remainingCount: number;
-  total: number;
-  currentStatus: QuestionStatus;
-  submitAllowed: boolean;
-  previousAllowed: boolean;
-  nextAllowed: boolean;
-}
+export {
+  calculateScore,
+  deriveValues,
+  formatRemaining,
+  questionKey,
+  readDuration,
+  type AnswerOption,
+  type ExamDerived,
+  type ExamState,
+  type Question,
+  type QuestionStatus,
+} from './examState';
 
 export interface ExamClock {
   now(): number;
@@ -68,111 +59,38 @@ export interface ExamLog {
   error(...args: unknown[]): void;
 }
 
+export interface ExamStore {
+  getItem(key: string): Promise<string | null>;
+  setItem?(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
+}
+
 export interface ExamCollaborators {
   client?: { post(path: string, fields: Record<string, unknown>): Promise<unknown> };
-  store?: { getItem(key: string): Promise<string | null> };
+  /** The stored profile and enrollment number, and the attempt journal. */
+  store?: ExamStore;
   navigate: ExamNavigator;
   alert: AlertFunction;
   /** Takes down an alert this session opened, when the panel closes under it. */
   closeAlert?: (handle: unknown) => void;
   log?: ExamLog;
   clock?: ExamClock;
+  /** The account login with its stored flag, for signing in again when the session expired. */
+  signIn?: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
 }
 
 type Listener = () => void;
 
-interface FinishSnapshot {
-  questionList: readonly Question[];
-  answerByQuestion: Readonly<Record<string, string>>;
-  paper: ExamPaper | null;
-  remainingSeconds: number;
-}
+/** While the clock runs, the journal is written at least this often (the time left). */
+export const JOURNAL_EVERY_MS = 10_000;
 
-const TICK_MS = 1000;
+export const SAVE_FAILED_LINE = 'Your answers could not be saved on this device. Keep this screen open until you finish.';
 
 export const realClock: ExamClock = {
   now: () => Date.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
-
-export const questionKey = (id: Scalar): string => String(id);
-
-/**
- * The paper's length in minutes: a number, or text holding one. Anything else, below 0, or too
- * long for the clock to count down in whole seconds (it would read Infinity or never tick), counts as 0.
- */
-export function readDuration(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && n > 0 && Number.isSafeInteger(Math.round(n * 60)) ? n : 0;
-}
-
-function toQuestion(raw: Record<string, unknown>): Question {
-  const options = (['option1', 'option2', 'option3', 'option4'] as const).map((field, index) => ({
-    option_id: index + 1,
-    option: asText(raw[field]),
-  }));
-  return { id: raw.id as Scalar, question: asText(raw.question), options, answer: raw.answer };
-}
-
-/** Correct answers among the submitted ones; an `answer` sent as text never matches. */
-export function calculateScore(
-  questionList: readonly Question[],
-  answerByQuestion: Readonly<Record<string, string>>,
-): number {
-  let score = 0;
-  for (const question of questionList) {
-    const answer = answerByQuestion[questionKey(question.id)];
-    if (answer !== undefined && typeof question.answer === 'number' && parseInt(answer, 10) === question.answer) {
-      score += 1;
-    }
-  }
-  return score;
-}
-
-export function deriveValues(state: ExamState): ExamDerived {
-  let submittedCount = 0;
-  let attemptedCount = 0;
-  for (const status of Object.values(state.statusByQuestion)) {
-    if (status === 'submitted') submittedCount += 1;
-    else if (status === 'attempted') attemptedCount += 1;
-  }
-  const total = state.questionList.length;
-  const current = state.questionList[state.currentIndex];
-  const currentStatus = (current && state.statusByQuestion[questionKey(current.id)]) || 'not-visited';
-  return {
-    submittedCount,
-    attemptedCount,
-    remainingCount: total - submittedCount - attemptedCount,
-    total,
-    currentStatus,
-    submitAllowed: state.selectedOption !== '' && currentStatus !== 'submitted',
-    previousAllowed: state.currentIndex > 0,
-    nextAllowed: state.currentIndex < total - 1,
-  };
-}
-
-/** 600 → "10:00", 65 → "1:05", 0 → "0:00". */
-export function formatRemaining(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds % 60;
-  return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
-}
-
-function enrollmentOf(stored: string): Scalar | undefined {
-  let profile: unknown;
-  try {
-    profile = JSON.parse(stored);
-  } catch {
-    // Not JSON: a profile we cannot read has no enrollment.
-    return undefined;
-  }
-  if (!isRecord(profile)) return undefined;
-  const enrollment = profile.enrollment;
-  if (typeof enrollment === 'number') return Number.isFinite(enrollment) ? enrollment : undefined;
-  if (typeof enrollment === 'string' && enrollment !== '') return enrollment;
-  return undefined;
-}
 
 export class ExamSession {
   private state: ExamState;
@@ -181,21 +99,24 @@ export class ExamSession {
   private readonly listeners = new Set<Listener>();
 
   private readonly client: NonNullable<ExamCollaborators['client']>;
-  private readonly store: NonNullable<ExamCollaborators['store']>;
+  private readonly store: ExamStore;
   private readonly navigate: ExamNavigator;
   private readonly alert: AlertFunction;
   private readonly closeAlert?: (handle: unknown) => void;
   private readonly log: ExamLog;
   private readonly clock: ExamClock;
+  private readonly signIn?: ExamCollaborators['signIn'];
 
   private timer: unknown = undefined;
   private started = false;
   private closed = false;
-  /** Clock time when the timer started, and the whole seconds accounted for since. */
-  private clockOrigin = 0;
-  private secondsAccounted = 0;
-  private confirmation: { handle: unknown } | null = null;
-  private submitting = false;
+  private confirmationHandle: unknown = undefined;
+
+  private owner: JournalOwner | null = null;
+  /** Journal operations run one after the other; a write asked for meanwhile runs once after. */
+  private journalChain: Promise<void> = Promise.resolve();
+  private writeQueued = false;
+  private lastWriteAt = 0;
 
   constructor(paper_id: string | undefined, collaborators: ExamCollaborators) {
     this.client = collaborators.client ?? { post: postJson };
@@ -205,18 +126,8 @@ export class ExamSession {
     this.closeAlert = collaborators.closeAlert;
     this.log = collaborators.log ?? console;
     this.clock = collaborators.clock ?? realClock;
-    this.state = {
-      paper_id,
-      questionList: [],
-      paper: null,
-      loading: true,
-      remainingSeconds: 0,
-      currentIndex: 0,
-      selectedOption: '',
-      statusByQuestion: {},
-      answerByQuestion: {},
-      finished: false,
-    };
+    this.signIn = collaborators.signIn;
+    this.state = initialState(paper_id);
   }
 
   getState = (): ExamState => this.state;
@@ -236,12 +147,25 @@ export class ExamSession {
     };
   };
 
-  /** Starts the clock and loads the paper; once per session. Settles when the load has ended. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Whether a confirmation opened by this session is on screen. */
+  get confirmationOpen(): boolean {
+    return this.state.confirming !== null;
+  }
+
+  /** An attempt the student can lose by leaving: questions shown, not handed in. */
+  get attemptRunning(): boolean {
+    return !this.closed && !this.state.finished && this.state.questionList.length > 0;
+  }
+
+  /** Starts the clock and loads the paper, then resumes its journal; once per session. */
   start(): Promise<void> {
     if (this.started || this.closed) return Promise.resolve();
     this.started = true;
-    this.clockOrigin = this.clock.now();
-    this.secondsAccounted = 0;
+    this.dispatch({ type: 'clockStarted', now: this.clock.now() });
     this.timer = this.clock.setInterval(this.tick, TICK_MS);
     return this.fetchQuestions();
   }
@@ -251,31 +175,25 @@ export class ExamSession {
     if (this.closed) return;
     this.closed = true;
     this.stopClock();
-    if (this.confirmation) {
-      this.closeAlert?.(this.confirmation.handle);
-      this.confirmation = null;
-    }
+    if (this.state.confirming) this.takeDownConfirmation();
     this.listeners.clear();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   async fetchQuestions(): Promise<void> {
-    this.update({ loading: true });
+    // Read alongside the request, so that a resumed attempt shows in the same step as its paper.
+    const journal = this.openJournal();
     let body: unknown;
     try {
       body = await this.client.post(api.getPaperQuestions, { paper_id: this.state.paper_id });
     } catch (error) {
       if (this.closed) return;
-      this.update({ loading: false });
+      this.dispatch({ type: 'loadFailed' });
       this.log.error('Error fetching questions:', describeFailure(error));
       return;
     }
     if (this.closed) return;
     if (!isRecord(body) || body.code !== 1) {
-      this.update({ loading: false });
+      this.dispatch({ type: 'loadFailed' });
       this.log.warn('Failed to load questions:', readMessage(body) ?? '');
       return;
     }
@@ -284,44 +202,51 @@ export class ExamSession {
     if (!result || !Array.isArray(result.questions)) {
       this.log.warn('Failed to load questions:', 'the paper has no list of questions');
     }
-    const questionList = rawQuestions.filter(isRecord).map(toQuestion);
-    // The countdown runs from the moment the paper is on screen: seconds spent loading are
-    // counted as passed, so a late first tick does not take them off the paper's time.
-    this.secondsAccounted = Math.max(this.secondsAccounted, this.secondsSinceStart());
-    // The clock value lands in the same step as the questions, so the zero watch never sees
-    // the questions with the clock still at 0.
-    this.update({
-      paper: result,
-      remainingSeconds: Math.round(readDuration(result?.duration) * 60),
-      questionList,
-      loading: false,
-    });
+    const questions = rawQuestions.filter(isRecord).map(toQuestion);
+    const resumed = await journal;
+    if (this.closed) return;
+    const now = this.clock.now();
+    const events: ExamEvent[] = [{ type: 'questionsLoaded', paper: result, questions, now }];
+    if (resumed && questions.length > 0) events.push({ type: 'restored', attempt: resumed, now });
+    this.dispatch(...events);
   }
 
-  /** A regular tick takes one second off; a late one takes off every whole second since the last. */
+  /** The signed-in student's journal for this paper, if there is one that can be resumed. */
+  private async openJournal(): Promise<JournalRecord | null> {
+    const paper_id = this.state.paper_id;
+    if (paper_id === undefined) return null;
+    let student: string | null;
+    try {
+      student = await this.store.getItem(ENROLLMENT_NUMBER_KEY);
+    } catch (error) {
+      this.log.warn('Unable to read the signed-in student:', describeFailure(error));
+      return null;
+    }
+    if (!student) return null;
+    const owner = { student, paper_id };
+    this.owner = owner;
+    const key = journalKey(owner);
+    try {
+      const reading = readJournal(await this.store.getItem(key), owner);
+      if (reading.kind === 'found') return reading.record;
+      if (reading.kind === 'unreadable') {
+        this.log.warn('Discarded an unreadable exam journal:', reading.reason);
+        await this.store.removeItem?.(key);
+      }
+    } catch (error) {
+      this.log.warn('Unable to read the exam journal:', describeFailure(error));
+    }
+    return null;
+  }
+
   private tick = (): void => {
-    this.advanceClock(1);
+    this.dispatch({ type: 'ticked', now: this.clock.now() });
   };
 
   /** Brings the clock up to real time at once (the app came back to the foreground). */
   catchUpClock(): void {
     if (this.timer === undefined) return;
-    this.advanceClock(0);
-  }
-
-  private advanceClock(atLeast: number): void {
-    if (this.closed || this.state.finished) return;
-    const due = this.secondsSinceStart();
-    const steps = Math.max(atLeast, due - this.secondsAccounted);
-    if (steps <= 0) return;
-    this.secondsAccounted += steps;
-    const current = this.state.remainingSeconds;
-    this.update({ remainingSeconds: current > 0 ? Math.max(0, current - steps) : 0 });
-  }
-
-  /** Whole seconds of real time since the clock started. */
-  private secondsSinceStart(): number {
-    return Math.floor((this.clock.now() - this.clockOrigin) / TICK_MS);
+    this.dispatch({ type: 'clockCaughtUp', now: this.clock.now() });
   }
 
   private stopClock(): void {
@@ -332,138 +257,143 @@ export class ExamSession {
   }
 
   selectOption = (optionId: string): void => {
-    this.update({ selectedOption: optionId });
+    this.dispatch({ type: 'optionSelected', optionId });
   };
 
   handleSubmit = (): void => {
-    if (!this.getDerived().submitAllowed) return;
-    const question = this.state.questionList[this.state.currentIndex];
-    if (!question) return;
-    const key = questionKey(question.id);
-    this.update({
-      answerByQuestion: { ...this.state.answerByQuestion, [key]: this.state.selectedOption },
-      statusByQuestion: { ...this.state.statusByQuestion, [key]: 'submitted' },
-    });
-    this.alert('Success', 'Answer submitted successfully!');
+    const before = this.state;
+    this.dispatch({ type: 'answerSubmitted' });
+    if (this.state.answerByQuestion !== before.answerByQuestion) this.alert('Success', 'Answer submitted successfully!');
   };
 
   handlePrevious = (): void => {
-    if (this.state.currentIndex > 0) this.update({ currentIndex: this.state.currentIndex - 1 });
+    this.dispatch({ type: 'movedTo', index: this.state.currentIndex - 1 });
   };
 
   handleNext = (): void => {
-    if (this.state.currentIndex < this.state.questionList.length - 1) {
-      this.update({ currentIndex: this.state.currentIndex + 1 });
-    }
+    this.dispatch({ type: 'movedTo', index: this.state.currentIndex + 1 });
   };
 
   jumpTo = (index: number): void => {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.questionList.length) {
-      this.update({ currentIndex: index });
-    }
+    this.dispatch({ type: 'movedTo', index });
   };
 
   calculateScore = (): number => calculateScore(this.state.questionList, this.state.answerByQuestion);
 
   /** Asks for confirmation; "Finish" hands in the answers as they stood when it opened. */
   handleFinishExam = (): void => {
-    if (this.closed || this.state.finished || this.confirmation) return;
-    const { questionList, answerByQuestion, paper, remainingSeconds } = this.state;
-    const snapshot: FinishSnapshot = { questionList, answerByQuestion, paper, remainingSeconds };
-    const confirmation: { handle: unknown } = { handle: undefined };
-    this.confirmation = confirmation;
-    const settle = () => {
-      if (this.confirmation === confirmation) this.confirmation = null;
-    };
-    confirmation.handle = this.alert(
+    if (this.closed) return;
+    this.dispatch({ type: 'finishRequested' });
+  };
+
+  /** The student the form signs in again: the one whose answers are being handed in. */
+  get signInEnrollment(): string {
+    const handIn = this.state.handIn;
+    return handIn.phase === 'signingIn' || handIn.phase === 'expired' ? String(handIn.body.enrollment) : '';
+  }
+
+  /**
+   * Signs the student in again after the session expired at the finish, then sends the same
+   * lists again. Yields what went wrong, for the form to show, or '' once the hand-in is sent.
+   */
+  signInAgain = async (mobileNumber: string): Promise<string> => {
+    const handIn = this.state.handIn;
+    if (this.closed || handIn.phase !== 'signingIn' || !this.signIn) return '';
+    const enrollment = String(handIn.body.enrollment);
+    const problem = validateForm(enrollment, mobileNumber);
+    if (problem) return problem;
+    let outcome: LoginOutcome;
+    try {
+      outcome = await this.signIn(enrollment, mobileNumber.trim());
+    } catch (error) {
+      outcome = { success: false, message: describeFailure(error) };
+    }
+    if (!outcome.success) return outcome.message || 'Login failed. Try again.';
+    // Another tab may have signed someone else in meanwhile: their session never hands in these answers.
+    const signedIn = await this.store.getItem(ENROLLMENT_NUMBER_KEY).catch(() => null);
+    if (signedIn !== enrollment) return `These answers belong to ${enrollment}. Sign in as ${enrollment} to hand them in.`;
+    if (this.closed || this.state.handIn !== handIn) return '';
+    void this.send(handIn.body, handIn.score, handIn.total);
+    return '';
+  };
+
+  /** The sign-in form was closed without signing in; the exam goes on as it was. */
+  dismissSignIn = (): void => {
+    this.dispatch({ type: 'signInDismissed' });
+  };
+
+  private showConfirmation(): void {
+    this.confirmationHandle = this.alert(
       'Finish Exam',
       'Are you sure you want to finish the exam?',
       [
-        { text: 'Cancel', style: 'cancel', onPress: settle },
-        {
-          text: 'Finish',
-          onPress: () => {
-            settle();
-            void this.finish(snapshot);
-          },
-        },
+        { text: 'Cancel', style: 'cancel', onPress: () => this.dispatch({ type: 'finishCancelled' }) },
+        { text: 'Finish', onPress: this.confirmFinish },
       ],
       { cancelable: false },
     );
-  };
-
-  /** Whether a confirmation opened by this session is on screen. */
-  get confirmationOpen(): boolean {
-    return this.confirmation !== null;
   }
 
-  private async finish(snapshot: FinishSnapshot): Promise<void> {
-    if (this.closed || this.state.finished || this.submitting) return;
-    const score = calculateScore(snapshot.questionList, snapshot.answerByQuestion);
+  private takeDownConfirmation(): void {
+    if (this.confirmationHandle !== undefined) this.closeAlert?.(this.confirmationHandle);
+    this.confirmationHandle = undefined;
+  }
 
+  private confirmFinish = (): void => {
+    const snapshot = this.state.confirming;
+    this.confirmationHandle = undefined;
+    this.dispatch({ type: 'finishConfirmed' });
+    if (snapshot && this.state.handIn.phase === 'preparing') void this.prepare(snapshot);
+  };
+
+  private async prepare(snapshot: NonNullable<ExamState['confirming']>): Promise<void> {
     let stored: string | null;
     try {
       stored = await this.store.getItem(STUDENT_DATA_KEY);
     } catch (error) {
       this.log.error('Error reading the stored profile:', describeFailure(error));
+      this.dispatch({ type: 'handInFailed' });
       return;
     }
-    if (!stored) {
-      this.log.error('Submission Error:', 'no stored student profile was found.');
+    const plan = planHandIn(this.state.paper_id, snapshot, stored);
+    if (plan.kind !== 'send') {
+      this.dispatch({ type: 'handInFailed' });
+      if (plan.kind === 'silent') this.log.error('Submission Error:', plan.reason);
+      else this.notify(plan.title, plan.message);
       return;
     }
-    const enrollment = enrollmentOf(stored);
-    if (enrollment === undefined) {
-      this.notify('Error', 'Enrollment data not found.');
-      return;
-    }
+    await this.send(plan.body, plan.score, plan.total);
+  }
 
-    const questions: string[] = [];
-    const answers: string[] = [];
-    for (const question of snapshot.questionList) {
-      const answer = snapshot.answerByQuestion[questionKey(question.id)];
-      if (answer !== undefined) {
-        questions.push(questionKey(question.id));
-        answers.push(answer);
-      }
-    }
-    if (questions.length === 0) {
-      this.notify('No answers submitted', 'Please answer at least one question.');
-      return;
-    }
-
-    const durationSeconds = Math.round(readDuration(snapshot.paper?.duration) * 60);
-    const time_taken = String(Math.max(0, Math.ceil((durationSeconds - snapshot.remainingSeconds) / 60)));
-
-    this.submitting = true;
-    let body: unknown;
+  private async send(body: SubmissionBody, score: number, total: number): Promise<void> {
+    this.dispatch({ type: 'handInSent' });
+    let reply: unknown;
     try {
-      body = await this.client.post(api.submitPaper, {
-        paper_id: this.state.paper_id,
-        questions: questions.join(','),
-        answers: answers.join(','),
-        time_taken,
-        enrollment,
-      });
+      reply = await this.client.post(api.submitPaper, { ...body });
     } catch (error) {
-      this.submitting = false;
       this.log.error('Submission Error:', describeFailure(error));
+      if (isRenewalFailure(error)) {
+        this.dispatch({ type: 'handInFailed', expired: { body, score, total } });
+        if (this.closed) return;
+        this.alert('Error', 'An error occurred while submitting the exam.', [
+          { text: 'OK', onPress: () => this.dispatch({ type: 'signInDismissed' }) },
+          { text: 'Sign in again', onPress: () => this.dispatch({ type: 'signInRequested' }) },
+        ]);
+        return;
+      }
+      this.dispatch({ type: 'handInFailed' });
       this.notify('Error', 'An error occurred while submitting the exam.');
       return;
     }
-    this.submitting = false;
-    if (isRecord(body) && body.code === 1) {
-      this.stopClock();
-      this.update({ finished: true });
+    if (isRecord(reply) && reply.code === 1) {
+      this.dispatch({ type: 'handInAccepted' });
       if (!this.closed) {
-        this.navigate.push({
-          pathname: '/exam/results',
-          params: { score: String(score), totalQuestions: String(snapshot.questionList.length) },
-        });
+        this.navigate.push({ pathname: '/exam/results', params: { score: String(score), totalQuestions: String(total) } });
       }
       return;
     }
-    this.notify('Submission Failed', readMessage(body) ?? 'Try again later.');
+    this.dispatch({ type: 'handInFailed' });
+    this.notify('Submission Failed', readMessage(reply) ?? 'Try again later.');
   }
 
   /** An alert about the finish; none once the panel is gone. */
@@ -471,44 +401,84 @@ export class ExamSession {
     if (!this.closed) this.alert(title, message);
   }
 
-  /** Applies a change, then the three reactions, then tells the listeners once. */
-  private update(patch: Partial<ExamState>): void {
+  /** Applies events, tells the listeners once, then runs the effects of what changed. */
+  private dispatch(...events: ExamEvent[]): void {
     const before = this.state;
-    let next: ExamState = { ...before };
-    let changed = false;
-    for (const key of Object.keys(patch) as (keyof ExamState)[]) {
-      if (!Object.is(before[key], patch[key])) {
-        (next as unknown as Record<string, unknown>)[key] = patch[key];
-        changed = true;
-      }
-    }
-    if (!changed) return;
-
-    const indexChanged = next.currentIndex !== before.currentIndex;
-    const listChanged = next.questionList !== before.questionList;
-    const answersChanged = next.answerByQuestion !== before.answerByQuestion;
-    const clockChanged = next.remainingSeconds !== before.remainingSeconds;
-    const current = next.questionList[next.currentIndex];
-
-    // Visit mark.
-    if (indexChanged && current) {
-      const key = questionKey(current.id);
-      if (next.statusByQuestion[key] !== 'submitted' && next.statusByQuestion[key] !== 'attempted') {
-        next = { ...next, statusByQuestion: { ...next.statusByQuestion, [key]: 'attempted' } };
-      }
-    }
-    // Selection sync.
-    if ((indexChanged || listChanged || answersChanged) && current) {
-      const selectedOption = next.answerByQuestion[questionKey(current.id)] ?? '';
-      if (selectedOption !== next.selectedOption) next = { ...next, selectedOption };
-    }
-
+    let next = before;
+    for (const event of events) next = reduce(next, event);
+    if (next === before) return;
     this.state = next;
     if (!this.closed) this.listeners.forEach((listener) => listener());
+    this.runEffects(before, next);
+  }
 
-    // Zero watch, once the state is in place.
-    if ((clockChanged || listChanged) && next.remainingSeconds === 0 && next.questionList.length > 0) {
-      this.handleFinishExam();
+  private runEffects(before: ExamState, after: ExamState): void {
+    if (after.finished && !before.finished) {
+      this.stopClock();
+      this.removeJournal();
     }
+    if (!this.closed) {
+      if (after.confirming && !before.confirming) this.showConfirmation();
+      else if (!after.confirming && before.confirming && this.confirmationHandle !== undefined) this.takeDownConfirmation();
+    }
+    if (after.finished || after.questionList.length === 0) return;
+    const progressed =
+      after.questionList !== before.questionList ||
+      after.statusByQuestion !== before.statusByQuestion ||
+      after.answerByQuestion !== before.answerByQuestion ||
+      after.currentIndex !== before.currentIndex;
+    const due = after.remainingSeconds !== before.remainingSeconds && this.clock.now() - this.lastWriteAt >= JOURNAL_EVERY_MS;
+    if (progressed || due) this.writeJournal();
+  }
+
+  private runJournal(job: () => Promise<void>): void {
+    this.journalChain = this.journalChain.then(job, job);
+  }
+
+  /** Writes the journal, merged with what another writer (a second tab) stored meanwhile. */
+  private writeJournal(): void {
+    const owner = this.owner;
+    const setItem = this.store.setItem?.bind(this.store);
+    if (!owner || !setItem || this.writeQueued) return;
+    this.writeQueued = true;
+    this.lastWriteAt = this.clock.now();
+    this.runJournal(async () => {
+      this.writeQueued = false;
+      if (this.state.finished) return;
+      const key = journalKey(owner);
+      const ours = journalOf(this.state, owner, this.clock.now());
+      try {
+        const stored = readJournal(await this.store.getItem(key), owner);
+        const record = stored.kind === 'found' ? mergeJournals(stored.record, ours) : ours;
+        await setItem(key, JSON.stringify(record));
+        this.dispatch({ type: 'journalWritten' });
+        // Answers another tab submitted on this attempt become this one's too (submitted is final).
+        const theirs = Object.keys(record.answerByQuestion).some((k) => !(k in this.state.answerByQuestion));
+        if (theirs && !this.closed) {
+          this.dispatch({ type: 'restored', attempt: { ...record, currentIndex: this.state.currentIndex }, now: this.clock.now() });
+        }
+      } catch (error) {
+        this.log.warn('Unable to save the exam journal:', describeFailure(error));
+        this.dispatch({ type: 'journalWriteFailed' });
+      }
+    });
+  }
+
+  private removeJournal(): void {
+    const owner = this.owner;
+    const removeItem = this.store.removeItem?.bind(this.store);
+    if (!owner || !removeItem) return;
+    this.runJournal(async () => {
+      try {
+        await removeItem(journalKey(owner));
+      } catch (error) {
+        this.log.warn('Unable to remove the exam journal:', describeFailure(error));
+      }
+    });
+  }
+
+  /** Settles once every journal operation asked for so far has ended; for tests and benchmarks. */
+  journalSettled(): Promise<void> {
+    return this.journalChain;
   }
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { Alert, closeAlert } from '@/components/alert';
+import { signInAccount } from '@/context/AuthContext';
 
 import { ExamSession, type ExamState, type QuestionStatus } from './ExamSession';
 
@@ -15,6 +16,7 @@ export function useExamSession(paper_id: string | undefined): ExamSession | null
     const created = new ExamSession(paper_id, {
       navigate: { push: (href) => router.push(href) },
       alert: Alert.alert,
+      signIn: signInAccount,
       closeAlert: (handle) => {
         if (typeof handle === 'number') closeAlert(handle);
       },

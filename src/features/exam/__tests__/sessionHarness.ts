@@ -26,7 +26,23 @@ export async function until(condition: () => boolean, what = 'condition') {
   }
 }
 
-export function setupSession(paperId: string | undefined, stored: string | null = PROFILE) {
+/** A key-value store in memory: the stored profile, the signed-in student and the journals. */
+export function memoryStore(entries: Record<string, string | null> = {}) {
+  const values = new Map<string, string>();
+  for (const [key, value] of Object.entries(entries)) if (value !== null) values.set(key, value);
+  return {
+    values,
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
+  };
+}
+
+export function setupSession(
+  paperId: string | undefined,
+  stored: string | null = PROFILE,
+  store = memoryStore({ studentData: stored, enrollment_number: DEMO.withResults.enrollment }),
+) {
   const clock = steppedClock();
   const alerts: ShownAlert[] = [];
   const pushes: unknown[] = [];
@@ -34,7 +50,7 @@ export function setupSession(paperId: string | undefined, stored: string | null 
   const session = new ExamSession(paperId, {
     clock,
     log,
-    store: { getItem: async () => stored },
+    store,
     navigate: { push: (href) => void pushes.push(href) },
     alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),
   });
@@ -63,5 +79,5 @@ export function setupSession(paperId: string | undefined, stored: string | null 
     session.selectOption(option);
     session.handleSubmit();
   };
-  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer };
+  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer, store };
 }
