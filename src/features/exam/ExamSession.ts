@@ -153,7 +153,7 @@ export class ExamSession {
 
   /** Whether a confirmation opened by this session is on screen. */
   get confirmationOpen(): boolean {
-    return this.state.confirming !== null;
+    return !this.closed && this.state.confirming !== null;
   }
 
   /** An attempt the student can lose by leaving: questions shown, not handed in. */

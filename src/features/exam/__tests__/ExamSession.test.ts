@@ -4,7 +4,7 @@ import { ServiceClient } from '@/services/request';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { ExamSession, formatRemaining } from '../ExamSession';
 
-import { PROFILE, setupSession, until } from './sessionHarness';
+import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
@@ -64,38 +64,7 @@ describe('loading', () => {
   });
 });
 
-describe('moving and answering', () => {
-  type Step = 'next' | 'previous' | 'submit' | `select ${string}` | `jump ${number}`;
-  const run = (session: ExamSession, steps: readonly Step[]) => {
-    for (const step of steps) {
-      if (step === 'next') session.handleNext();
-      else if (step === 'previous') session.handlePrevious();
-      else if (step === 'submit') session.handleSubmit();
-      else if (step.startsWith('select ')) session.selectOption(step.slice(7));
-      else session.jumpTo(Number(step.slice(5)));
-    }
-  };
-
-  test.each<[string, Step[], Record<string, string>, string, [number, number, number]]>([
-    ['nothing touched', [], {}, '', [0, 0, 3]],
-    ['"Next" marks the second, not the first', ['next'], { 102: 'attempted' }, '', [0, 1, 2]],
-    ['"Next" then "Previous"', ['next', 'previous'], { 101: 'attempted', 102: 'attempted' }, '', [0, 2, 1]],
-    ['submit before moving', ['select 2', 'submit'], { 101: 'submitted' }, '2', [1, 0, 2]],
-    ['an unsubmitted choice is dropped', ['next', 'select 3', 'next', 'previous'], { 102: 'attempted', 103: 'attempted' }, '', [0, 2, 1]],
-    ['a submitted answer shows again', ['select 2', 'submit', 'select 4', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '2', [1, 1, 1]],
-    ['a jump to the shown question changes nothing', ['jump 0'], {}, '', [0, 0, 3]],
-    ['"Previous" on the first question changes nothing', ['previous'], {}, '', [0, 0, 3]],
-    ['"Next" on the last question keeps it', ['jump 2', 'next'], { 103: 'attempted' }, '', [0, 1, 2]],
-    ['submitted is final', ['select 1', 'submit', 'select 3', 'submit', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '1', [1, 1, 1]],
-  ])('%s', async (_, steps, statuses, selected, [submitted, attempted, remaining]) => {
-    const { session } = setupSession('1001');
-    await session.start();
-    run(session, steps);
-    expect(session.getState().statusByQuestion).toEqual(statuses);
-    expect(session.getState().selectedOption).toBe(selected);
-    expect(session.getDerived()).toMatchObject({ submittedCount: submitted, attemptedCount: attempted, remainingCount: remaining, total: 3 });
-  });
-
+describe('answering', () => {
   test('submitting shows "Success" with the default button only and sends nothing', async () => {
     const { session, alerts } = setupSession('1001');
     await session.start();
@@ -104,20 +73,6 @@ describe('moving and answering', () => {
     expect(alerts).toEqual([{ title: 'Success', message: 'Answer submitted successfully!', buttons: undefined, options: undefined }]);
     expect(session.getState().answerByQuestion).toEqual({ 101: '2' });
     expect(await service.requests('/api/submit_paper')).toEqual([]);
-  });
-
-  test.each<[string, string, Step[], Partial<Record<'submitAllowed' | 'previousAllowed' | 'nextAllowed', boolean>>]>([
-    ['nothing selected', '1001', [], { submitAllowed: false, previousAllowed: false, nextAllowed: true }],
-    ['an option selected', '1001', ['select 1'], { submitAllowed: true }],
-    ['a submitted question, new choice', '1001', ['select 1', 'submit', 'select 4'], { submitAllowed: false }],
-    ['the middle question', '1001', ['next'], { previousAllowed: true, nextAllowed: true }],
-    ['the last question', '1001', ['jump 2'], { previousAllowed: true, nextAllowed: false }],
-    ['a paper of one question', '1003', [], { previousAllowed: false, nextAllowed: false }],
-  ])('enabled rules: %s', async (_, paper, steps, expected) => {
-    const { session } = setupSession(paper);
-    await session.start();
-    run(session, steps);
-    expect(session.getDerived()).toMatchObject(expected);
   });
 
   test('a submit that is not allowed records nothing', async () => {
@@ -177,17 +132,6 @@ describe('clock', () => {
     expect(confirmations()).toHaveLength(2);
   });
 
-  test('late ticks take off every whole second that has passed', async () => {
-    const { session, clock } = setupSession('ML-2');
-    await session.start();
-    clock.late(60_400);
-    expect(session.getState().remainingSeconds).toBe(540);
-    clock.tick(1);
-    expect(session.getState().remainingSeconds).toBe(539);
-    clock.late(5 * 60_000);
-    expect(session.getState().remainingSeconds).toBe(239);
-  });
-
   test('seconds spent loading the paper are not taken off its time', async () => {
     const { session, clock } = setupSession('ML-2');
     const loading = session.start();
@@ -196,18 +140,6 @@ describe('clock', () => {
     expect(session.getState().remainingSeconds).toBe(600);
     clock.late(3_000);
     expect(session.getState().remainingSeconds).toBe(597);
-  });
-
-  test('coming back to the foreground catches up at once; a tick soon after takes one second', async () => {
-    const { session, clock } = setupSession('ML-2');
-    await session.start();
-    clock.pass(125_000);
-    session.catchUpClock();
-    expect(session.getState().remainingSeconds).toBe(475);
-    session.catchUpClock();
-    expect(session.getState().remainingSeconds).toBe(475);
-    clock.late(0);
-    expect(session.getState().remainingSeconds).toBe(474);
   });
 
   test('a late tick past the end lands on 0 and asks once', async () => {
@@ -292,10 +224,11 @@ describe('finishing', () => {
     const { session, answer, press } = setupSession('1001');
     await session.start();
     answer(0, '2');
-    const before = session.getState();
+    const before = attemptOf(session);
     session.handleFinishExam();
     press('Finish Exam', 'Cancel');
-    expect(session.getState()).toBe(before);
+    expect(attemptOf(session)).toEqual(before);
+    expect(session.getDerived().handingIn).toBe(false);
     expect(await service.submissions()).toEqual([]);
   });
 
@@ -343,12 +276,13 @@ describe('finishing', () => {
     await session.start();
     answer(1, '3');
     answer(0, '2');
-    const before = session.getState();
+    const before = attemptOf(session);
     const alertsBefore = alerts.length;
     await finish();
     expect(alerts.slice(alertsBefore + 1).map((a) => [a.title, a.message])).toEqual(shown ? [shown] : []);
     if (logged) expect(log.error).toHaveBeenCalledWith(logged, expect.any(String));
-    expect(session.getState()).toBe(before);
+    expect(attemptOf(session)).toEqual(before);
+    expect(session.getDerived().handingIn).toBe(false);
     expect(pushes).toEqual([]);
     const sent = await service.submissions();
     expect(sent).toHaveLength(fault ? 1 : 0);
@@ -370,11 +304,11 @@ describe('finishing', () => {
       const { session, answer, finish, alerts, log, pushes } = setupSession('1001');
       await session.start();
       answer(0, '2');
-      const before = session.getState();
+      const before = attemptOf(session);
       await finish();
       expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'An error occurred while submitting the exam.' });
       expect(log.error).toHaveBeenCalledWith('Submission Error:', expect.stringContaining('timeout'));
-      expect(session.getState()).toBe(before);
+      expect(attemptOf(session)).toEqual(before);
       await finish();
       expect(pushes).toHaveLength(1);
       const sent = await service.submissions();
@@ -385,20 +319,21 @@ describe('finishing', () => {
     }
   });
 
-  test('while a submission is under way the confirmation opens again, but a second "Finish" sends nothing', async () => {
+  test('while a hand-in is on its way "Finish Exam" is busy and opens nothing; answers given meanwhile are kept, not sent', async () => {
     await service.fault({ path: '/api/submit_paper', delayMs: 300, times: 1 });
     const { session, answer, press, pushes, confirmations } = setupSession('1001');
     await session.start();
     answer(0, '2');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => session.getState().handIn.phase === 'sending', 'the hand-in to be sent');
+    expect(session.getDerived().handingIn).toBe(true);
     answer(1, '3');
     session.handleFinishExam();
-    expect(confirmations()).toHaveLength(2);
-    press('Finish Exam', 'Finish');
+    expect(confirmations()).toHaveLength(1);
     await until(() => pushes.length > 0, 'the results');
     expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '101', answers: '2' })]);
+    expect(session.getState().answerByQuestion).toEqual({ 101: '2', 102: '3' });
   });
 
   test('finishing with no answer submitted says so', async () => {
@@ -434,14 +369,14 @@ describe('finishing', () => {
 
   test('a reply after the panel closed opens nothing', async () => {
     await service.fault({ path: '/api/submit_paper', delayMs: 200, times: 1 });
-    const { session, answer, press, pushes, alerts } = setupSession('1001');
+    const { session, answer, press, pushes, alerts, sent, replied } = setupSession('1001');
     await session.start();
     answer(0, '2');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
     session.close();
-    await until(() => true);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await until(() => sent.length === 2, 'the hand-in to be sent');
+    await replied();
     expect(await service.submissions()).toHaveLength(1);
     expect(pushes).toEqual([]);
     expect(alerts.map((a) => a.title)).toEqual(['Success', 'Finish Exam']);

@@ -1,9 +1,10 @@
 // An exam session wired to a stepped clock and to recorders of its alerts, pushes and log lines,
 // with the presses a student makes; the paper comes from the reference service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
+import { postJson } from '@/services/request';
 
 import { DEMO } from '../../../../test/referenceService';
-import { ExamSession } from '../ExamSession';
+import { ExamSession, type ExamCollaborators, type ExamStore } from '../ExamSession';
 
 import { steppedClock } from './steppedClock';
 
@@ -38,12 +39,32 @@ export function memoryStore(entries: Record<string, string | null> = {}) {
   };
 }
 
+/** What a student made of the attempt: the part of the state that no failure may change. */
+export function attemptOf(session: ExamSession) {
+  const { questionList, currentIndex, selectedOption, statusByQuestion, answerByQuestion, remainingSeconds } = session.getState();
+  return { questionList, currentIndex, selectedOption, statusByQuestion, answerByQuestion, remainingSeconds };
+}
+
 export function setupSession(
   paperId: string | undefined,
   stored: string | null = PROFILE,
-  store = memoryStore({ studentData: stored, enrollment_number: DEMO.withResults.enrollment }),
+  store: ExamStore = memoryStore({ studentData: stored, enrollment_number: DEMO.withResults.enrollment }),
+  extra: Partial<ExamCollaborators> = {},
 ) {
   const clock = steppedClock();
+  // Every request the session sends, so a test can wait until their replies have been handled.
+  const sent: Promise<unknown>[] = [];
+  const client = {
+    post: (path: string, fields: Record<string, unknown>) => {
+      const reply = postJson(path, fields);
+      sent.push(reply.catch(() => undefined));
+      return reply;
+    },
+  };
+  const replied = async () => {
+    await Promise.all(sent);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
   const alerts: ShownAlert[] = [];
   const pushes: unknown[] = [];
   const log = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -51,6 +72,8 @@ export function setupSession(
     clock,
     log,
     store,
+    client,
+    ...extra,
     navigate: { push: (href) => void pushes.push(href) },
     alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),
   });
@@ -79,5 +102,5 @@ export function setupSession(
     session.selectOption(option);
     session.handleSubmit();
   };
-  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer, store };
+  return { session, clock, alerts, pushes, log, confirmations, press, finish, answer, store, replied, sent };
 }

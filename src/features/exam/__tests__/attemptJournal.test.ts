@@ -1,0 +1,256 @@
+// The attempt journal: its reading and merging rules, and the session keeping and resuming it
+// in the app's real store layer, against the reference service.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { signInAccount } from '@/context/AuthContext';
+import { AuthService } from '@/services/AuthService';
+import { store } from '@/services/store';
+
+import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import {
+  JOURNAL_KEPT_MS,
+  journalKey,
+  mergeJournals,
+  readJournal,
+  sweepJournals,
+  type JournalRecord,
+} from '../attemptJournal';
+import { SAVE_FAILED_LINE } from '../ExamSession';
+
+import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
+
+const service = useReferenceService();
+const ME = DEMO.withResults.enrollment;
+const OWNER = { student: ME, paper_id: 'ML-2' };
+const KEY = journalKey(OWNER);
+
+const record = (over: Partial<JournalRecord> = {}): JournalRecord => ({
+  version: 1,
+  paper_id: 'ML-2',
+  student: ME,
+  writtenAt: 1,
+  deadline: 1_600_000,
+  secondsLeft: 600,
+  currentIndex: 0,
+  statusByQuestion: {},
+  answerByQuestion: {},
+  ...over,
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  const outcome = await AuthService.login(ME, DEMO.withResults.mobile);
+  expect(outcome.success).toBe(true);
+  await store.setItem('studentData', PROFILE);
+});
+
+/** A session on the app's store, as the panel makes it. */
+const onStore = (paper = 'ML-2', over: Parameters<typeof setupSession>[3] = {}) => setupSession(paper, PROFILE, store, over);
+
+describe('reading and merging', () => {
+  test.each<[string, string | null, string]>([
+    ['nothing stored', null, 'none'],
+    ['bad JSON', '{"version":1,', 'unreadable'],
+    ['an unknown version', JSON.stringify(record({ version: 2 as 1 })), 'unreadable'],
+    ['another paper', JSON.stringify(record({ paper_id: 'ML-3' })), 'unreadable'],
+    ['another student', JSON.stringify(record({ student: 'EN2024002' })), 'unreadable'],
+    ['missing fields', JSON.stringify({ ...record(), deadline: undefined }), 'unreadable'],
+    ['a list of answers', JSON.stringify({ ...record(), answerByQuestion: ['1'] }), 'unreadable'],
+    ['a good one', JSON.stringify(record()), 'found'],
+  ])('%s', (_, text, kind) => {
+    expect(readJournal(text, OWNER).kind).toBe(kind);
+  });
+
+  test('two writers: submitted answers win over anything, the first stored over a later one; the earliest deadline wins', () => {
+    const stored = record({ deadline: 900, secondsLeft: 400, statusByQuestion: { 1: 'submitted', 2: 'attempted' }, answerByQuestion: { 1: '2' } });
+    const ours = record({ deadline: 1000, secondsLeft: 500, currentIndex: 3, statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' }, answerByQuestion: { 1: '4', 2: '3' } });
+    expect(mergeJournals(stored, ours)).toMatchObject({
+      deadline: 900,
+      secondsLeft: 400,
+      currentIndex: 3,
+      statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' },
+      answerByQuestion: { 1: '2', 2: '3' },
+    });
+  });
+});
+
+describe('the session and its journal', () => {
+  test('answers, position and time survive a new panel; the clock ran on meanwhile', async () => {
+    const first = onStore();
+    await first.session.start();
+    first.answer(1, '3');
+    first.answer(4, '1');
+    first.session.handleNext();
+    first.clock.tick(30);
+    await first.session.journalSettled();
+    const kept = attemptOf(first.session);
+    first.session.close();
+
+    const second = onStore();
+    second.clock.pass(100_000); // the student was away for 100 s
+    await second.session.start();
+    const resumed = attemptOf(second.session);
+    expect(resumed.statusByQuestion).toEqual(kept.statusByQuestion);
+    expect(resumed.answerByQuestion).toEqual({ 202: '3', 205: '1' });
+    expect(resumed.currentIndex).toBe(5);
+    expect(resumed.remainingSeconds).toBe(500);
+    // Two panels, one paper request each: resuming sends nothing else.
+    expect(await service.requests('/api/get_papar_questions')).toHaveLength(2);
+  });
+
+  test('written at once on every change, and every 10 s while the clock runs', async () => {
+    const { session, clock, answer } = onStore();
+    await session.start();
+    await session.journalSettled();
+    expect(JSON.parse((await store.getItem(KEY)) as string)).toMatchObject({ secondsLeft: 600, answerByQuestion: {} });
+    answer(0, '1');
+    await session.journalSettled();
+    expect(JSON.parse((await store.getItem(KEY)) as string)).toMatchObject({ answerByQuestion: { 201: '1' } });
+    clock.tick(9);
+    await session.journalSettled();
+    expect(JSON.parse((await store.getItem(KEY)) as string).secondsLeft).toBe(600);
+    clock.tick(1);
+    await session.journalSettled();
+    expect(JSON.parse((await store.getItem(KEY)) as string).secondsLeft).toBe(590);
+  });
+
+  test('an accepted hand-in ends the journal: the next start is fresh', async () => {
+    const first = onStore();
+    await first.session.start();
+    first.answer(0, '1');
+    await first.finish();
+    await first.session.journalSettled();
+    expect(first.pushes).toHaveLength(1);
+    expect(await store.getItem(KEY)).toBeNull();
+
+    const second = onStore();
+    await second.session.start();
+    expect(attemptOf(second.session)).toMatchObject({ statusByQuestion: {}, answerByQuestion: {}, remainingSeconds: 600 });
+  });
+
+  test.each([
+    ['bad JSON', '{oops'],
+    ['an old version', JSON.stringify(record({ version: 0 as 1, answerByQuestion: { 201: '1' } }))],
+    ['a journal of another paper under this key', JSON.stringify(record({ paper_id: '1001', answerByQuestion: { 201: '1' } }))],
+    ['a journal of another student under this key', JSON.stringify(record({ student: 'EN2024002', answerByQuestion: { 201: '1' } }))],
+  ])('%s is removed and logged, and the attempt starts fresh', async (_, text) => {
+    await store.setItem(KEY, text);
+    const { session, log } = onStore();
+    await session.start();
+    expect(session.getState().answerByQuestion).toEqual({});
+    expect(log.warn).toHaveBeenCalledWith('Discarded an unreadable exam journal:', expect.any(String));
+    await session.journalSettled();
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({ kind: 'found', record: { answerByQuestion: {} } });
+  });
+
+  test("another student's journal of the same paper is never used", async () => {
+    await store.setItem(journalKey({ student: 'EN2024002', paper_id: 'ML-2' }), JSON.stringify(record({ student: 'EN2024002', answerByQuestion: { 201: '4' } })));
+    const { session } = onStore();
+    await session.start();
+    expect(session.getState().answerByQuestion).toEqual({});
+  });
+
+  test('a write that fails is logged, the panel says so once, and the exam goes on', async () => {
+    const full = {
+      ...store,
+      setItem: async (key: string, value: string) => {
+        if (key.startsWith('exam-attempt:')) throw new Error('QuotaExceededError');
+        return store.setItem(key, value);
+      },
+    };
+    const { session, answer, log, finish, pushes } = setupSession('ML-2', PROFILE, full);
+    await session.start();
+    answer(0, '1');
+    answer(1, '3');
+    await session.journalSettled();
+    expect(session.getState().journalFailed).toBe(true);
+    expect(log.warn).toHaveBeenCalledWith('Unable to save the exam journal:', 'QuotaExceededError');
+    expect(SAVE_FAILED_LINE).toBe('Your answers could not be saved on this device. Keep this screen open until you finish.');
+    await finish();
+    expect(pushes).toHaveLength(1);
+    expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '201,202', answers: '1,3' })]);
+  });
+
+  test('two panels on one attempt (two tabs) lose no submitted answer, and each learns the other\'s', async () => {
+    const a = onStore();
+    const b = onStore();
+    await Promise.all([a.session.start(), b.session.start()]);
+    a.answer(0, '1');
+    await a.session.journalSettled();
+    b.answer(1, '3');
+    await b.session.journalSettled();
+    expect(b.session.getState().answerByQuestion).toEqual({ 201: '1', 202: '3' });
+    a.answer(2, '3');
+    await a.session.journalSettled();
+    expect(a.session.getState().answerByQuestion).toEqual({ 201: '1', 202: '3', 203: '3' });
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({ record: { answerByQuestion: { 201: '1', 202: '3', 203: '3' } } });
+  });
+
+  test('at start-up, journals a day past their deadline go; others stay', async () => {
+    const now = 10 * JOURNAL_KEPT_MS;
+    const old = journalKey({ student: ME, paper_id: 'old' });
+    const recent = journalKey({ student: ME, paper_id: 'recent' });
+    await store.setItem(old, JSON.stringify(record({ paper_id: 'old', deadline: now - JOURNAL_KEPT_MS - 1 })));
+    await store.setItem(recent, JSON.stringify(record({ paper_id: 'recent', deadline: now - JOURNAL_KEPT_MS + 60_000 })));
+    await store.setItem(journalKey({ student: ME, paper_id: 'junk' }), 'not json');
+    await sweepJournals(store, now);
+    expect((await store.getAllKeys()).filter((key) => key.startsWith('exam-attempt:'))).toEqual([recent]);
+    expect(await store.getItem('studentData')).toBe(PROFILE);
+  });
+
+  test('signing out keeps the journals and removes everything else', async () => {
+    await store.setItem(KEY, JSON.stringify(record()));
+    await store.clear();
+    expect(await store.getAllKeys()).toEqual([KEY]);
+    expect(await store.getItem('access_token')).toBeNull();
+  });
+});
+
+describe('a session that expired at the finish', () => {
+  async function expiredAtFinish(over: Parameters<typeof setupSession>[3] = {}) {
+    const harness = onStore('ML-2', { signIn: signInAccount, ...over });
+    await harness.session.start();
+    harness.answer(0, '1');
+    harness.answer(3, '2');
+    harness.clock.tick(61);
+    await service.expireTokens();
+    await service.fault({ path: '/api/refresh-token', status: 401, times: 1 });
+    await harness.finish();
+    return harness;
+  }
+
+  test('"Sign in again": the same lists reach the service once the student signs in; answers and clock stay', async () => {
+    const { session, alerts, press, pushes, clock } = await expiredAtFinish();
+    expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'An error occurred while submitting the exam.' });
+    expect(alerts.at(-1)?.buttons?.map((b) => b.text)).toEqual(['OK', 'Sign in again']);
+    const kept = attemptOf(session);
+    press('Error', 'Sign in again');
+    expect(session.getState().handIn.phase).toBe('signingIn');
+    expect(session.signInEnrollment).toBe(ME);
+    clock.tick(5);
+    expect(await session.signInAgain('12345')).toBe('Mobile number must be 10 digits.');
+    expect(await session.signInAgain('9000000000')).not.toBe('');
+    expect(await session.signInAgain(DEMO.withResults.mobile)).toBe('');
+    await until(() => pushes.length > 0, 'the results');
+    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '2', totalQuestions: '12' } }]);
+    expect({ ...attemptOf(session), remainingSeconds: 0 }).toEqual({ ...kept, remainingSeconds: 0 });
+    const sent = await service.submissions();
+    expect(sent.at(-1)).toEqual({ paper_id: 'ML-2', questions: '201,204', answers: '1,2', time_taken: '2', enrollment: ME });
+    expect(sent.every((body) => JSON.stringify(body) === JSON.stringify(sent[0]))).toBe(true);
+  });
+
+  test('"OK" leaves the exam open with its answers; signing in as someone else is refused and sends nothing', async () => {
+    const otherStudent = async (_: string, mobile: string) => {
+      const outcome = await signInAccount(DEMO.withoutResults.enrollment, mobile === DEMO.withResults.mobile ? DEMO.withoutResults.mobile : mobile);
+      return outcome;
+    };
+    const { session, press } = await expiredAtFinish({ signIn: otherStudent });
+    press('Error', 'Sign in again');
+    const before = (await service.submissions()).length;
+    expect(await session.signInAgain(DEMO.withResults.mobile)).toBe(`These answers belong to ${ME}. Sign in as ${ME} to hand them in.`);
+    expect(await service.submissions()).toHaveLength(before);
+    session.dismissSignIn();
+    expect(session.getState().handIn.phase).toBe('idle');
+    expect(session.getState().answerByQuestion).toEqual({ 201: '1', 204: '2' });
+  });
+});
