@@ -21,3 +21,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 15000 });
+
+// Exam attempt journals outlive a test in the store, as they outlive a run on a device: each test
+// starts without any, so no attempt resumes from another test.
+// eslint-disable-next-line import/first
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+beforeEach(async () => {
+  const keys = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith('exam-attempt:')));
+});

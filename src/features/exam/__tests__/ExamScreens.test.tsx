@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -198,6 +199,46 @@ describe('exam panel', () => {
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go to Dashboard' }));
     await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+  });
+});
+
+describe('leaving the panel', () => {
+  test('going back asks "Leave the exam?": "Stay" keeps the panel, "Leave" goes back, and "Start Exam" resumes', async () => {
+    renderApp('/exam/guidelines?examName=Arithmetic%20Basics&paper_id=1001');
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
+    await screen.findByRole('button', { name: 'Finish Exam' });
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+
+    act(() => router.back());
+    expect(alertDialog().getByText('Leave the exam?')).toBeTruthy();
+    expect(alertDialog().getByText('Your answers are kept on this device and the clock keeps running. Start the exam again to go on.')).toBeTruthy();
+    fireEvent.press(alertDialog().getByRole('button', { name: 'Stay' }));
+    expect(screen).toHavePathname('/exam/examPanel');
+
+    act(() => router.back());
+    fireEvent.press(alertDialog().getByRole('button', { name: 'Leave' }));
+    await waitFor(() => expect(screen).toHavePathname('/exam/guidelines'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
+    expect(await screen.findByText('Submitted: 1')).toBeTruthy();
+  });
+
+  test('after the hand-in, going back leaves without a question', async () => {
+    renderApp('/exam/guidelines?examName=Arithmetic%20Basics&paper_id=1001');
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
+    await screen.findByRole('button', { name: 'Finish Exam' });
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
+    await waitFor(() => expect(screen).toHavePathname('/exam/results'));
+    act(() => router.back());
+    expect(await screen.findByText('This exam has been handed in.')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/exam/guidelines'));
+    expect(screen.queryByTestId('alert')).toBeNull();
   });
 });
 
