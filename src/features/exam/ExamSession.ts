@@ -435,6 +435,11 @@ export class ExamSession {
     this.journalChain = this.journalChain.then(job, job);
   }
 
+  /** Writes the journal now (the app goes to the background, where it may be ended). */
+  saveJournal(): void {
+    if (this.attemptRunning) this.writeJournal();
+  }
+
   /** Writes the journal, merged with what another writer (a second tab) stored meanwhile. */
   private writeJournal(): void {
     const owner = this.owner;

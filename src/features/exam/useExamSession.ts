@@ -26,9 +26,11 @@ export function useExamSession(paper_id: string | undefined): ExamSession | null
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSession(created);
     void created.start();
-    // A phone suspends timers in the background: on coming back, the clock catches up at once.
+    // A phone suspends timers in the background, and may end the app there: going away, the
+    // journal takes the time left at once; on coming back, the clock catches up at once.
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') created.catchUpClock();
+      else created.saveJournal();
     });
     return () => {
       foreground.remove();

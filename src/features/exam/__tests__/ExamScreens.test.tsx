@@ -138,7 +138,7 @@ describe('exam panel', () => {
     expect(screen.getByText('Submitted: 1')).toBeTruthy();
   });
 
-  test('coming back to the foreground brings the clock up to date at once', async () => {
+  test('going to the background writes the journal at once; coming back brings the clock up to date', async () => {
     await openPanel('ML-2');
     const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
     const onChange = calls[calls.length - 1][1] as (state: string) => void;
@@ -146,6 +146,16 @@ describe('exam panel', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => now + 125_000);
     act(() => onChange('active'));
     expect(screen.getByText(/^Remaining Time: 7:5\d$/)).toBeTruthy();
+    jest.restoreAllMocks();
+    // Five seconds later: too soon for the regular write, so only going away writes them.
+    const secondsLeft = async () => JSON.parse((await store.getItem(`exam-attempt:${DEMO.withResults.enrollment}:ML-2`)) ?? '{}').secondsLeft;
+    await waitFor(async () => expect(await secondsLeft()).toBeLessThan(480));
+    const written = await secondsLeft();
+    jest.spyOn(Date, 'now').mockImplementation(() => now + 130_000);
+    act(() => onChange('active'));
+    expect(await secondsLeft()).toBe(written);
+    act(() => onChange('background'));
+    await waitFor(async () => expect(await secondsLeft()).toBe(written - 5));
     jest.restoreAllMocks();
   });
 
