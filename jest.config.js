@@ -5,6 +5,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
+  reporters: ['default', '<rootDir>/test/fileTimesReporter.js'],
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   // Real HTTP on loopback in tests: axios's Node build, whose adapter is node:http.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },

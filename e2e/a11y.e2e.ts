@@ -12,8 +12,7 @@ type Scheme = 'light' | 'dark';
 const counts = new Map<string, Partial<Record<Scheme, number>>>();
 
 async function check(page: Page, scheme: Scheme, screen: string, found: string[]): Promise<void> {
-  // Let ripples, fades and the expansion settle, so colours are read as they stay.
-  await page.waitForTimeout(400);
+  await stillness(page);
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   for (const target of await smallTargets(page)) found.push(`${scheme} ${screen}: touch target under 44 × 44: ${target}`);
   const row = counts.get(screen) ?? {};
@@ -24,6 +23,36 @@ async function check(page: Page, scheme: Scheme, screen: string, found: string[]
       found.push(`${scheme} ${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
     }
   }
+}
+
+/**
+ * Waits until ripples, fades and the expansion have settled, so colours are read as they stay: no
+ * finite animation runs, and every element's colours, opacity and box are the same three frames
+ * running (a spinner's turning is left out).
+ */
+async function stillness(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as { __look?: string }).__look);
+  await page.waitForFunction(
+    () => {
+      const seen = window as { __look?: string; __still?: number };
+      const moving = document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+      const parts: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        if (element.closest('[role="progressbar"]')) continue;
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        parts.push(`${style.color} ${style.backgroundColor} ${style.opacity} ${[box.x, box.y, box.width, box.height].map(Math.round).join(',')}`);
+      }
+      const look = parts.join('|');
+      seen.__still = !moving && look === seen.__look ? (seen.__still ?? 0) + 1 : 0;
+      seen.__look = look;
+      return seen.__still >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 /** Controls whose own box is under 44 × 44 (in the browser a touch area cannot reach past the box). */

@@ -41,14 +41,20 @@ test('a material is downloaded under its local name and "Open" reports no share 
 
   await page.getByText('Unit 1/Notes', { exact: true }).click();
   await page.getByText('Download File', { exact: true }).waitFor();
-  // Held back a moment, so the busy mark can be seen.
-  await service.fault({ path: '/downloads/unit-1/notes.pdf', delayMs: 800, times: 1 });
+  // The file is held back until the busy mark has been seen, then fetched from the service.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/downloads/unit-1/notes.pdf', async (route) => {
+    await released;
+    await route.fallback();
+  });
   const downloadEvent = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   const busy = page.getByRole('button', { name: 'Downloading' });
   await busy.waitFor();
   expect(await busy.isDisabled()).toBe(true);
   await shot(page, 'downloads-busy');
+  release();
 
   const download = await downloadEvent;
   expect(download.suggestedFilename()).toBe('Unit 1_Notes.pdf');

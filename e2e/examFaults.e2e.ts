@@ -134,15 +134,28 @@ describe('a hand-in that fails', () => {
   );
 
   test('a hand-in delayed 10 s leaves the panel usable, then arrives once with every answer', async () => {
-    const { page, service } = journey();
+    const { page, service, consoleLines } = journey();
+    // The exam's clock is the page's: 90 s pass before the finish, however fast this machine is.
+    await page.clock.install();
     await openExamWithAnswers(page);
+    await page.clock.runFor(90_000);
     await service.fault({ path: '/api/submit_paper', delayMs: 10_000, times: 1 });
+    const handIn = page.waitForRequest((request) => request.url().endsWith('/api/submit_paper'));
     await finish(page);
-    await page.waitForTimeout(3000);
+    await handIn;
+
+    // While the service holds the reply: no alert, and the panel answers a press.
     expect(await alertDialog(page).count()).toBe(0);
     await page.getByText('Submitted: 4', { exact: true }).waitFor();
-    await page.getByText('Exam Submitted Successfully!').waitFor({ timeout: 15_000 });
-    expect(await service.submissions()).toEqual([{ ...SENT, time_taken: '1' }]);
+    await square(page, 3).click();
+    await page.getByText('Q. 3', { exact: true }).waitFor();
+    expect(await alertDialog(page).count()).toBe(0);
+
+    await page.getByText('Exam Submitted Successfully!').waitFor({ timeout: 30_000 });
+    // Sent once, with every answer and the minutes begun (90 s and a little more: 2); the client
+    // neither gave up on the slow reply nor sent the answers again.
+    expect(await service.submissions()).toEqual([{ ...SENT, time_taken: '2' }]);
+    expect(consoleLines.filter((line) => line.includes('Submission Error:'))).toEqual([]);
   });
 });
 

@@ -30,6 +30,10 @@ export interface Cell {
   page: Page;
   service: ReferenceService;
   fault: FaultName;
+  /** The row's path, where the fault is injected. */
+  path: string;
+  /** How many requests the service had seen on `path` before the trigger. */
+  sentBefore: number;
 }
 
 export interface Row {
@@ -172,7 +176,7 @@ export function defineMatrix(title: string, rows: Row[]): void {
 
   describe.each(rows.map((row) => [row.request, row] as const))('%s', (_, row) => {
     let rowPage: RowPage;
-    const cellOf = (fault: FaultName): Cell => ({ page: rowPage.page, service, fault });
+    const cellOf = (fault: FaultName): Cell => ({ page: rowPage.page, service, fault, path: row.path, sentBefore: 0 });
 
     beforeAll(async () => {
       await service.reset();
@@ -199,6 +203,7 @@ export function defineMatrix(title: string, rows: Row[]): void {
       await row.beforeFault?.(cell, fault);
       const faults = row.faults?.[fault] === undefined ? defaultFaults(row, fault) : row.faults[fault];
       for (const injected of faults ?? []) await service.fault(injected);
+      cell.sentBefore = (await service.requests(row.path)).length;
 
       let outcome = '';
       try {
@@ -258,9 +263,24 @@ export async function goto(page: Page, url: string): Promise<void> {
   await page.goto(`${APP_URL}${url}`);
 }
 
-/** Waits the length of the injected delay, checking that the screen shows `loading` throughout its first part. */
-export async function duringDelay(page: Page, check: () => Promise<void>): Promise<void> {
+/** When the cell's faulted request reached the service (the service's clock, this process's). */
+async function arrivalOf({ service, path: at, sentBefore }: Cell): Promise<number> {
+  for (;;) {
+    const sent = await service.requests(at);
+    if (sent.length > sentBefore) return sent[sentBefore].at;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Checks the screen while the service holds the delayed reply: once the request has reached the
+ * service, and again half the delay after that.
+ */
+export async function duringDelay(cell: Cell, check: () => Promise<void>): Promise<void> {
+  const arrived = await arrivalOf(cell);
   await check();
-  await page.waitForTimeout(DELAY_MS / 2);
+  // This pause is the point: five seconds into the wait the screen still waits, it has not given up.
+  const left = arrived + DELAY_MS / 2 - Date.now();
+  if (left > 0) await cell.page.waitForTimeout(left);
   await check();
 }

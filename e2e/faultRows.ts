@@ -13,15 +13,13 @@ const PROFILE = createDemoData().students.find((student) => student.profile.enro
 const text = (page: Page, value: string | RegExp) =>
   typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value);
 const seen = (page: Page, value: string | RegExp) => text(page, value).first().waitFor();
-/** Waits until exactly `expected` elements show the text. */
+/** Waits until exactly `expected` elements show the text: the last of them is there and no further one. */
 async function count(page: Page, value: string | RegExp, expected: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let found = await text(page, value).count();
-  while (found !== expected && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    found = await text(page, value).count();
-  }
-  expect(`${found} × ${String(value)}`).toBe(`${expected} × ${String(value)}`);
+  const all = text(page, value);
+  do {
+    if (expected > 0) await all.nth(expected - 1).waitFor({ state: 'attached' });
+    await all.nth(expected).waitFor({ state: 'detached' });
+  } while ((await all.count()) !== expected);
 }
 async function absent(page: Page, value: string | RegExp): Promise<void> {
   expect(await text(page, value).count()).toBe(0);
@@ -76,10 +74,11 @@ export const signInRow: Row = {
   async trigger({ page }) {
     await page.getByRole('button', { name: 'Login' }).click();
   },
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     const login = page.getByRole('button', { name: 'Login' });
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => expect(await login.isDisabled()).toBe(true));
+      await duringDelay(cell, async () => expect(await login.isDisabled()).toBe(true));
       await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 15_000 });
       return 'button busy while waiting, then the dashboard';
     }
@@ -114,9 +113,10 @@ export const profileRow: Row = {
   errorLabels: ['Error fetching student profile:'],
   setUp: signInWithProfile,
   trigger: ({ page }) => goto(page, '/dashboard'),
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         await count(page, 'Loading...', 2);
         await absent(page, 'Asha Verma');
       });
@@ -162,10 +162,11 @@ export function summaryCardRow(kind: 'papers' | 'results'): Row {
     errorLabels: [papers ? 'Error fetching exams:' : 'Error fetching results:'],
     setUp: signInWithProfile,
     trigger: ({ page }) => goto(page, '/dashboard'),
-    async outcome({ page, fault }) {
+    async outcome(cell) {
+      const { page, fault } = cell;
       await seen(page, 'Asha Verma');
       if (fault === 'delayed 10 s') {
-        await duringDelay(page, async () => {
+        await duringDelay(cell, async () => {
           // The exams card shows its loader; the results card draws nothing until it has rows.
           await count(page, 'Loading...', papers ? 1 : 0);
           await absent(page, papers ? 'Exams' : 'Results');
@@ -226,9 +227,10 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
     errorLabels: [papers ? 'Error fetching exams:' : 'Error fetching results:'],
     setUp: signInWithProfile,
     trigger: ({ page }) => goto(page, url),
-    async outcome({ page, fault }) {
+    async outcome(cell) {
+      const { page, fault } = cell;
       if (fault === 'delayed 10 s') {
-        await duringDelay(page, async () => {
+        await duringDelay(cell, async () => {
           await count(page, 'Loading...', 1);
           await absent(page, green);
         });
@@ -279,9 +281,10 @@ export const resultDetailsRow: Row = {
   errorLabels: ['Failed to fetch result details:'],
   setUp: signInWithProfile,
   trigger: ({ page }) => goto(page, '/exam/report?resultId=501'),
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         await count(page, 'Loading...', 1);
         await absent(page, 'Question Report');
       });
@@ -352,10 +355,11 @@ export const materialsRow: Row = {
   errorLabels: ['Fetch downloads error:'],
   setUp: signInWithProfile,
   trigger: ({ page }) => goto(page, '/dashboard/allDownloads'),
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     await seen(page, 'Available Downloads');
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         expect(await page.getByRole('progressbar').count()).toBeGreaterThan(0);
         await absent(page, 'Unit 1/Notes');
       });
@@ -406,9 +410,10 @@ export const paperQuestionsRow: Row = {
   errorLabels: ['Error fetching questions:'],
   setUp: signInWithProfile,
   trigger: ({ page }) => goto(page, PANEL),
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         await count(page, 'Loading...', 1);
         await absent(page, 'Finish Exam');
       });
@@ -470,10 +475,11 @@ export const submissionRow: Row = {
     await answerFirst(page);
   },
   trigger: ({ page }) => finishExam(page),
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     if (fault === 'delayed 10 s') {
       // No busy state: the panel stays usable while the submission is under way.
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         await noAlert(page);
         expect(await page.getByRole('button', { name: 'Finish Exam' }).isEnabled()).toBe(true);
       });
@@ -519,9 +525,10 @@ export const refreshRow: Row = {
     '401, refresh fails': [{ path: REFRESH, status: 401 }],
   },
   trigger: ({ page }) => goto(page, '/dashboard'),
-  async outcome({ page, fault }) {
+  async outcome(cell) {
+    const { page, fault } = cell;
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         await count(page, 'Loading...', 2);
         await absent(page, 'Asha Verma');
       });
@@ -561,9 +568,10 @@ export const materialFileRow: Row = {
   trigger: async ({ page }) => {
     await page.getByRole('button', { name: 'Download', exact: true }).click();
   },
-  async outcome({ page, fault, service }) {
+  async outcome(cell) {
+    const { page, fault, service } = cell;
     if (fault === 'delayed 10 s') {
-      await duringDelay(page, async () => {
+      await duringDelay(cell, async () => {
         expect(await page.getByRole('button', { name: 'Downloading' }).isDisabled()).toBe(true);
       });
       await takeAlert(page, 'Download Complete', 'File downloaded successfully!');

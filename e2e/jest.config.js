@@ -8,6 +8,7 @@ module.exports = {
     '\\.tsx?$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] }],
   },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  reporters: ['default', '<rootDir>/test/fileTimesReporter.js'],
   testTimeout: 120000,
   maxWorkers: '50%',
 };

@@ -50,14 +50,17 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, max = 60
 
 const dialog = (page: Page) => page.getByTestId('alert');
 
-/** Waits (up to 3 s) until focus satisfies the test: a dialog takes focus once it has drawn. */
-async function focusSettles(page: Page, test: (now: Focused) => boolean): Promise<void> {
-  let now = await focused(page);
-  for (let i = 0; i < 30 && !test(now); i++) {
-    await page.waitForTimeout(100);
-    now = await focused(page);
+/** Waits until focus is inside a dialog (on the named control): a dialog takes focus once it has drawn. */
+async function focusSettles(page: Page, want: { name?: string } = {}): Promise<void> {
+  try {
+    await page.waitForFunction((name) => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element?.closest('[role="alertdialog"]')) return false;
+      return name === null || (element.getAttribute('aria-label') ?? element.innerText ?? '').trim() === name;
+    }, want.name ?? null);
+  } catch {
+    throw new Error(`focus did not settle in the dialog${want.name ? ` on ${want.name}` : ''}: ${JSON.stringify(await focused(page))}`);
   }
-  expect(test(now) ? 'settled' : now).toBe('settled');
 }
 
 test('sign in, open an exam, answer two questions and finish, with the keyboard alone', async () => {
@@ -93,7 +96,7 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
   await tabTo(page, 'Logout', { max: 4 });
   await page.keyboard.press('Enter');
   await dialog(page).getByText('Are you sure you want to logout?').waitFor();
-  await focusSettles(page, (now) => now.inDialog);
+  await focusSettles(page);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
@@ -119,7 +122,7 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
     await tabTo(page, 'Submit Answer');
     await page.keyboard.press('Enter');
     await dialog(page).getByText('Answer submitted successfully!').waitFor();
-    await focusSettles(page, (now) => now.inDialog && now.name === 'OK');
+    await focusSettles(page, { name: 'OK' });
     await page.keyboard.press('Enter');
     await dialog(page).waitFor({ state: 'detached' });
   };
@@ -136,7 +139,7 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
   await tabTo(page, 'Finish Exam');
   await page.keyboard.press('Enter');
   await dialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
-  await focusSettles(page, (now) => now.inDialog);
+  await focusSettles(page);
   await page.keyboard.press('Escape');
   expect(await dialog(page).count()).toBe(1);
   await tabTo(page, 'Finish', { max: 4 });

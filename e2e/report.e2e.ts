@@ -83,6 +83,10 @@ test('hostile markup in a report runs nothing and its link opens nothing', async
   });
   const popups: string[] = [];
   context.on('page', (opened) => popups.push(opened.url()));
+  const navigations: string[] = [];
+  context.on('request', (request) => {
+    if (request.isNavigationRequest()) navigations.push(request.url());
+  });
 
   await signIn(page, DEMO.withResults);
   await page.goto(`${APP_URL}/exam/report?resultId=505`);
@@ -96,10 +100,14 @@ test('hostile markup in a report runs nothing and its link opens nothing', async
   expect(await page.locator('[href^="javascript:"], [onerror], [onclick], [onmouseover]').count()).toBe(0);
 
   const before = page.url();
+  navigations.length = 0;
   await page.getByText('link', { exact: true }).click();
   await page.getByText('Bold', { exact: true }).hover();
+  // This pause is the point: for half a second after the click and the hover nothing opens, no
+  // page is requested and no dialog shows.
   await page.waitForTimeout(500);
   expect(page.url()).toBe(before);
+  expect(navigations).toEqual([]);
   expect(dialogs).toEqual([]);
   expect(popups).toEqual([]);
   await shot(page, 'report-hostile-markup');

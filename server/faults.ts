@@ -5,6 +5,8 @@ export interface Fault {
   path: string;
   status?: number;
   delayMs?: number;
+  /** Wait until the test releases held replies (POST /__test/release), then go on like `delayMs`. */
+  hold?: boolean;
   drop?: boolean;
   rawBody?: string;
   json?: unknown;
@@ -14,7 +16,7 @@ export interface Fault {
 
 export type FaultCheck = { ok: true; fault: Fault } | { ok: false; message: string };
 
-const KNOWN_KEYS = new Set(['path', 'status', 'delayMs', 'drop', 'rawBody', 'json', 'times']);
+const KNOWN_KEYS = new Set(['path', 'status', 'delayMs', 'hold', 'drop', 'rawBody', 'json', 'times']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,7 +27,7 @@ export function readFault(body: unknown): FaultCheck {
   if (!isRecord(body)) return { ok: false, message: 'A fault is a JSON object.' };
   const unknownKey = Object.keys(body).find((key) => !KNOWN_KEYS.has(key));
   if (unknownKey) return { ok: false, message: `Unknown fault field "${unknownKey}".` };
-  const { path, status, delayMs, drop, rawBody, times } = body;
+  const { path, status, delayMs, hold, drop, rawBody, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return { ok: false, message: '"path" must be a path starting with "/".' };
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return { ok: false, message: '"status" must be an HTTP status code.' };
@@ -33,6 +35,7 @@ export function readFault(body: unknown): FaultCheck {
   if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
     return { ok: false, message: '"delayMs" must be a number of milliseconds.' };
   }
+  if (hold !== undefined && typeof hold !== 'boolean') return { ok: false, message: '"hold" must be a boolean.' };
   if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, message: '"drop" must be a boolean.' };
   if (rawBody !== undefined && typeof rawBody !== 'string') return { ok: false, message: '"rawBody" must be a text.' };
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
@@ -42,6 +45,7 @@ export function readFault(body: unknown): FaultCheck {
   const fault: Fault = { path };
   if (status !== undefined) fault.status = status as number;
   if (delayMs !== undefined) fault.delayMs = delayMs;
+  if (hold !== undefined) fault.hold = hold;
   if (drop !== undefined) fault.drop = drop;
   if (rawBody !== undefined) fault.rawBody = rawBody;
   if ('json' in body) fault.json = body.json;

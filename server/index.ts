@@ -59,7 +59,14 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const state = new ServiceState();
   const tokens = new TokenStore(ttlSeconds * 1000);
   const files = createDemoFiles();
-  const ctx: TestContext = { state, tokens, faults: new FaultTable(), log: { requests: [], submissions: [] } };
+  // Replies held by a `hold` fault, until the test releases them.
+  let held: (() => void)[] = [];
+  const releaseHeld = () => {
+    const waiting = held;
+    held = [];
+    for (const resume of waiting) resume();
+  };
+  const ctx: TestContext = { state, tokens, faults: new FaultTable(), log: { requests: [], submissions: [] }, releaseHeld };
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -139,6 +146,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     }
 
     const fault = testControls ? ctx.faults.take(urlPath) : undefined;
+    if (fault?.hold) await new Promise<void>((resume) => held.push(resume));
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault && (fault.drop || replacesAnswer(fault))) return serveFault(req, res, fault);
 
@@ -197,6 +205,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
         close: () =>
           new Promise<void>((done) => {
             for (const timer of timers) clearTimeout(timer);
+            releaseHeld();
             timers.clear();
             server.close(() => done());
             for (const socket of sockets) socket.destroy();

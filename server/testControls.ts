@@ -25,6 +25,8 @@ export interface TestContext {
   tokens: TokenStore;
   faults: FaultTable;
   log: TestLog;
+  /** Lets every reply held by a `hold` fault go on. */
+  releaseHeld(): void;
 }
 
 export interface ControlReply {
@@ -47,6 +49,7 @@ export function handleTestControl(
       ctx.state.reset();
       ctx.tokens.reset();
       ctx.faults.clear();
+      ctx.releaseHeld();
       ctx.log.requests = [];
       ctx.log.submissions = [];
       return DONE;
@@ -60,6 +63,9 @@ export function handleTestControl(
       return { status: 200, body: ctx.faults.list() };
     case 'DELETE /__test/faults':
       ctx.faults.clear();
+      return DONE;
+    case 'POST /__test/release':
+      ctx.releaseHeld();
       return DONE;
     case 'GET /__test/requests': {
       const wanted = query.get('path');

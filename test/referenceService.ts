@@ -15,6 +15,8 @@ export interface ReferenceService {
   reset(): Promise<void>;
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Lets every reply held by a `hold` fault go on. */
+  release(): Promise<void>;
   requests(path?: string): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   expireTokens(): Promise<void>;
@@ -35,6 +37,7 @@ export function serviceControl(url: string): ReferenceService {
     reset: async () => void (await control.post('/reset')),
     fault: async (fault) => void (await control.post('/faults', fault)),
     clearFaults: async () => void (await control.delete('/faults')),
+    release: async () => void (await control.post('/release')),
     requests: async (path) => (await control.get('/requests', { params: path ? { path } : {} })).data,
     clearRequests: async () => void (await control.post('/clear-requests')),
     expireTokens: async () => void (await control.post('/expire-tokens')),

@@ -25,8 +25,9 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the request to fail');
 }
 
-async function until(done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await done()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the condition holds, looking again after each turn of the event loop. */
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await done())) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const statusOf = (error: unknown) => (error instanceof AxiosError ? error.response?.status : undefined);
@@ -80,7 +81,8 @@ describe('token renewal', () => {
   test('a request whose token read ends after a renewal is resent with the new token, without a second refresh', async () => {
     await signIn();
     await service.expireTokens();
-    await service.fault({ path: '/api/refresh-token', delayMs: 300, times: 1 });
+    // The renewal's reply is held until the second request has started.
+    await service.fault({ path: '/api/refresh-token', hold: true, times: 1 });
     const body = { enrollement_number: DEMO.withResults.enrollment, limit: 5 };
     const first = postJson(api.getResults, body);
     await until(async () => (await service.requests('/api/refresh-token')).length === 1);
@@ -93,6 +95,7 @@ describe('token renewal', () => {
       return value;
     });
     const second = postJson(api.getResults, body);
+    await service.release();
 
     expect(await first).toMatchObject({ code: 1 });
     expect(await second).toMatchObject({ code: 1 });
@@ -156,13 +159,15 @@ describe('token renewal', () => {
   test('a 500 reaches its caller at once, also while a renewal is under way', async () => {
     await signIn();
     await service.expireTokens();
-    await service.fault({ path: '/api/refresh-token', delayMs: 1500 });
+    // The renewal is held until the 500 has reached its caller.
+    await service.fault({ path: '/api/refresh-token', hold: true });
     await service.fault({ path: '/api/get_downloads', status: 500 });
     const renewing = postJson(api.getResults, {});
-    while (!renewalState().isRefreshing) await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => renewalState().isRefreshing);
     const failure = await failureOf(getJson(api.getDownloads));
     expect(statusOf(failure)).toBe(500);
     expect(renewalState().isRefreshing).toBe(true);
+    await service.release();
     await expect(renewing).resolves.toMatchObject({ code: 1 });
   });
 

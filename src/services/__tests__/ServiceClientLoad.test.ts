@@ -21,6 +21,11 @@ const signIn = () => signInAs(service);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until the condition holds, looking again after each turn of the event loop. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 type Outcome = { ok: true; body: unknown } | { ok: false; error: unknown };
 type Settled = Outcome | { ok: 'waiting' };
 
@@ -81,10 +86,13 @@ describe('many requests meeting a 401 together', () => {
   test('requests that meet their 401 while a slow refresh is under way join it; one refresh for all', async () => {
     await signIn();
     await service.expireTokens();
-    await service.fault({ path: '/api/refresh-token', delayMs: 400, times: 1 });
+    // The refresh is held until every other request has met its 401 and joined the renewal.
+    await service.fault({ path: '/api/refresh-token', hold: true, times: 1 });
     const first = burst(100);
-    while (!renewalState().isRefreshing) await sleep(5);
+    await until(() => renewalState().isRefreshing);
     const later = burst(100);
+    await until(() => renewalState().waiting === 199);
+    await service.release();
 
     const replies = await Promise.all([...first, ...later]);
 
@@ -118,7 +126,7 @@ describe('renewal after renewal', () => {
       // The next round's expiry lands while this round's renewal or resends are in flight.
       let settled = false;
       void Promise.all(thisRound).then(() => (settled = true));
-      while (!renewalState().isRefreshing && !settled) await sleep(1);
+      await until(() => renewalState().isRefreshing || settled);
     }
     const outcomes = await settleAll(pending, 20000);
 

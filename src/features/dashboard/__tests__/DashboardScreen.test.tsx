@@ -5,6 +5,7 @@ import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { renderApp } from '../../../../test/renderApp';
+import { watchReplies } from '../../../../test/replies';
 import { signIn, textOf } from './helpers';
 
 const service = useReferenceService();
@@ -166,21 +167,23 @@ describe('the exams card', () => {
 
 test('replies that arrive after the dashboard is gone change nothing and warn about nothing, but the profile is stored', async () => {
   await signIn(DEMO.withResults);
-  await service.fault({ path: '/api/get_profile', delayMs: 300 });
+  // Each reply is held until its dashboard is gone.
+  await service.fault({ path: '/api/get_profile', hold: true, times: 1 });
   const first = renderApp('/dashboard');
+  await waitFor(async () => expect(await service.requests('/api/get_profile')).toHaveLength(1), LONG);
   first.unmount();
+  await service.release();
   await waitFor(async () => expect(await store.getItem('studentData')).toContain('Asha Verma'), LONG);
 
-  await service.fault({ path: '/api/get_assigned_papers', delayMs: 300 });
-  await service.fault({ path: '/api/get_results', delayMs: 300 });
+  await service.fault({ path: '/api/get_assigned_papers', hold: true, times: 1 });
+  await service.fault({ path: '/api/get_results', hold: true, times: 1 });
+  const late = watchReplies('/get_assigned_papers', '/get_results');
   const second = renderApp('/dashboard');
   await screen.findByText('Asha Verma', {}, LONG);
+  await waitFor(async () => expect(await service.requests('/api/get_results')).toHaveLength(1), LONG);
   second.unmount();
-  // renderRouter runs on jest's fake clock, the service's delay too: let it answer, then give the
-  // replies real time to arrive.
-  await jest.advanceTimersByTimeAsync(400);
-  jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await service.release();
+  await late.allIn();
   expect(await service.requests('/api/get_results')).toHaveLength(1);
   expect(errorSpy).not.toHaveBeenCalled();
 });

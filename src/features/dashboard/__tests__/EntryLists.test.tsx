@@ -4,6 +4,7 @@ import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { renderApp } from '../../../../test/renderApp';
+import { watchReplies } from '../../../../test/replies';
 import { signIn, textOf } from './helpers';
 
 const service = useReferenceService();
@@ -171,14 +172,13 @@ test.each([
 
 test('a reply that arrives after the list is gone changes nothing and warns about nothing', async () => {
   await signIn(DEMO.withResults, { storeProfile: true });
-  await service.fault({ path: EXAMS.path, delayMs: 300 });
+  // The reply is held until the list is gone.
+  await service.fault({ path: EXAMS.path, hold: true, times: 1 });
+  const late = watchReplies(EXAMS.path.replace(/^\/api/, ''));
   const view = renderApp(EXAMS.url);
   await waitFor(async () => expect(await service.requests(EXAMS.path)).toHaveLength(1), LONG);
   view.unmount();
-  // renderRouter runs on jest's fake clock, the service's delay too: let it answer, then give the
-  // reply real time to arrive.
-  await jest.advanceTimersByTimeAsync(400);
-  jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await service.release();
+  await late.allIn();
   expect(errorSpy).not.toHaveBeenCalled();
 });

@@ -77,7 +77,8 @@ test('a new id sends again; the same id again does not', async () => {
 
 test('when the id changes mid-request, the last successful reply to arrive decides the rows', async () => {
   await signIn(DEMO.withResults);
-  await service.fault({ path: '/api/get_assigned_papers', delayMs: 500, json: { code: 1, result: [{ name: 'Slow', duration: 1 }] }, times: 1 });
+  // The first reply is held until the second has been drawn: it arrives last.
+  await service.fault({ path: '/api/get_assigned_papers', hold: true, json: { code: 1, result: [{ name: 'Slow', duration: 1 }] }, times: 1 });
   await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ name: 'Fast', duration: 2 }] }, times: 1 });
   cardsWith([
     { id: 1, enrollment: 'EN2024001' },
@@ -86,6 +87,7 @@ test('when the id changes mid-request, the last successful reply to arrive decid
   await waitFor(async () => expect(await service.requests('/api/get_assigned_papers')).toHaveLength(1), LONG);
   fireEvent.press(screen.getByRole('button', { name: 'Next profile' }));
   await screen.findByText('Fast - Duration : 2', {}, LONG);
+  await service.release();
   await screen.findByText('Slow - Duration : 1', {}, LONG);
   expect(screen.queryByText('Fast - Duration : 2')).toBeNull();
 });

@@ -169,11 +169,13 @@ test('without resultId: the loading indicator stays and nothing is sent', async 
 test('a new resultId is fetched while the old report stays, keeping the tab', async () => {
   await openReport('501');
   fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
-  await service.fault({ path: '/api/get_result_details', delayMs: 400, times: 1 });
+  // The new report's reply is held until the old one has been seen to stay.
+  await service.fault({ path: '/api/get_result_details', hold: true, times: 1 });
   act(() => router.setParams({ resultId: '506' }));
   await waitFor(async () => expect(await service.requests('/api/get_result_details')).toHaveLength(2));
   expect(screen.queryByText('Loading...')).toBeNull();
   expect(screen.getByText('Arithmetic Basics Report')).toBeOnTheScreen();
+  await service.release();
   expect(await screen.findByText('Quick Check Report')).toBeOnTheScreen();
   expect(screen.getAllByTestId('solution-card')).toHaveLength(1);
 });
