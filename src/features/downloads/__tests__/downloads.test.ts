@@ -1,5 +1,8 @@
 // The phone's file system cannot run here: a small in-memory stand-in for the few calls we make.
+import { DOWNLOAD_URL } from '@/services/api';
+
 import { fileDownloader } from '../downloads';
+import { fileDownloader as webDownloader } from '../downloads.web';
 
 const mockDisk = new Map<string, string>();
 let mockTransfer: (destination: { uri: string }) => Promise<void>;
@@ -34,7 +37,7 @@ beforeEach(() => {
 
 test('a complete download replaces the file under its name and yields its address', async () => {
   mockTransfer = async (destination) => void mockDisk.set(destination.uri, 'second edition');
-  await expect(fileDownloader.download('http://x/downloads/notes.pdf', 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
+  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'second edition']]);
 });
 
@@ -49,6 +52,25 @@ test.each([
   ],
 ])('%s fails and leaves no partial file; the saved one stays', async (_, transfer) => {
   mockTransfer = transfer;
-  await expect(fileDownloader.download('http://x/downloads/notes.pdf', 'Notes.pdf')).rejects.toThrow();
+  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).rejects.toThrow();
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+});
+
+describe('an address outside the downloads folder fails before anything is sent', () => {
+  const hostile = ['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile', 'https://attacker.example/x.pdf'];
+
+  test.each(hostile)('on the phone: %s', async (url) => {
+    const transfer = jest.fn(async () => undefined);
+    mockTransfer = transfer;
+    await expect(fileDownloader.download(DOWNLOAD_URL + url, 'Notes.pdf')).rejects.toThrow('outside the downloads folder');
+    expect(transfer).not.toHaveBeenCalled();
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  });
+
+  test.each(hostile)('in the browser: %s', async (url) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(new Error('sent')));
+    await expect(webDownloader.download(DOWNLOAD_URL + url, 'Notes.pdf')).rejects.toThrow('outside the downloads folder');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
 });
