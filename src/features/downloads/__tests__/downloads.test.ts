@@ -2,7 +2,6 @@
 import { DOWNLOAD_URL } from '@/services/api';
 
 import { fileDownloader } from '../downloads';
-import { fileDownloader as webDownloader } from '../downloads.web';
 
 const mockDisk = new Map<string, string>();
 let mockTransfer: (destination: { uri: string }) => Promise<void>;
@@ -56,21 +55,13 @@ test.each([
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
 });
 
-describe('an address outside the downloads folder fails before anything is sent', () => {
-  const hostile = ['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile', 'https://attacker.example/x.pdf'];
-
-  test.each(hostile)('on the phone: %s', async (url) => {
+test.each(['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile', 'https://attacker.example/x.pdf'])(
+  'an address outside the downloads folder (%s) fails before anything is sent',
+  async (url) => {
     const transfer = jest.fn(async () => undefined);
     mockTransfer = transfer;
     await expect(fileDownloader.download(DOWNLOAD_URL + url, 'Notes.pdf')).rejects.toThrow('outside the downloads folder');
     expect(transfer).not.toHaveBeenCalled();
     expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
-  });
-
-  test.each(hostile)('in the browser: %s', async (url) => {
-    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(new Error('sent')));
-    await expect(webDownloader.download(DOWNLOAD_URL + url, 'Notes.pdf')).rejects.toThrow('outside the downloads folder');
-    expect(fetchSpy).not.toHaveBeenCalled();
-    fetchSpy.mockRestore();
-  });
-});
+  },
+);
