@@ -86,8 +86,7 @@ describe('a photo that cannot be loaded', () => {
   test('leaves its place empty; the lines still show', async () => {
     const { page, service } = broken();
     await service.fault({ path: '/uploads/student2.png', status: 404 });
-    // The browser refuses the error body as a picture: the request fails rather than answers.
-    const photoFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/uploads/student2.png'));
+    const photoFailed = page.waitForResponse((r) => r.url().endsWith('/uploads/student2.png') && r.status() === 404);
     await signIn(page, DEMO.withoutResults);
     await photoFailed;
     for (const line of ['North Branch', 'Bilal Khan', 'EN2024002', '2002-11-02']) {

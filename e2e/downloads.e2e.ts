@@ -4,9 +4,17 @@ import type { Download, Page } from 'playwright-core';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 // A download of a missing file is a failed request the browser itself reports, and one the app logs.
-const journey = useJourney({ colorScheme: 'light', allowConsoleErrors: ['status of 404', 'Download failed with status 404'] });
+// A refused file address is logged the same way.
+const journey = useJourney({
+  colorScheme: 'light',
+  allowConsoleErrors: ['status of 404', 'Download failed with status 404', 'outside the downloads folder'],
+});
 
 async function openDownloads(page: Page) {
+  await openDownloadsOf(page, 'Unit 1/Notes');
+}
+
+async function openDownloadsOf(page: Page, firstName: string) {
   await signIn(page, DEMO.withResults);
   // The dashboard's cards arrive one by one and move the downloads card; click once they are in.
   await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
@@ -23,7 +31,7 @@ async function openDownloads(page: Page) {
       if (attempt === 3) throw error;
     }
   }
-  await page.getByText('Unit 1/Notes', { exact: true }).waitFor();
+  await page.getByText(firstName, { exact: true }).waitFor();
 }
 
 async function bytesOf(download: Download): Promise<Buffer> {
@@ -108,4 +116,26 @@ test('a missing file fails with "Download Failed" and saves nothing', async () =
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   expect(await page.getByRole('button', { name: 'Download', exact: true }).isEnabled()).toBe(true);
   expect(downloads).toEqual([]);
+});
+
+test('a file address that leaves the downloads folder fails with "Download Failed" and sends nothing', async () => {
+  const { page, service } = journey();
+  const materials = [
+    { id: 1, name: 'Climb', description: '', file: { url: '../__test/requests' } },
+    { id: 2, name: 'Escaped climb', description: '', file: { url: '%2e%2e/api/get_profile' } },
+    { id: 3, name: 'Elsewhere', description: '', file: { url: 'https://attacker.example/notes.pdf' } },
+  ];
+  await service.fault({ path: '/api/get_downloads', json: { code: 1, result: materials }, times: 1 });
+  await openDownloadsOf(page, 'Climb');
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(request.url()));
+  for (const { name } of materials) {
+    await page.getByText(name, { exact: true }).click();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await alertDialog(page).getByText('Download Failed').waitFor();
+    await alertDialog(page).getByText('An error occurred while downloading.').waitFor();
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await alertDialog(page).waitFor({ state: 'detached' });
+  }
+  expect(sent).toEqual([]);
 });

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type APIResponse, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type ReferenceService } from '../test/referenceService';
@@ -23,6 +23,11 @@ export interface Journey {
   errors: string[];
   /** Every console line, for checks that nothing secret was printed. */
   consoleLines: string[];
+  /**
+   * Content security policy violations seen so far ("directive blocked-address"); the test fails
+   * if any remain at its end. A test that provokes one takes it out after checking it.
+   */
+  policyViolations: string[];
 }
 
 export interface JourneyOptions {
@@ -51,11 +56,23 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Sends every request for the app's origin to the given service. */
+/**
+ * Answers every request for the app's origin from the given service. The reply is fetched here
+ * and handed to the page as the app origin's own: a rewritten address would reach the page as a
+ * redirect to another origin, which the page's content policy (rightly) refuses.
+ */
 export async function routeAppOrigin(context: BrowserContext, serviceUrl: string): Promise<void> {
-  await context.route(`${APP_URL}/**`, (route) => {
-    const url = route.request().url();
-    return route.continue({ url: serviceUrl + url.slice(APP_URL.length) });
+  await context.route(`${APP_URL}/**`, async (route) => {
+    const url = serviceUrl + route.request().url().slice(APP_URL.length);
+    let response: APIResponse;
+    try {
+      response = await route.fetch({ url, maxRedirects: 0, timeout: 0 });
+    } catch {
+      // The service dropped the connection (or the page is gone): the page sees a reset.
+      await route.abort('connectionreset').catch(() => undefined);
+      return;
+    }
+    await route.fulfill({ response }).catch(() => undefined);
   });
 }
 
@@ -83,9 +100,18 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
       viewport: { width: 412, height: 915 },
     });
     await routeAppOrigin(context, server.url);
-    const page = await context.newPage();
     const errors: string[] = [];
     const consoleLines: string[] = [];
+    const policyViolations: string[] = [];
+    // Reported from every page the journey opens, reloads and navigations included.
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => void policyViolations.push(text));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation;
+        report(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       const text = message.text();
@@ -93,7 +119,7 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
       const allowed = options.allowConsoleErrors?.some((part) => text.includes(part));
       if (message.type() === 'error' && !allowed) errors.push(`console error: ${text}`);
     });
-    current = { page, context, service, errors, consoleLines };
+    current = { page, context, service, errors, consoleLines, policyViolations };
   });
 
   afterEach(async () => {
@@ -101,6 +127,7 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
     current = undefined;
     await finished?.context.close();
     expect(finished?.errors ?? []).toEqual([]);
+    expect(finished?.policyViolations ?? []).toEqual([]);
   });
 
   return () => {

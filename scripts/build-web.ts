@@ -4,11 +4,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { webContentPolicy, withContentPolicy } from './contentPolicy';
+
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
 const lock = path.join(root, '.dist.lock');
-const INPUTS = ['src', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = ['src', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/contentPolicy.ts', 'scripts/build-web.ts'];
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -53,6 +55,12 @@ function acquireLock(): void {
   }
 }
 
+/** Writes the policy for the build's service address into the exported page. */
+function addContentPolicy(outDir: string, siteUrl: string): void {
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(page, withContentPolicy(fs.readFileSync(page, 'utf8'), webContentPolicy(siteUrl)));
+}
+
 /** Builds a web app for another service address into a folder of its own (no staleness check). */
 export function buildWebFor(siteUrl: string, outDir: string): void {
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -61,6 +69,7 @@ export function buildWebFor(siteUrl: string, outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SITE_URL: siteUrl },
   });
+  addContentPolicy(outDir, siteUrl);
 }
 
 export function buildWeb({ force = false } = {}): void {
@@ -79,6 +88,7 @@ export function buildWeb({ force = false } = {}): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
+    addContentPolicy(temp, siteUrl);
     fs.writeFileSync(path.join(temp, '.build-stamp'), JSON.stringify({ mtime: startedAt, siteUrl }));
     const old = path.join(root, `.dist-old-${process.pid}`);
     if (fs.existsSync(dist)) fs.renameSync(dist, old);

@@ -9,6 +9,27 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
+// Sent with every reply. The app's page replaces the policy with its own (see static.ts); every
+// other reply is data or a file, which needs nothing loaded on its behalf.
+export const FRAME_POLICY = "frame-ancestors 'none'";
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': `default-src 'none'; ${FRAME_POLICY}`,
+};
+
+/**
+ * Whether a request target names a dotfile or a "." / ".." segment, also when written with
+ * percent escapes or backslashes. Read from the raw target: URL parsing would already have
+ * resolved the dot segments away.
+ */
+export function namesDotPath(target: string): boolean {
+  const rawPath = target.split(/[?#]/, 1)[0];
+  const unescaped = rawPath.replace(/%2e/gi, '.').replace(/%2f/gi, '/').replace(/%5c/gi, '\\');
+  return unescaped.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 export class BodyTooLarge extends Error {

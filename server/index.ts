@@ -9,7 +9,18 @@ import * as path from 'node:path';
 import { handleApi, ServiceState } from './api';
 import { createDemoFiles, type DemoFiles } from './data';
 import { type Fault, FaultTable, replacesAnswer } from './faults';
-import { BodyTooLarge, CORS_HEADERS, parseBody, readBody, send, sendFile, sendJson, sendText } from './http';
+import {
+  BodyTooLarge,
+  CORS_HEADERS,
+  namesDotPath,
+  parseBody,
+  readBody,
+  SECURITY_HEADERS,
+  send,
+  sendFile,
+  sendJson,
+  sendText,
+} from './http';
 import { serveWebApp } from './static';
 import { handleTestControl, type TestContext } from './testControls';
 import { bearerOf, TokenStore } from './tokens';
@@ -23,7 +34,23 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   /** Receives one line per request: method, path, status, time. Never headers or bodies. */
   logger?: (line: string) => void;
+  /** A client that has not sent its request's headers by then is answered 408 and dropped. */
+  headersTimeoutMs?: number;
+  /** The same for the whole request, body included. */
+  requestTimeoutMs?: number;
+  /** Open connections beyond this are closed as soon as they arrive. */
+  maxConnections?: number;
+  /** Most tokens of each kind held at once. */
+  maxTokens?: number;
 }
+
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 256;
+// Idle connections stay open longer than clients keep them (Node's agent: 5 s), so a client
+// never reuses a socket at the moment the server closes it (ECONNRESET on slow test runs).
+const KEEP_ALIVE_TIMEOUT_MS = 15_000;
+const TOKEN_SWEEP_MS = 60_000;
 
 export interface RunningServer {
   url: string;
@@ -57,7 +84,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const ttlSeconds = opts.accessTokenTtlSeconds ?? 60;
 
   const state = new ServiceState();
-  const tokens = new TokenStore(ttlSeconds * 1000);
+  const tokens = new TokenStore(ttlSeconds * 1000, Date.now, { maxTokens: opts.maxTokens });
   const files = createDemoFiles();
   // Replies held by a `hold` fault, until the test releases them.
   let held: (() => void)[] = [];
@@ -108,6 +135,8 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     const method = req.method ?? 'GET';
+    // Nothing served has a dot-named part, and ".." must never climb out of a folder.
+    if (namesDotPath(req.url ?? '/')) return sendText(res, 404, 'Not found\n');
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     const urlPath = url.pathname;
     if (method === 'OPTIONS') {
@@ -168,7 +197,8 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     return serveWebApp(res, distDir, urlPath, method === 'HEAD');
   }
 
-  const server = http.createServer((req, res) => {
+  function onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const started = Date.now();
     if (opts.logger) {
       const log = opts.logger;
@@ -182,11 +212,24 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
       if (!res.headersSent) sendJson(res, 500, { code: 0, message: 'Internal error' });
       else res.destroy();
     });
-  });
-  // Idle connections stay open longer than clients keep them (Node's agent: 5 s), so a client
-  // never reuses a socket at the moment the server closes it (ECONNRESET on slow test runs).
-  server.keepAliveTimeout = 65_000;
-  server.headersTimeout = 66_000;
+  }
+
+  const headersTimeout = opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeout);
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node looks for late requests only this often: often enough that a slow client goes soon
+      // after its time is up.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+      keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    },
+    onRequest,
+  );
+  server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  const sweep = setInterval(() => tokens.forgetExpired(), TOKEN_SWEEP_MS);
+  sweep.unref();
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -204,6 +247,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
         port,
         close: () =>
           new Promise<void>((done) => {
+            clearInterval(sweep);
             for (const timer of timers) clearTimeout(timer);
             releaseHeld();
             timers.clear();

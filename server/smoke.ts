@@ -414,8 +414,8 @@ check('web build: files as they are, other paths fall back to index.html', async
     ['/', 200, /^text\/html/, /app shell/],
     ['/dashboard/allExams', 200, /^text\/html/, /app shell/],
     ['/_expo/static/js/app.js', 200, /^text\/javascript/, /console\.log/],
-    ['/..%2fsecret.txt', 200, /^text\/html/, /app shell/],
-    ['/%2e%2e%2f%2e%2e%2fsecret.txt', 200, /^text\/html/, /app shell/],
+    ['/..%2fsecret.txt', 404, /^text\/plain/, /Not found/],
+    ['/%2e%2e%2f%2e%2e%2fsecret.txt', 404, /^text\/plain/, /Not found/],
     ['/api/unknown', 404, /^application\/json/, /Not found/],
     ['/downloads/nothing.pdf', 404, /^text\/plain/, /Not found/],
   ];

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import type { ServerResponse } from 'node:http';
 
-import { send, sendText } from './http';
+import { FRAME_POLICY, send, sendText } from './http';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +44,17 @@ async function readIfFile(file: string): Promise<Buffer | null> {
 export const NO_BUILD_NOTE =
   'The web app is not built yet. Build it with "EXPO_OFFLINE=1 npx expo export --platform web" (it writes dist/), then reload this page.\n';
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The policy to send with the app's page: the one its build wrote into it, with the framing rule
+ * that only a header can carry. A page without one gets the framing rule alone.
+ */
+export function pagePolicy(html: string): string {
+  const written = POLICY_META.exec(html)?.[1].trim().replace(/;$/, '');
+  return written ? `${written}; ${FRAME_POLICY}` : FRAME_POLICY;
+}
+
 /**
  * Serves the app's web build: an existing file as it is, any other path as
  * index.html so the app's router can take it. The folder is read on every
@@ -59,12 +70,15 @@ export async function serveWebApp(res: ServerResponse, distDir: string | null, u
     return sendText(res, 400, 'Bad path\n');
   }
   const candidate = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
-  if (candidate.startsWith(root + path.sep)) {
+  const indexFile = path.join(root, 'index.html');
+  // The page itself always goes out with its policy, under any address.
+  if (candidate.startsWith(root + path.sep) && candidate !== indexFile) {
     const body = await readIfFile(candidate);
     if (body) return send(res, 200, body, contentTypeFor(candidate), head);
   }
-  const index = await readIfFile(path.join(root, 'index.html'));
+  const index = await readIfFile(indexFile);
   if (!index) return sendText(res, 503, NO_BUILD_NOTE);
   res.setHeader('Cache-Control', 'no-cache');
+  res.setHeader('Content-Security-Policy', pagePolicy(index.toString('utf8')));
   send(res, 200, index, CONTENT_TYPES['.html'], head);
 }

@@ -1,51 +1,109 @@
 import { randomBytes } from 'node:crypto';
 
-interface AccessGrant {
+interface Grant {
   enrollment: string;
   expiresAt: number;
 }
 
-/** Opaque bearer tokens: access tokens expire, refresh tokens last until reset. */
-export class TokenStore {
-  private access = new Map<string, AccessGrant>();
-  private refresh = new Map<string, string>();
+export interface TokenLimits {
+  /** How long a refresh token lasts. */
+  refreshTtlMs?: number;
+  /** Most tokens of each kind held at once; beyond it the oldest are forgotten first. */
+  maxTokens?: number;
+}
+
+export const DEFAULT_REFRESH_TTL_MS = 24 * 60 * 60_000;
+export const DEFAULT_MAX_TOKENS = 10_000;
+
+/**
+ * Grants in the order they were issued. Every grant of a map has the same lifetime, so the
+ * insertion order is also the order of expiry: forgetting the expired ones stops at the first
+ * live one, and the oldest grant is the one to drop when the map is full.
+ */
+class GrantMap {
+  private grants = new Map<string, Grant>();
 
   constructor(
     private readonly ttlMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly max: number,
+    private readonly now: () => number,
   ) {}
 
-  private static newToken(): string {
-    return randomBytes(32).toString('base64url');
-  }
-
-  issueAccess(enrollment: string): string {
-    const token = TokenStore.newToken();
-    this.access.set(token, { enrollment, expiresAt: this.now() + this.ttlMs });
+  issue(enrollment: string): string {
+    this.forgetExpired();
+    const token = randomBytes(32).toString('base64url');
+    this.grants.set(token, { enrollment, expiresAt: this.now() + this.ttlMs });
+    for (const oldest of this.grants.keys()) {
+      if (this.grants.size <= this.max) break;
+      this.grants.delete(oldest);
+    }
     return token;
   }
 
-  signIn(enrollment: string): { access_token: string; refresh_token: string } {
-    const refreshToken = TokenStore.newToken();
-    this.refresh.set(refreshToken, enrollment);
-    return { access_token: this.issueAccess(enrollment), refresh_token: refreshToken };
-  }
-
-  /** The enrollment of a valid, unexpired access token. */
-  studentOf(accessToken: string): string | undefined {
-    const grant = this.access.get(accessToken);
+  /** The enrollment of a live token. */
+  holder(token: string): string | undefined {
+    const grant = this.grants.get(token);
     if (!grant) return undefined;
     if (this.now() >= grant.expiresAt) {
-      this.access.delete(accessToken);
+      this.grants.delete(token);
       return undefined;
     }
     return grant.enrollment;
   }
 
+  forgetExpired(): void {
+    const now = this.now();
+    for (const [token, grant] of this.grants) {
+      if (now < grant.expiresAt) break;
+      this.grants.delete(token);
+    }
+  }
+
+  get size(): number {
+    return this.grants.size;
+  }
+
+  clear(): void {
+    this.grants.clear();
+  }
+}
+
+/** Opaque bearer tokens. Access tokens last the service's short lifetime, refresh tokens a day. */
+export class TokenStore {
+  private readonly access: GrantMap;
+  private readonly refresh: GrantMap;
+
+  constructor(accessTtlMs: number, now: () => number = Date.now, limits: TokenLimits = {}) {
+    const max = limits.maxTokens ?? DEFAULT_MAX_TOKENS;
+    this.access = new GrantMap(accessTtlMs, max, now);
+    this.refresh = new GrantMap(limits.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS, max, now);
+  }
+
+  signIn(enrollment: string): { access_token: string; refresh_token: string } {
+    const refreshToken = this.refresh.issue(enrollment);
+    return { access_token: this.access.issue(enrollment), refresh_token: refreshToken };
+  }
+
+  /** The enrollment of a valid, unexpired access token. */
+  studentOf(accessToken: string): string | undefined {
+    return this.access.holder(accessToken);
+  }
+
   /** A new access token for the refresh token's student. */
   renew(refreshToken: string): string | undefined {
-    const enrollment = this.refresh.get(refreshToken);
-    return enrollment === undefined ? undefined : this.issueAccess(enrollment);
+    const enrollment = this.refresh.holder(refreshToken);
+    return enrollment === undefined ? undefined : this.access.issue(enrollment);
+  }
+
+  /** How many tokens of each kind are held, expired ones that nobody asked about yet included. */
+  held(): { access: number; refresh: number } {
+    return { access: this.access.size, refresh: this.refresh.size };
+  }
+
+  /** Forgets every expired token; also done whenever a token is issued. */
+  forgetExpired(): void {
+    this.access.forgetExpired();
+    this.refresh.forgetExpired();
   }
 
   expireAll(): void {

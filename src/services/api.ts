@@ -1,6 +1,6 @@
 // Service addresses are fixed when the app is built: EXPO_PUBLIC_SITE_URL, or the
 // local reference service for development and tests.
-const DEFAULT_SITE_URL = 'http://127.0.0.1:8787';
+export const DEFAULT_SITE_URL = 'http://127.0.0.1:8787';
 
 export const SITE_URL: string = (process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL).replace(/\/+$/, '');
 export const API_URL = `${SITE_URL}/api`;

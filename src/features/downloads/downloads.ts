@@ -2,12 +2,14 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
 
 let staged = 0;
 
 export const fileDownloader: FileDownloader = {
   async download(url, localName) {
+    checkDownloadAddress(url);
     const target = new File(Paths.document, localName);
     // Fetched into the cache first and moved into place only when complete: an error status or a
     // broken transfer never leaves a partial file under the material's name.

@@ -1,5 +1,6 @@
 // Browser: the file is fetched and handed to the browser's own downloads through a download link;
 // sharing uses the Web Share API where it accepts files.
+import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
 
 // The browser has no documents directory: the address of a saved file is its local name, and the
@@ -24,6 +25,7 @@ function saveThroughLink(file: File): void {
 
 export const fileDownloader: FileDownloader = {
   async download(url, localName) {
+    checkDownloadAddress(url);
     const response = await fetch(url, { credentials: 'omit' });
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
     const blob = await response.blob();

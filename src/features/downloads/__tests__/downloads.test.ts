@@ -1,4 +1,6 @@
 // The phone's file system cannot run here: a small in-memory stand-in for the few calls we make.
+import { DOWNLOAD_URL } from '@/services/api';
+
 import { fileDownloader } from '../downloads';
 
 const mockDisk = new Map<string, string>();
@@ -34,7 +36,7 @@ beforeEach(() => {
 
 test('a complete download replaces the file under its name and yields its address', async () => {
   mockTransfer = async (destination) => void mockDisk.set(destination.uri, 'second edition');
-  await expect(fileDownloader.download('http://x/downloads/notes.pdf', 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
+  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'second edition']]);
 });
 
@@ -49,6 +51,17 @@ test.each([
   ],
 ])('%s fails and leaves no partial file; the saved one stays', async (_, transfer) => {
   mockTransfer = transfer;
-  await expect(fileDownloader.download('http://x/downloads/notes.pdf', 'Notes.pdf')).rejects.toThrow();
+  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).rejects.toThrow();
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
 });
+
+test.each(['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile', 'https://attacker.example/x.pdf'])(
+  'an address outside the downloads folder (%s) fails before anything is sent',
+  async (url) => {
+    const transfer = jest.fn(async () => undefined);
+    mockTransfer = transfer;
+    await expect(fileDownloader.download(DOWNLOAD_URL + url, 'Notes.pdf')).rejects.toThrow('outside the downloads folder');
+    expect(transfer).not.toHaveBeenCalled();
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  },
+);

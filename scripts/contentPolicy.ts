@@ -1,0 +1,36 @@
+// The content security policy of the web build, written into its index.html so that a deployer
+// who copies the folder gets it with the page.
+import { DEFAULT_SITE_URL } from '../src/services/api';
+
+/**
+ * What the app loads: its own bundle and fonts, the service (requests, photos, logo, material
+ * files), and pictures that questions and options name by a web address.
+ */
+export function webContentPolicy(siteUrl: string): string {
+  const service = new URL(siteUrl || DEFAULT_SITE_URL).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles into <style> elements it creates at run time, and the
+    // page's reset is one: a static page cannot give them a nonce.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${service} https:`,
+    "font-src 'self'",
+    `connect-src 'self' ${service}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The page with the policy early in its head (after the charset), ahead of any style or script. */
+export function withContentPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const withoutOld = html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  const head = /<meta\s+charset[^>]*>/i.exec(withoutOld) ?? /<head[^>]*>/i.exec(withoutOld);
+  if (!head) throw new Error('The exported index.html has no <head>');
+  const at = head.index + head[0].length;
+  return `${withoutOld.slice(0, at)}\n    ${meta}${withoutOld.slice(at)}`;
+}
