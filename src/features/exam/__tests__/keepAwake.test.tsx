@@ -6,7 +6,9 @@ import { useExamKeepAwake } from '../keepAwake';
 import { holdScreenAwake, useExamKeepAwake as useBrowserKeepAwake, type WakeLockPage } from '../keepAwake.web';
 
 const mockHeld = new Set<string>();
-const mockActivate = jest.fn(async (tag: string) => void mockHeld.add(tag));
+const mockActivate = jest.fn(async (tag: string): Promise<void> => {
+  mockHeld.add(tag);
+});
 const mockDeactivate = jest.fn(async (tag: string) => {
   if (!mockHeld.delete(tag)) throw new Error(`The wake lock with tag ${tag} has not activated yet`);
 });
@@ -63,7 +65,7 @@ describe('on the phone', () => {
   });
 
   test('a panel closed before the hold is granted lets go once it is', async () => {
-    let grant = () => undefined as void;
+    let grant = (): void => undefined;
     mockActivate.mockImplementationOnce(
       (tag) =>
         new Promise<void>((resolve) => {
