@@ -5,6 +5,7 @@ import { Platform, Pressable, Text as PlainText, ScrollView, StyleSheet, useWind
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
+import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
 import { TARGET } from '@/components/theme';
@@ -40,8 +41,11 @@ const SQUARE_FILLS = StyleSheet.create({
 
 // Text on the light surface: the app's primary red is too faint for small text there.
 const CONTENT = '#2e0204';
-const HTML_WIDTH = 400;
 const PANEL_PADDING = 12;
+// HTML gets the card's inner width: the panel's and the card content's paddings (16) on each
+// side, and for an option also its radio mark (20 with 8 each side).
+const QUESTION_INSET = 2 * (PANEL_PADDING + 16);
+const OPTION_INSET = QUESTION_INSET + 20 + 2 * 8;
 const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
 
 export function ExamPanel() {
@@ -221,10 +225,11 @@ function QuestionBody({ session }: { session: ExamSession }) {
   const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
   const selected = useSessionSelector(session, (state) => state.selectedOption);
   const html = useMemo(() => decode(question?.question ?? ''), [question]);
+  const contentWidth = useHtmlContentWidth(QUESTION_INSET);
   return (
     <>
       <PlainText style={styles.questionNumber}>{`Q. ${currentIndex + 1}`}</PlainText>
-      <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+      <HtmlView html={html} contentWidth={contentWidth} baseStyle={HTML_BASE_STYLE} />
       <View accessibilityRole="radiogroup">
         {(question?.options ?? []).map((option, index) => (
           <OptionRow
@@ -269,6 +274,7 @@ interface OptionRowProps {
 const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionRowProps) {
   const value = String(option.option_id);
   const html = useMemo(() => decode(option.option), [option.option]);
+  const contentWidth = useHtmlContentWidth(OPTION_INSET);
   const select = () => onSelect(value);
   return (
     <Pressable
@@ -284,7 +290,7 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
         {checked ? <View style={styles.radioDot} /> : null}
       </View>
       <View style={styles.optionText}>
-        <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+        <HtmlView html={html} contentWidth={contentWidth} baseStyle={HTML_BASE_STYLE} />
       </View>
     </Pressable>
   );
