@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 
+import { MAX_HTML_WIDTH } from './contentWidth';
+
 // Markup from the service is drawn with native components: no script runs, and links open nothing.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta'];
 const INERT_LINKS = { a: { onPress: () => undefined } };
@@ -20,7 +22,7 @@ export interface HtmlViewProps {
 }
 
 /** An HTML fragment rendered as native components. */
-export const HtmlView = memo(function HtmlView({ html, contentWidth = 400, baseStyle, tagsStyles }: HtmlViewProps) {
+export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_WIDTH, baseStyle, tagsStyles }: HtmlViewProps) {
   return (
     <RenderHtml
       source={{ html }}

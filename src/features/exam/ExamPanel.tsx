@@ -6,6 +6,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { Alert } from '@/components/alert';
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
+import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
 import { Loader } from '@/components/Loader';
 import { TARGET } from '@/components/theme';
@@ -19,6 +20,7 @@ import {
   type ExamSession,
   type QuestionStatus,
 } from './ExamSession';
+import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
 import { readParam } from './params';
 import { SignInAgain } from './SignInAgain';
@@ -50,8 +52,11 @@ const SQUARE_FILLS = StyleSheet.create({
 
 // Text on the light surface: the app's primary red is too faint for small text there.
 const CONTENT = '#2e0204';
-const HTML_WIDTH = 400;
 const PANEL_PADDING = 12;
+// HTML gets the card's inner width: the panel's and the card content's paddings (16) on each
+// side, and for an option also its radio mark (20 with 8 each side).
+const QUESTION_INSET = 2 * (PANEL_PADDING + 16);
+const OPTION_INSET = QUESTION_INSET + 20 + 2 * 8;
 const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
 
 export function ExamPanel() {
@@ -123,6 +128,8 @@ function LeaveGuard({ session }: { session: ExamSession }) {
     ]);
   }, []);
   useLeaveGuard(running, ask);
+  // The screen stays on while the clock runs; released at the hand-in and when the panel closes.
+  useExamKeepAwake(running);
   return null;
 }
 
@@ -275,10 +282,11 @@ function QuestionBody({ session }: { session: ExamSession }) {
   const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
   const selected = useSessionSelector(session, (state) => state.selectedOption);
   const html = useMemo(() => decode(question?.question ?? ''), [question]);
+  const contentWidth = useHtmlContentWidth(QUESTION_INSET);
   return (
     <>
       <PlainText style={styles.questionNumber}>{`Q. ${currentIndex + 1}`}</PlainText>
-      <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+      <HtmlView html={html} contentWidth={contentWidth} baseStyle={HTML_BASE_STYLE} />
       <View accessibilityRole="radiogroup">
         {(question?.options ?? []).map((option, index) => (
           <OptionRow
@@ -323,6 +331,7 @@ interface OptionRowProps {
 const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionRowProps) {
   const value = String(option.option_id);
   const html = useMemo(() => decode(option.option), [option.option]);
+  const contentWidth = useHtmlContentWidth(OPTION_INSET);
   const select = () => onSelect(value);
   return (
     <Pressable
@@ -338,7 +347,7 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
         {checked ? <View style={styles.radioDot} /> : null}
       </View>
       <View style={styles.optionText}>
-        <HtmlView html={html} contentWidth={HTML_WIDTH} baseStyle={HTML_BASE_STYLE} />
+        <HtmlView html={html} contentWidth={contentWidth} baseStyle={HTML_BASE_STYLE} />
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
@@ -49,7 +49,10 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
+    // for the keyboard, and the padding is only the part of the view that the keyboard covers, so
+    // a window that does shrink gets none.
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
         <Logo />
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">

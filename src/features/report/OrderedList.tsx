@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { htmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
 import type { SolutionOption } from '@/services/types';
 
@@ -8,6 +9,9 @@ import { markOptions, type OptionMark } from './marks';
 
 // Options are short: paragraphs inside them take no extra room.
 const OPTION_TAGS = { p: { marginTop: 0, marginBottom: 0 } } as const;
+
+// Beside an option in its row: the number (24) and a mark with its gap (20 + 6).
+const BESIDE_OPTION = 24 + 20 + 6;
 
 const MARKS = {
   correct: { icon: 'check-circle', color: '#4CAF50', label: 'correct option' },
@@ -26,12 +30,14 @@ function Mark({ mark }: { mark: OptionMark }) {
 
 export interface OrderedListProps {
   options: readonly SolutionOption[];
-  contentWidth: number;
+  /** The width of a whole row, in points. */
+  available: number;
 }
 
 /** The numbered options of one solution card, each as the service sent it (no decoding). */
-export function OrderedList({ options, contentWidth }: OrderedListProps) {
+export function OrderedList({ options, available }: OrderedListProps) {
   const marks = markOptions(options);
+  const contentWidth = htmlContentWidth(available - BESIDE_OPTION);
   return (
     <View style={styles.list}>
       {options.map((option, index) => (

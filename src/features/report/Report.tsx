@@ -24,6 +24,10 @@ const SUMMARY_LINES = [
 
 const TABS = ['Question Report', 'Solution Report'] as const;
 
+const BODY_PADDING = 16;
+// Paper's card content keeps 16 points on each side.
+const CARD_PADDING = 16;
+
 /**
  * Asks for one result's details. Yields the report on a success reply, null otherwise
  * (a failed request is logged, a refused reply is not).
@@ -67,7 +71,8 @@ export function Report() {
   if (loading) return <Loader loading />;
 
   const summary = report?.report_summary ?? {};
-  const contentWidth = Math.max(width - 64, 120);
+  // The room inside a solution card: the window less the body's and the card's paddings.
+  const cardRoom = width - 2 * (BODY_PADDING + CARD_PADDING);
 
   return (
     <Layout title="Report" showLogo>
@@ -111,7 +116,7 @@ export function Report() {
         {selectedTab === 0 ? (
           <QuestionReport rows={report?.question_report ?? []} />
         ) : (
-          <SolutionReport rows={report?.solution_report ?? []} contentWidth={contentWidth} />
+          <SolutionReport rows={report?.solution_report ?? []} available={cardRoom} />
         )}
       </View>
     </Layout>
@@ -119,7 +124,7 @@ export function Report() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
+  body: { padding: BODY_PADDING },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   summary: { marginBottom: 12 },
   summaryLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },

@@ -2,6 +2,7 @@ import { decode } from 'html-entities';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { htmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
 import { asText, isEmptyValue } from '@/services/replies';
 
@@ -23,11 +24,13 @@ function StatusLine({ label, value }: { label: string; value: string }) {
 
 export interface SolutionReportProps {
   rows: ReportData['solution_report'];
-  contentWidth: number;
+  /** The width inside a card, in points. */
+  available: number;
 }
 
 /** One card per question: the decoded question, its marked options and its three status lines. */
-export function SolutionReport({ rows, contentWidth }: SolutionReportProps) {
+export function SolutionReport({ rows, available }: SolutionReportProps) {
+  const contentWidth = htmlContentWidth(available);
   return (
     <View>
       {rows.map((row, index) => {
@@ -45,7 +48,7 @@ export function SolutionReport({ rows, contentWidth }: SolutionReportProps) {
           >
             <Card.Content>
               <HtmlView html={`Q${asText(row.s_no)}: ${question}`} contentWidth={contentWidth} baseStyle={QUESTION_STYLE} />
-              <OrderedList options={row.options} contentWidth={contentWidth - 40} />
+              <OrderedList options={row.options} available={available} />
               <StatusLine label="Attempt" value={asText(row.attempt_status)} />
               <StatusLine label="Your Ans." value={isEmptyValue(row.your_answer) ? 'Not Answered' : asText(row.your_answer)} />
               <StatusLine label="Correct Ans." value={asText(row.correct_answer)} />

@@ -18,7 +18,9 @@ jest.mock('expo-file-system', () => {
     delete() {
       mockDisk.delete(this.uri);
     }
-    moveSync(target: File) {
+    // Like the device: a move onto an existing file fails unless it may overwrite it.
+    moveSync(target: File, options?: { overwrite?: boolean }) {
+      if (mockDisk.has(target.uri) && !options?.overwrite) throw new Error('Destination already exists');
       mockDisk.set(target.uri, mockDisk.get(this.uri) as string);
       mockDisk.delete(this.uri);
       this.uri = target.uri;
