@@ -13,6 +13,7 @@ function asPlainText(rest: string): string {
   return rest
     .replace(/<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
     .replace(/<!--[\s\S]*?(?:-->|$)|<\/?[a-zA-Z][^>]*>/g, ' ')
+    .replace(/[ \t\n\r\f]{2,}/g, ' ')
     .replace(/</g, '&lt;');
 }
 
