@@ -1,7 +1,11 @@
-import { memo } from 'react';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import { memo, useMemo } from 'react';
+import RenderHtml from 'react-native-render-html';
 
 import { MAX_HTML_WIDTH } from './contentWidth';
+import { capMarkup } from './html/limits';
+import type { HtmlViewProps } from './html/types';
+
+export type { HtmlViewProps } from './html/types';
 
 // Markup from the service is drawn with native components: no script runs, and links open nothing.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta'];
@@ -14,18 +18,12 @@ function ignoreDomNode(node: unknown): boolean {
   return !/^https?:\/\//i.test(element.attribs?.src ?? '');
 }
 
-export interface HtmlViewProps {
-  html: string;
-  contentWidth?: number;
-  baseStyle?: MixedStyleDeclaration;
-  tagsStyles?: Readonly<Record<string, MixedStyleDeclaration>>;
-}
-
 /** An HTML fragment rendered as native components. */
 export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_WIDTH, baseStyle, tagsStyles }: HtmlViewProps) {
+  const source = useMemo(() => ({ html: capMarkup(html) }), [html]);
   return (
     <RenderHtml
-      source={{ html }}
+      source={source}
       contentWidth={contentWidth}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decode } from '@/components/html/decode';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';

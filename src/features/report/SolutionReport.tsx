@@ -1,8 +1,8 @@
-import { decode } from 'html-entities';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { htmlContentWidth } from '@/components/contentWidth';
+import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
 import { asText, isEmptyValue } from '@/services/replies';
 

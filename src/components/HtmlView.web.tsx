@@ -1,0 +1,164 @@
+import { createElement, memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+
+import { MAX_HTML_WIDTH } from './contentWidth';
+import { capMarkup, MAX_DEPTH } from './html/limits';
+import type { HtmlStyle, HtmlViewProps } from './html/types';
+
+export type { HtmlViewProps } from './html/types';
+
+// Drawn as they are; anything not listed here or below is unwrapped to its content.
+const KEPT = new Set([
+  'p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small',
+  'mark', 'code', 'pre', 'kbd', 'samp', 'var', 'q', 'cite', 'abbr', 'blockquote', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'figure',
+  'figcaption', 'img',
+]);
+// Links open nothing (as on the phone), so they are drawn as text that looks like a link.
+const RENAMED: Readonly<Record<string, string>> = {
+  a: 'span', font: 'span', big: 'span', tt: 'code', center: 'div', section: 'div', article: 'div', header: 'div',
+  footer: 'div', main: 'div', aside: 'div', nav: 'div', address: 'div', details: 'div', summary: 'div',
+};
+const LINK_STYLE: CSSProperties = { color: '#245dc1', textDecoration: 'underline' };
+// Never drawn, nor their content: what runs, loads, embeds, takes input or holds no text.
+const DROPPED = new Set([
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select',
+  'option', 'textarea', 'link', 'meta', 'base', 'template', 'noscript', 'svg', 'math', 'audio', 'video', 'canvas',
+  'title', 'head', 'dialog', 'portal',
+]);
+// Tables hold no text between their rows and cells.
+const NO_TEXT = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'colgroup']);
+
+// Only looks that cannot hide, move or cover anything.
+const INLINE_STYLE: Readonly<Record<string, { css: keyof CSSProperties; values: RegExp }>> = {
+  'font-weight': { css: 'fontWeight', values: /^(normal|bold|bolder|lighter|[1-9]00)$/ },
+  'font-style': { css: 'fontStyle', values: /^(normal|italic|oblique)$/ },
+  'text-decoration': { css: 'textDecoration', values: /^(none|underline|line-through|overline)$/ },
+  'text-align': { css: 'textAlign', values: /^(left|right|center|justify|start|end)$/ },
+};
+
+const SMALL_NUMBER = /^\d{1,4}$/;
+
+function inlineStyle(text: string | null): CSSProperties {
+  const style: Record<string, string> = {};
+  for (const declaration of (text ?? '').split(';')) {
+    const colon = declaration.indexOf(':');
+    const rule = INLINE_STYLE[declaration.slice(0, colon).trim().toLowerCase()];
+    const value = declaration.slice(colon + 1).trim().toLowerCase();
+    if (colon > 0 && rule && rule.values.test(value)) style[rule.css] = value;
+  }
+  return style;
+}
+
+/** The kit's style words that CSS lacks. */
+function toCss(style: HtmlStyle | undefined): CSSProperties {
+  if (!style) return {};
+  const css: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (key === 'marginVertical' || key === 'paddingVertical') {
+      const side = key.startsWith('margin') ? 'margin' : 'padding';
+      css[`${side}Top`] = value;
+      css[`${side}Bottom`] = value;
+    } else if (key === 'marginHorizontal' || key === 'paddingHorizontal') {
+      const side = key.startsWith('margin') ? 'margin' : 'padding';
+      css[`${side}Left`] = value;
+      css[`${side}Right`] = value;
+    } else css[key] = value;
+  }
+  return css as CSSProperties;
+}
+
+/** Every text of a subtree, without recursion, so any depth of nesting reads as plain text. */
+function plainText(root: Node): string {
+  let text = '';
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.nodeType === Node.TEXT_NODE) text += node.nodeValue ?? '';
+    else if (node.nodeType === Node.ELEMENT_NODE && DROPPED.has((node as Element).localName)) continue;
+    else for (let child = node.lastChild; child; child = child.previousSibling) stack.push(child);
+  }
+  return text;
+}
+
+interface Context {
+  contentWidth: number;
+  tagsStyles: Readonly<Record<string, HtmlStyle>> | undefined;
+}
+
+function imageProps(element: Element, context: Context): Record<string, unknown> | null {
+  const src = element.getAttribute('src')?.trim() ?? '';
+  // Pictures load only from web addresses, as on the phone.
+  if (!/^https?:\/\//i.test(src)) return null;
+  const width = element.getAttribute('width') ?? '';
+  const height = element.getAttribute('height') ?? '';
+  return {
+    src,
+    alt: element.getAttribute('alt') ?? '',
+    referrerPolicy: 'no-referrer',
+    width: SMALL_NUMBER.test(width) ? Number(width) : undefined,
+    height: SMALL_NUMBER.test(height) ? Number(height) : undefined,
+    style: { maxWidth: context.contentWidth, height: 'auto' },
+  };
+}
+
+function renderChildren(parent: Node, depth: number, context: Context): ReactNode[] {
+  const children: ReactNode[] = [];
+  const noText = parent.nodeType === Node.ELEMENT_NODE && NO_TEXT.has((parent as Element).localName);
+  let index = 0;
+  for (let child = parent.firstChild; child; child = child.nextSibling, index++) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      if (!noText) children.push(child.nodeValue);
+    } else if (child.nodeType === Node.ELEMENT_NODE) {
+      const rendered = renderElement(child as Element, depth + 1, context, index);
+      if (rendered !== null) children.push(rendered);
+    }
+  }
+  return children;
+}
+
+function renderElement(element: Element, depth: number, context: Context, key: number): ReactNode {
+  const name = element.localName;
+  if (DROPPED.has(name)) return null;
+  if (depth > MAX_DEPTH) return plainText(element);
+  const tag = KEPT.has(name) ? name : RENAMED[name];
+  const children = renderChildren(element, depth, context);
+  if (!tag) return children.length > 0 ? createElement('span', { key }, ...children) : null;
+  const style = { ...(name === 'a' ? LINK_STYLE : null), ...toCss(context.tagsStyles?.[name]), ...inlineStyle(element.getAttribute('style')) };
+  if (tag === 'img') {
+    const props = imageProps(element, context);
+    return props ? createElement('img', { key, ...props, style: { ...(props.style as object), ...style } }) : null;
+  }
+  const props: Record<string, unknown> = { key, style };
+  if (name === 'td' || name === 'th') {
+    for (const [attribute, prop] of [['colspan', 'colSpan'], ['rowspan', 'rowSpan']] as const) {
+      const value = element.getAttribute(attribute) ?? '';
+      if (SMALL_NUMBER.test(value)) props[prop] = Number(value);
+    }
+  }
+  const start = element.getAttribute('start') ?? '';
+  if (name === 'ol' && SMALL_NUMBER.test(start)) props.start = Number(start);
+  if (tag === 'br' || tag === 'hr') return createElement(tag, props);
+  return createElement(tag, props, ...children);
+}
+
+let parser: DOMParser | null = null;
+
+// The parsed document is inert: it has no window, so nothing in it runs or loads.
+function parse(html: string): Document {
+  parser ??= new DOMParser();
+  return parser.parseFromString(capMarkup(html), 'text/html');
+}
+
+const BASE: CSSProperties = {
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  fontSize: 14,
+  userSelect: 'none',
+  overflowWrap: 'anywhere',
+};
+
+/** An HTML fragment drawn as allowed elements only; no markup of it reaches the page as markup. */
+export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_WIDTH, baseStyle, tagsStyles }: HtmlViewProps) {
+  const content = useMemo(() => renderChildren(parse(html).body, 0, { contentWidth, tagsStyles }), [html, contentWidth, tagsStyles]);
+  const style = useMemo(() => ({ ...BASE, ...toCss(baseStyle) }), [baseStyle]);
+  return <div style={style}>{content}</div>;
+});
