@@ -3,13 +3,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from './secureStorage';
-import { SECRET_KEYS } from './storeKeys';
+import { removeEach } from './storeClear';
+import { removedOnLogout, SECRET_KEYS } from './storeKeys';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Removes every key, the tokens included. */
+  /**
+   * Forgets the session: the tokens first, then every other key but the journals of exam
+   * attempts. If a token cannot be removed, nothing else is, and the failure names each key.
+   */
   clear(): Promise<void>;
 }
 
@@ -20,7 +24,7 @@ export const store: KeyValueStore = {
   setItem: (key, value) => (isSecret(key) ? secureStorage.setItem(key, value) : AsyncStorage.setItem(key, value)),
   removeItem: (key) => (isSecret(key) ? secureStorage.removeItem(key) : AsyncStorage.removeItem(key)),
   async clear() {
-    await AsyncStorage.clear();
-    for (const key of SECRET_KEYS) await secureStorage.removeItem(key);
+    await removeEach(SECRET_KEYS, (key) => secureStorage.removeItem(key));
+    await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },
 };

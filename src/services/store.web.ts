@@ -4,7 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './store';
-import { SECRET_KEYS } from './storeKeys';
+import { removeEach } from './storeClear';
+import { removedOnLogout, SECRET_KEYS } from './storeKeys';
 
 const DB_NAME = 'exam-client-keys';
 const DB_STORE = 'keys';
@@ -97,5 +98,8 @@ export const store: KeyValueStore = {
     await AsyncStorage.setItem(key, isSecret(key) ? await encrypt(value) : value);
   },
   removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
+  async clear() {
+    await removeEach(SECRET_KEYS, (key) => AsyncStorage.removeItem(key));
+    await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
+  },
 };
