@@ -22,7 +22,10 @@ export function AppContent() {
 export function AppRouter({ children }: { children?: ReactNode }) {
   const navigation = useNavigationContainerRef();
   const forgetHistory = useCallback(() => {
-    if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'index' }] });
+    if (!navigation.isReady()) return;
+    // The router's own root route holds the app's stack: reset that stack to one fresh "/".
+    const [root] = navigation.getRootState().routes;
+    navigation.reset({ index: 0, routes: [{ name: root.name, state: { index: 0, routes: [{ name: 'index' }] } }] });
   }, [navigation]);
   return <AuthProvider onSignedOut={forgetHistory}>{children}</AuthProvider>;
 }
