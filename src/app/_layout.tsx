@@ -7,8 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/components/AlertHost';
 import { paperSettings } from '@/components/icon';
 import { makeTheme } from '@/components/theme';
+import { AppRouter } from '@/context/AppRouter';
 import { sweepJournals } from '@/features/exam/attemptJournal';
 import { store } from '@/services/store';
+
+export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
 
 export default function RootLayout() {
   const theme = makeTheme(useColorScheme());
@@ -17,7 +20,10 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <Stack screenOptions={{ headerShown: false }} />
+        {/* The session state sits around every route, so every screen, "/auth/login" too, shares it. */}
+        <AppRouter>
+          <Stack screenOptions={{ headerShown: false }} />
+        </AppRouter>
         <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
+import { useAuth } from '@/context/AuthContext';
 import { logFailure } from '@/services/failure';
-import { store } from '@/services/store';
 
 import { Alert } from './alert';
 import { FocusTrap } from './FocusTrap';
@@ -20,6 +20,7 @@ const MENU_ANCHOR = { x: 440, y: 140 };
 
 export function AppHeader({ showLogo, title }: AppHeaderProps) {
   const router = useRouter();
+  const { logout } = useAuth();
   const [menuOpen, setMenuOpen] = useState(false);
 
   const goBack = () => {
@@ -41,10 +42,10 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
         {
           text: 'Logout',
           style: 'destructive',
+          // The session's one logout: it also resets the history to the login screen.
           onPress: async () => {
             try {
-              await store.clear();
-              router.replace('/');
+              await logout();
             } catch (error) {
               logFailure('error', 'Failed to logout', error);
             }

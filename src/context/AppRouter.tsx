@@ -1,3 +1,5 @@
+import { useNavigationContainerRef } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '@/components/Loader';
@@ -13,17 +15,24 @@ export function AppContent() {
   return <View style={styles.fill}>{isAuthenticated ? <DashboardScreen /> : <LoginScreen />}</View>;
 }
 
-export function AppRouter() {
-  return (
-    <AuthProvider>
-      <AppContent />
-    </AuthProvider>
-  );
+/**
+ * The session state around every route. When a session ends the history is reset to a single
+ * "/", so neither Back (the header's, Android's or the browser's) reaches a signed-in screen.
+ */
+export function AppRouter({ children }: { children?: ReactNode }) {
+  const navigation = useNavigationContainerRef();
+  const forgetHistory = useCallback(() => {
+    if (!navigation.isReady()) return;
+    // The router's own root route holds the app's stack: reset that stack to one fresh "/".
+    const [root] = navigation.getRootState().routes;
+    navigation.reset({ index: 0, routes: [{ name: root.name, state: { index: 0, routes: [{ name: 'index' }] } }] });
+  }, [navigation]);
+  return <AuthProvider onSignedOut={forgetHistory}>{children}</AuthProvider>;
 }
 
 /** The screen of "/". */
 export function Home() {
-  return <AppRouter />;
+  return <AppContent />;
 }
 
 const styles = StyleSheet.create({

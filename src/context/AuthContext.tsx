@@ -1,7 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { AuthService, type LoginOutcome } from '@/services/AuthService';
+import { closeAllAlerts } from '@/components/alert';
+import { AuthService, forgetSessionHere, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
+import { onSignedOutElsewhere } from '@/services/otherTabs';
+import { currentTicket, isCurrent, writeForSession } from '@/services/session';
+import { isSessionEnded } from '@/services/sessionEnded';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 
@@ -30,21 +34,51 @@ export async function checkLoginStatus(): Promise<boolean> {
 
 /** The account login, then the stored flag of whether it succeeded (in that order). */
 export async function signInAccount(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
+  const ticket = currentTicket();
   const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
   try {
-    await store.setItem(IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
+    await writeForSession(ticket, IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
   } catch (error) {
+    // Signed out (in another tab) while signing in: nothing of this sign-in stays.
+    if (isSessionEnded(error)) return { success: false, message: 'Login failed. Try again.' };
     return { success: false, message: describeFailure(error) || 'Something went wrong' };
   }
   return outcome;
 }
 
-export function AuthProvider({ children }: { children?: ReactNode }) {
+export interface AuthProviderProps {
+  children?: ReactNode;
+  /** Runs once a session has ended, here or in another tab: the place to forget the history. */
+  onSignedOut?: () => void;
+}
+
+export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [loading, setLoading] = useState(true);
+  const signedOutRef = useRef(onSignedOut);
+  useEffect(() => {
+    signedOutRef.current = onSignedOut;
+  });
+
+  const signedOut = useCallback(() => {
+    closeAllAlerts();
+    setIsAuthenticated(false);
+    setLoading(false);
+    signedOutRef.current?.();
+  }, []);
+
+  useEffect(
+    () =>
+      onSignedOutElsewhere(() => {
+        void forgetSessionHere();
+        signedOut();
+      }),
+    [signedOut],
+  );
 
   useEffect(() => {
     let live = true;
+    const ticket = currentTicket();
     checkLoginStatus()
       // A store that cannot be read counts as no session: the login screen, not an endless loader.
       .catch((error: unknown) => {
@@ -53,7 +87,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       })
       .then((signedIn) => {
         if (!live) return;
-        setIsAuthenticated(signedIn);
+        // A logout that came during the check wins over what the check read.
+        setIsAuthenticated(signedIn && isCurrent(ticket));
         setLoading(false);
       });
     return () => {
@@ -67,10 +102,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return outcome;
   }, []);
 
+  // Fails, leaving the student signed in where they are, when the stored tokens cannot be removed.
   const logout = useCallback(async () => {
     await AuthService.logout();
-    setIsAuthenticated(false);
-  }, []);
+    signedOut();
+  }, [signedOut]);
 
   const value = useMemo(() => ({ isAuthenticated, loading, login, logout }), [isAuthenticated, loading, login, logout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -3,8 +3,10 @@ import axios from 'axios';
 
 import { api, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
 import { describeFailure, logFailure } from './failure';
+import { announceSignedOut } from './otherTabs';
 import { isEmptyValue, isRecord } from './replies';
 import { postJson } from './request';
+import { beginGeneration, currentTicket, writeForSession } from './session';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { LoginReply, StudentProfile } from './types';
@@ -30,6 +32,7 @@ export function isLoginAccepted(body: unknown): body is LoginReply {
 const plainClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 
 async function login(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
+  const ticket = currentTicket();
   try {
     const body = await postJson(api.login, {
       enrollement_number: enrollmentNumber,
@@ -39,9 +42,9 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
       const message = isRecord(body) && nonEmptyText(body.message) ? body.message : 'Invalid credentials';
       return { success: false, message };
     }
-    await store.setItem(ACCESS_TOKEN_KEY, body.access_token);
-    await store.setItem(REFRESH_TOKEN_KEY, body.refresh_token);
-    await store.setItem(ENROLLMENT_NUMBER_KEY, enrollmentNumber);
+    await writeForSession(ticket, ACCESS_TOKEN_KEY, body.access_token);
+    await writeForSession(ticket, REFRESH_TOKEN_KEY, body.refresh_token);
+    await writeForSession(ticket, ENROLLMENT_NUMBER_KEY, enrollmentNumber);
     return { success: true, data: body };
   } catch (error) {
     return { success: false, message: describeFailure(error) || 'Something went wrong' };
@@ -67,19 +70,40 @@ async function getStudentProfile(): Promise<StudentProfile | null> {
   }
 }
 
+/**
+ * The one logout, for the account operation and the frame alike: a new session generation (so
+ * nothing under way writes back), then the store forgotten (tokens first; exam attempts' journals
+ * stay), then the other tabs told. Fails, with the session still stored, if the tokens cannot go.
+ */
 async function logout(): Promise<void> {
-  await store.removeItem(ACCESS_TOKEN_KEY);
-  await store.removeItem(REFRESH_TOKEN_KEY);
-  await store.removeItem(ENROLLMENT_NUMBER_KEY);
+  await beginGeneration();
+  await store.clear();
+  announceSignedOut();
+}
+
+/** A logout in another tab: this tab's requests and writes of the session end too. */
+export const forgetSessionHere = (): Promise<void> => beginGeneration();
+
+export interface RenewedTokens {
+  accessToken: string;
+  /** Present when the service rotates refresh tokens. */
+  refreshToken?: string;
+}
+
+/** Sends the token refresh; the caller stores what it yields. */
+export async function renewTokens(signal?: AbortSignal): Promise<RenewedTokens> {
+  const stored = await store.getItem(REFRESH_TOKEN_KEY);
+  if (!stored) throw new Error('No refresh token found');
+  const response = await plainClient.post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
+  const reply = isRecord(response.data) ? response.data : {};
+  if (!nonEmptyText(reply.access_token)) throw new Error('Token refresh reply held no access token');
+  return nonEmptyText(reply.refresh_token)
+    ? { accessToken: reply.access_token, refreshToken: reply.refresh_token }
+    : { accessToken: reply.access_token };
 }
 
 async function refreshToken(): Promise<string> {
-  const stored = await store.getItem(REFRESH_TOKEN_KEY);
-  if (!stored) throw new Error('No refresh token found');
-  const response = await plainClient.post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored });
-  const token = isRecord(response.data) ? response.data.access_token : undefined;
-  if (!nonEmptyText(token)) throw new Error('Token refresh reply held no access token');
-  return token;
+  return (await renewTokens()).accessToken;
 }
 
 export const AuthService = { login, getStudentProfile, logout, refreshToken };

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { isSessionEnded } from './sessionEnded';
+
 /**
  * The one place that turns a failure into text that is safe to log and show.
  * Never includes request headers or bodies, so no token can leak through it.
@@ -32,7 +34,8 @@ function readMessage(data: unknown): string {
   return '';
 }
 
-/** A log line "label failure" at the given level. */
+/** A log line "label failure" at the given level. The end of a session is no failure: no line. */
 export function logFailure(level: 'log' | 'warn' | 'error', label: string, error: unknown): void {
+  if (isSessionEnded(error)) return;
   console[level](label, describeFailure(error));
 }

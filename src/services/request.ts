@@ -3,14 +3,20 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from './api';
-import { refreshToken } from './AuthService';
+import { renewTokens } from './AuthService';
+import { withRenewalLock } from './renewalLock';
+import { assertCurrent, currentTicket, isCurrent, SessionEndedError, writeForSession, type SessionTicket } from './session';
 import { store } from './store';
-import { ACCESS_TOKEN_KEY } from './storeKeys';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 
 type RetriableConfig = InternalAxiosRequestConfig & {
   _retry?: boolean;
   /** How many renewals had completed when the request's token was read. */
   _renewals?: number;
+  /** The session the request belongs to, kept across its resend. */
+  _ticket?: SessionTicket;
+  /** The access token it went out with, to see whether another tab has renewed it since. */
+  _sentToken?: string | null;
 };
 
 interface WaitingRequest {
@@ -46,17 +52,29 @@ function withBearer(config: RetriableConfig, token: string): RetriableConfig {
 }
 
 ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
+  config._ticket ??= currentTicket();
+  config.signal ??= config._ticket.signal;
   // Counted before the read: a renewal that ends during it leaves the request counted as sent
   // before that renewal, so its 401 is resent with the new token rather than starting another.
   config._renewals = completedRenewals;
   const token = await store.getItem(ACCESS_TOKEN_KEY);
+  assertCurrent(config._ticket);
+  config._sentToken = token;
   if (token) withBearer(config, token);
   return config;
 });
 
+const endedSession = (config: RetriableConfig | undefined) => config?._ticket !== undefined && !isCurrent(config._ticket);
+
 ServiceClient.interceptors.response.use(
-  (response) => response,
+  (response) => {
+    // A reply to a session that has ended since reaches nobody.
+    if (endedSession(response.config)) throw new SessionEndedError();
+    return response;
+  },
   async (error: unknown) => {
+    const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
+    if (endedSession(failed)) throw new SessionEndedError();
     if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
     const original = error.config as RetriableConfig;
     if (original._retry) throw error;
@@ -75,13 +93,13 @@ ServiceClient.interceptors.response.use(
     isRefreshing = true;
     let token: string;
     try {
-      token = await refreshToken();
-      await store.setItem(ACCESS_TOKEN_KEY, token);
+      token = await withRenewalLock(() => renew(original));
     } catch (renewalError) {
-      if (typeof renewalError === 'object' && renewalError !== null) renewalFailures.add(renewalError);
-      processQueue(renewalError, null);
+      const failure = endedSession(original) ? new SessionEndedError() : renewalError;
+      if (typeof failure === 'object' && failure !== null) renewalFailures.add(failure);
+      processQueue(failure, null);
       isRefreshing = false;
-      throw renewalError;
+      throw failure;
     }
     completedRenewals += 1;
     processQueue(null, token);
@@ -90,6 +108,23 @@ ServiceClient.interceptors.response.use(
     return resend;
   },
 );
+
+/**
+ * Renews the access token for a request that met a 401, unless another tab did so while this one
+ * waited for the lock: then its stored token is used and no refresh is sent. A refresh reply that
+ * carries a refresh token replaces the stored one; one that carries none keeps it.
+ */
+async function renew(original: RetriableConfig): Promise<string> {
+  const ticket = original._ticket ?? currentTicket();
+  assertCurrent(ticket);
+  const stored = await store.getItem(ACCESS_TOKEN_KEY);
+  assertCurrent(ticket);
+  if (stored && stored !== original._sentToken) return stored;
+  const renewed = await renewTokens(ticket.signal);
+  await writeForSession(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
+  if (renewed.refreshToken) await writeForSession(ticket, REFRESH_TOKEN_KEY, renewed.refreshToken);
+  return renewed.accessToken;
+}
 
 /** Body fields whose value is missing are left out of the JSON object. */
 export function compactBody(fields: Record<string, unknown>): Record<string, unknown> {

@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from './secureStorage';
-import { ATTEMPT_JOURNAL_PREFIX, SECRET_KEYS } from './storeKeys';
+import { removeEach } from './storeClear';
+import { removedOnLogout, SECRET_KEYS } from './storeKeys';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -11,12 +12,12 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
   /** The keys of the plain values (the tokens are not listed). */
   getAllKeys(): Promise<readonly string[]>;
-  /** Removes every key, the tokens included, except the exam attempt journals. */
+  /**
+   * Forgets the session: the tokens first, then every other key but the journals of exam
+   * attempts. If a token cannot be removed, nothing else is, and the failure names each key.
+   */
   clear(): Promise<void>;
 }
-
-/** The plain keys that a sign-out removes: all but the attempt journals. */
-export const keysToClear = (keys: readonly string[]): string[] => keys.filter((key) => !key.startsWith(ATTEMPT_JOURNAL_PREFIX));
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
@@ -26,7 +27,7 @@ export const store: KeyValueStore = {
   removeItem: (key) => (isSecret(key) ? secureStorage.removeItem(key) : AsyncStorage.removeItem(key)),
   getAllKeys: () => AsyncStorage.getAllKeys(),
   async clear() {
-    await AsyncStorage.multiRemove(keysToClear(await AsyncStorage.getAllKeys()));
-    for (const key of SECRET_KEYS) await secureStorage.removeItem(key);
+    await removeEach(SECRET_KEYS, (key) => secureStorage.removeItem(key));
+    await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },
 };

@@ -3,8 +3,9 @@
 // raw read of localStorage never shows a token.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keysToClear, type KeyValueStore } from './store';
-import { SECRET_KEYS } from './storeKeys';
+import type { KeyValueStore } from './store';
+import { removeEach } from './storeClear';
+import { removedOnLogout, SECRET_KEYS } from './storeKeys';
 
 const DB_NAME = 'exam-client-keys';
 const DB_STORE = 'keys';
@@ -98,5 +99,8 @@ export const store: KeyValueStore = {
   },
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
-  clear: async () => AsyncStorage.multiRemove(keysToClear(await AsyncStorage.getAllKeys())),
+  async clear() {
+    await removeEach(SECRET_KEYS, (key) => AsyncStorage.removeItem(key));
+    await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
+  },
 };

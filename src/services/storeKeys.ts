@@ -7,5 +7,8 @@ export const STUDENT_DATA_KEY = 'studentData';
 /** Credentials: kept protected at rest, never in plain storage. */
 export const SECRET_KEYS: readonly string[] = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY];
 
-/** Keys of exam attempt journals: not secret, and kept when the student signs out. */
+/** An exam attempt's journal is kept under this prefix; a logout leaves it, so no attempt is lost. */
 export const ATTEMPT_JOURNAL_PREFIX = 'exam-attempt:';
+
+/** What a logout removes: everything but the journals of exam attempts. */
+export const removedOnLogout = (key: string): boolean => !key.startsWith(ATTEMPT_JOURNAL_PREFIX);

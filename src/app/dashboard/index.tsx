@@ -1,1 +1,2 @@
 export { DashboardScreen as default } from '@/features/dashboard/DashboardScreen';
+export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

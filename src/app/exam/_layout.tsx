@@ -1,5 +1,2 @@
-import { Stack } from 'expo-router';
-
-export default function FolderLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
+export { SignedInStack as default } from '@/context/RequireSession';

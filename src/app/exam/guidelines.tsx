@@ -1,1 +1,2 @@
 export { ExamGuidelines as default } from '@/features/exam/ExamGuidelines';
+export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

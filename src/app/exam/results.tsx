@@ -1,1 +1,2 @@
 export { ExamResults as default } from '@/features/exam/ExamResults';
+export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

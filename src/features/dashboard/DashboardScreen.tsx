@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Layout } from '@/components/Layout';
 import { AuthService } from '@/services/AuthService';
 import { logFailure } from '@/services/failure';
-import { store } from '@/services/store';
+import { currentTicket, writeForSession } from '@/services/session';
 import { STUDENT_DATA_KEY } from '@/services/storeKeys';
 import type { StudentProfile } from '@/services/types';
 
@@ -19,9 +19,11 @@ import { allowsResults } from './reportStatus';
  * none). Yields the profile to hold, or null when there is none or the write failed.
  */
 export async function fetchStudentData(): Promise<StudentProfile | null> {
+  // A profile that arrives after a logout is not written for the next student to find.
+  const ticket = currentTicket();
   const profile = await AuthService.getStudentProfile();
   try {
-    await store.setItem(STUDENT_DATA_KEY, JSON.stringify(profile ?? null));
+    await writeForSession(ticket, STUDENT_DATA_KEY, JSON.stringify(profile ?? null));
   } catch (error) {
     logFailure('error', 'Error fetching student data:', error);
     return null;
@@ -34,7 +36,8 @@ export function DashboardScreen() {
 
   useEffect(() => {
     let live = true;
-    // The store write happens even when the screen is gone by then; only the screen update is skipped.
+    // The store write happens even when the screen is gone by then (unless the session has ended
+    // since); only the screen update is skipped.
     void fetchStudentData().then((profile) => {
       if (live) setStudentData(profile);
     });

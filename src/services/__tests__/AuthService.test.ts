@@ -118,12 +118,14 @@ describe('profile', () => {
   });
 });
 
-test('logout removes the three session keys and leaves the rest', async () => {
+test('logout forgets every key of the session, the flag and the profile too, but keeps exam attempts', async () => {
   await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
   await store.setItem(IS_AUTHENTICATED_KEY, 'true');
+  await store.setItem('studentData', '{"id":1}');
+  await store.setItem('exam-attempt:EN2024001:1001', '{"version":1}');
   await AuthService.logout();
-  expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();
-  expect(await store.getItem(REFRESH_TOKEN_KEY)).toBeNull();
-  expect(await store.getItem(ENROLLMENT_NUMBER_KEY)).toBeNull();
-  expect(await store.getItem(IS_AUTHENTICATED_KEY)).toBe('true');
+  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, 'studentData']) {
+    expect(await store.getItem(key)).toBeNull();
+  }
+  expect(await store.getItem('exam-attempt:EN2024001:1001')).toBe('{"version":1}');
 });

@@ -1,0 +1,105 @@
+// After a logout the history holds the login screen alone: neither the header's Back nor Android's
+// Back reaches a screen of the student who left, and no signed-in screen shows without a session.
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
+
+import { store } from '@/services/store';
+import { IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
+
+import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { renderApp } from '../../../test/renderApp';
+import { signInAs } from '../../../test/signIn';
+
+const service = useReferenceService();
+
+// The jest preset is iOS, whose BackHandler does nothing: record the handlers the navigator
+// registers and press Back as Android does, the latest handler first until one takes it.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function pressAndroidBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return handled;
+}
+
+interface RouteState {
+  routes: { name: string; state?: RouteState }[];
+}
+/** Every screen in the history, bottom first, as folder/name (the router's own root left out). */
+function historyOf(state: RouteState | undefined, folder = ''): string[] {
+  return (state?.routes ?? []).flatMap((route) =>
+    route.state
+      ? historyOf(route.state, route.name === '__root' ? '' : route.name)
+      : [folder ? `${folder}/${route.name}` : route.name],
+  );
+}
+
+async function signedIn() {
+  await store.clear();
+  await signInAs(service);
+  await store.setItem(IS_AUTHENTICATED_KEY, 'true');
+}
+
+async function logoutFromHeader() {
+  fireEvent.press((await screen.findAllByRole('button', { name: 'Menu' })).at(-1)!);
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Logout' }));
+  await screen.findByText('Are you sure you want to logout?');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  });
+  await screen.findByLabelText('Enrollment Number');
+}
+
+describe('logout forgets the history', () => {
+  test.each([
+    ['the guidelines', '/exam/guidelines?examName=Physics%20Test%201&paper_id=1001', 'Physics Test 1 - Guidelines'],
+    ['the all-exams list', '/dashboard/allExams', 'All exams'],
+    ['a second dashboard', '/dashboard', 'Dashboard'],
+  ])('from %s over the dashboard', async (_name, path, shown) => {
+    await signedIn();
+    const app = renderApp('/');
+    await screen.findByText('Asha Verma');
+    act(() => router.push(path as never));
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    expect(historyOf(app.getRouterState() as RouteState).length).toBe(2);
+
+    await logoutFromHeader();
+
+    expect(screen).toHavePathname('/');
+    expect(historyOf(app.getRouterState() as RouteState)).toEqual(['index']);
+    // Android's Back finds nothing beneath: the app would close, the login screen stays.
+    expect(pressAndroidBack()).toBe(false);
+    expect(screen.getByLabelText('Enrollment Number')).toBeOnTheScreen();
+    expect(screen.queryByText('Asha Verma')).toBeNull();
+    expect(await store.getItem('studentData')).toBeNull();
+  });
+
+  test('a signed-in screen opened without a session gives way to the login screen', async () => {
+    await store.clear();
+    renderApp('/dashboard/allExams');
+    expect(await screen.findByLabelText('Enrollment Number')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+  });
+});
+
+test('"/auth/login" signs in with the same session as every other screen', async () => {
+  await store.clear();
+  renderApp('/auth/login');
+  fireEvent.changeText(await screen.findByLabelText('Enrollment Number'), DEMO.withResults.enrollment);
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), DEMO.withResults.mobile);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+  expect(await screen.findByText('Asha Verma')).toBeOnTheScreen();
+  expect(await store.getItem(IS_AUTHENTICATED_KEY)).toBe('true');
+});

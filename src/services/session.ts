@@ -1,0 +1,54 @@
+// The session generation. A logout starts a new generation: requests of the old one are aborted,
+// and their replies, renewals and store writes land nowhere, so nothing of the last student
+// comes back after "Logout".
+import { SessionEndedError } from './sessionEnded';
+import { store } from './store';
+
+export { SessionEndedError } from './sessionEnded';
+
+export interface SessionTicket {
+  readonly generation: number;
+  /** Aborted when the generation ends. */
+  readonly signal: AbortSignal;
+}
+
+let generation = 0;
+let controller = new AbortController();
+const writesUnderWay = new Set<Promise<void>>();
+
+/** The current generation, taken when an operation starts. */
+export function currentTicket(): SessionTicket {
+  return { generation, signal: controller.signal };
+}
+
+export function isCurrent(ticket: SessionTicket): boolean {
+  return ticket.generation === generation;
+}
+
+export function assertCurrent(ticket: SessionTicket): void {
+  if (!isCurrent(ticket)) throw new SessionEndedError();
+}
+
+/** A store write that belongs to the ticket's session: refused once that session has ended. */
+export async function writeForSession(ticket: SessionTicket, key: string, value: string): Promise<void> {
+  assertCurrent(ticket);
+  const write = store.setItem(key, value);
+  writesUnderWay.add(write);
+  try {
+    await write;
+  } finally {
+    writesUnderWay.delete(write);
+  }
+}
+
+/**
+ * Ends the current generation: its requests are aborted and its later writes refused. Resolves
+ * once the writes already under way have landed, so a clear that follows removes them too.
+ */
+export async function beginGeneration(): Promise<void> {
+  generation += 1;
+  const ended = controller;
+  controller = new AbortController();
+  ended.abort(new SessionEndedError());
+  await Promise.allSettled([...writesUnderWay]);
+}
