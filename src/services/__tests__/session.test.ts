@@ -22,8 +22,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Polls until the service has seen what the test waits for; the test's own time-out bounds it.
 async function until(done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await done()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 const SESSION_KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY];

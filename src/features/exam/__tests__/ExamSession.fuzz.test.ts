@@ -187,9 +187,9 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
             button.onPress();
             // Let the store read and the hand-in run to their end.
             if (op.button === 'Finish') {
+              // Bounded by the test's own time-out, not by a clock of its own.
               const before = alerts.length;
-              const deadline = Date.now() + 5000;
-              while (alerts.length === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 2));
+              while (alerts.length === before) await new Promise((resolve) => setTimeout(resolve, 2));
             }
           }
         }
@@ -227,8 +227,7 @@ test('any reply to the hand-in settles without a throw: code 1 ends the exam, an
       session.handleFinishExam();
       const shown = alerts.length;
       alerts[shown - 1].buttons?.find((b) => b.text === 'Finish')?.onPress?.();
-      const deadline = Date.now() + 5000;
-      while (alerts.length === shown && pushes.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 2));
+      while (alerts.length === shown && pushes.length === 0) await new Promise((resolve) => setTimeout(resolve, 2));
 
       const state = session.getState();
       expect(state.answerByQuestion).toEqual(before.answerByQuestion);
