@@ -74,7 +74,10 @@ describe('tabs in step', () => {
     const { page, context, service } = journey();
     await signIn(page, DEMO.withResults);
     const other = await context.newPage();
+    // The list's reply in first, so the other tab is at rest when the logout comes.
+    const listed = other.waitForResponse((r) => r.url().endsWith('/api/get_assigned_papers'));
     await other.goto(`${APP_URL}/dashboard/allExams`);
+    await listed;
     await other.getByText('All exams').first().waitFor();
 
     await logoutFromHeader(page);
