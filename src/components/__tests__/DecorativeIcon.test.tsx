@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
 
-import { DecorativeIcon as NativeIcon } from '../DecorativeIcon';
 import { DecorativeIcon as WebIcon, ICON_PATHS } from '../DecorativeIcon.web';
 import { FontIcon } from '../FontIcon';
+import { paperSettings } from '../icon';
 
 const glyphs = MaterialCommunityIcons.glyphMap as Record<string, number>;
 
@@ -11,7 +11,8 @@ test('every icon drawn inline in the browser is a glyph of the font the phones d
   for (const name of Object.keys(ICON_PATHS)) expect({ name, glyph: glyphs[name] }).toEqual({ name, glyph: expect.any(Number) });
 });
 
-test('the phone draws every icon from the font, hidden from assistive technology', () => {
+test('the phone draws every icon of the kit from the font, hidden from assistive technology', () => {
+  const NativeIcon = paperSettings.icon!;
   const { UNSAFE_getByType } = render(<NativeIcon name="menu" size={24} color="#123456" />);
   expect(UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'menu', size: 24, color: '#123456' });
   expect(UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
