@@ -13,7 +13,7 @@ const iconIn = (element: Locator) =>
     return { width: box.width, height: box.height, fill: svg.querySelector('path')?.getAttribute('fill'), hidden: svg.getAttribute('aria-hidden') };
   });
 
-test('the header, the expandable entries and the report marks draw their icons without the font file', async () => {
+test('the header, the expandable entries, the report marks and the exam panel draw without the font file', async () => {
   const { page } = journey();
   const fonts: string[] = [];
   page.on('request', (request) => {
@@ -35,6 +35,12 @@ test('the header, the expandable entries and the report marks draw their icons w
   await page.getByText('Not Answered', { exact: true }).waitFor();
   expect(await iconIn(page.getByRole('img', { name: 'correct option' }).first())).toEqual({ width: 20, height: 20, fill: '#4CAF50', hidden: 'true' });
   expect(await iconIn(page.getByRole('img', { name: 'your answer, incorrect' }))).toEqual({ width: 20, height: 20, fill: '#F90000', hidden: 'true' });
+
+  // The other screens with the kit's controls: the materials' entries and the exam panel.
+  await page.goto(`${APP_URL}/dashboard/allDownloads`);
+  expect(await iconIn(page.getByRole('button', { name: /Algebra Formula Sheet/ }).first())).toMatchObject({ width: 24, height: 24 });
+  await page.goto(`${APP_URL}/exam/examPanel?examName=${encodeURIComponent('Arithmetic Basics')}&paper_id=1001`);
+  await page.getByText('2 + 2').first().waitFor();
 
   await page.waitForLoadState('networkidle');
   expect(fonts).toEqual([]);
