@@ -13,7 +13,7 @@ test('every icon drawn inline in the browser is a glyph of the font the phones d
 
 test('the phone draws every icon of the kit from the font, hidden from assistive technology', () => {
   const NativeIcon = paperSettings.icon!;
-  const { UNSAFE_getByType } = render(<NativeIcon name="menu" size={24} color="#123456" />);
+  const { UNSAFE_getByType } = render(<NativeIcon name="menu" size={24} color="#123456" direction="ltr" />);
   expect(UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'menu', size: 24, color: '#123456' });
   expect(UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
 });
@@ -32,7 +32,7 @@ describe('in the browser', () => {
   });
 
   test('any other icon the kit asks for falls back to the font glyph', () => {
-    const { UNSAFE_getByType, UNSAFE_queryByType } = render(<WebIcon name="magnify" size={24} color="#000" />);
+    const { UNSAFE_getByType, UNSAFE_queryByType } = render(<WebIcon name="magnify" size={24} color="#000" direction="ltr" />);
     expect(UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'magnify', size: 24 });
     expect(UNSAFE_queryByType('svg' as never)).toBeNull();
   });
