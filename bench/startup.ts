@@ -20,6 +20,7 @@ import { packageShares, type PackageShare } from './lib/modules';
 
 const LOADS = 10;
 const CPU_SLOWDOWN = 4;
+// Throughputs with the browser tools' own allowance for packet overhead (90 %).
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 // Runs in the page before anything else: notes the time of the first frame painted after the
