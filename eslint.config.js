@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.dist-build-*/*', '.dist-old-*/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.dist-build-*/*', '.dist-old-*/*', '.bench-dist/*'],
   },
   {
     rules: {

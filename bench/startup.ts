@@ -1,56 +1,172 @@
-// The web build's JavaScript size, and the time from navigation to the login screen in headless
-// Chromium (median of several cold loads). Prints figures only.
-import fs from 'node:fs';
+// The web build next to the floor of its stack (bench/floor: expo-router + Paper, one screen with
+// a text and a button, built from the same node_modules with the same export settings), in one run:
+// - JavaScript gzipped at level 9 (target: app at most 1.15 × floor);
+// - bytes the browser fetches until the first screen is painted (target: at most 1.2 ×);
+// - navigation to the first screen painted, median of cold loads (target: at most 1.15 ×);
+// - the export's fonts, and the biggest packages left in the app's bundle and beyond the floor.
+// The loads run as on a cheap phone: a small touch screen, the CPU slowed four times and a slow
+// 4G network (150 ms round trip, 1.6 Mbit/s down), against the reference service, which serves
+// the files as they are (uncompressed).
+// Prints figures only. Run: npx tsx bench/startup.ts
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
+import type { Browser } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build-web';
 import { startServer } from '../server';
-import { APP_URL, launchBrowser, routeAppOrigin } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
+import { exportWeb, FLOOR, fonts, jsSize, ROOT } from './lib/build';
+import { packageShares, type PackageShare } from './lib/modules';
 
-const LOADS = 9;
-const root = path.resolve(__dirname, '..');
+const LOADS = 10;
+const CPU_SLOWDOWN = 4;
+// Throughputs with the browser tools' own allowance for packet overhead (90 %).
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
-function jsFiles(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
+// Runs in the page before anything else: notes the time of the first frame painted after the
+// marker text appears (a frame, then a task after it). A string, so the bundler of this script
+// adds nothing to it.
+const watchFor = (marker: string) => `(() => {
+  const marker = ${JSON.stringify(marker)};
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(marker)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__screenPaintedAt = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+declare global {
+  interface Window {
+    __screenPaintedAt?: number;
+  }
+}
+
+type Kind = 'js' | 'fonts' | 'images' | 'other';
+interface Load {
+  ms: number;
+  bytes: Record<Kind, number>;
+}
+
+async function coldLoad(browser: Browser, url: string, marker: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  try {
+    await context.addInitScript(watchFor(marker));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__screenPaintedAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
+    // Functions, not strings: the page's content policy refuses to evaluate text as script.
+    return await page.evaluate(() => {
+      const at = window.__screenPaintedAt!;
+      const bytes: Record<Kind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      for (const entry of entries) {
+        if (entry.responseEnd > at) continue;
+        const file = new URL(entry.name).pathname;
+        const kind: Kind = /\.js$/.test(file) ? 'js' : /\.(ttf|otf|woff2?)$/.test(file) ? 'fonts' : /\.(png|jpe?g|gif|webp|svg|ico)$/.test(file) ? 'images' : 'other';
+        bytes[kind] += entry.encodedBodySize;
+      }
+      return { ms: at, bytes };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
   });
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ratio = (app: number, floor: number, target: number) => {
+  const value = app / floor;
+  return `${value.toFixed(3)}×  [target ≤ ${target}×: ${value <= target ? 'met' : `missed by ${((value / target - 1) * 100).toFixed(1)}%`}]`;
+};
+const total = (load: Load) => Object.values(load.bytes).reduce((sum, n) => sum + n, 0);
+const spread = (values: number[]) => `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
+const parts = (load: Load) =>
+  Object.entries(load.bytes)
+    .map(([kind, n]) => `${kind} ${kib(n)}`)
+    .join(', ');
 
 async function main() {
-  buildWeb();
-  const files = jsFiles(path.join(root, 'dist', '_expo'));
-  const raw = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  const gzipped = files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+  const appDir = path.join(ROOT, '.bench-dist', 'app');
+  const floorDir = path.join(ROOT, '.bench-dist', 'floor');
+  // The app talks to its service at a fixed address: build it for the one this run serves it from.
+  const appPort = await freePort();
+  const siteUrl = `http://127.0.0.1:${appPort}`;
+  console.log('Exporting the app and the floor app for the web...');
+  exportWeb(ROOT, appDir, siteUrl);
+  exportWeb(FLOOR, floorDir);
+  const appJs = jsSize(appDir);
+  const floorJs = jsSize(floorDir);
 
-  const server = await startServer({ port: 0, distDir: path.join(root, 'dist'), logger: () => undefined });
+  const appServer = await startServer({ port: appPort, distDir: appDir, logger: () => undefined });
+  const floorServer = await startServer({ port: 0, distDir: floorDir, logger: () => undefined });
   const browser = await launchBrowser();
-  const times: number[] = [];
+  const appLoads: Load[] = [];
+  const floorLoads: Load[] = [];
   try {
+    // Taken in turns, so a change of the machine's load falls on both alike.
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext();
-      // The build's own address (its logo, its requests) is served by this run's service.
-      await routeAppOrigin(context, server.url);
-      const page = await context.newPage();
-      const started = performance.now();
-      await page.goto(`${APP_URL}/`);
-      await page.getByLabel('Enrollment Number').waitFor();
-      times.push(performance.now() - started);
-      await context.close();
+      appLoads.push(await coldLoad(browser, `${appServer.url}/`, 'Enrollment Number'));
+      floorLoads.push(await coldLoad(browser, `${floorServer.url}/`, 'Floor screen'));
     }
   } finally {
     await browser.close();
-    await server.close();
+    await appServer.close();
+    await floorServer.close();
   }
 
-  console.log(`web build JavaScript: ${files.length} file(s), ${kib(raw)} raw, ${kib(gzipped)} gzipped`);
-  console.log(`navigation to login screen: median ${median(times).toFixed(0)} ms over ${LOADS} loads (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  const appFetched = median(appLoads.map(total));
+  const floorFetched = median(floorLoads.map(total));
+  const appMs = appLoads.map((load) => load.ms);
+  const floorMs = floorLoads.map((load) => load.ms);
+
+  console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}; loads with the CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`);
+  console.log(`JavaScript gzipped (level 9): app ${kib(appJs.gzipped)} (${kib(appJs.raw)} raw), floor ${kib(floorJs.gzipped)} (${kib(floorJs.raw)} raw); ratio ${ratio(appJs.gzipped, floorJs.gzipped, 1.15)}`);
+  console.log(`fetched until the first screen is painted (as served, uncompressed; median): app ${kib(appFetched)} (${parts(appLoads[0])}), floor ${kib(floorFetched)} (${parts(floorLoads[0])}); ratio ${ratio(appFetched, floorFetched, 1.2)}`);
+  console.log(`navigation to the first screen painted (app: the login screen), median of ${LOADS} cold loads: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), floor ${median(floorMs).toFixed(0)} ms (${spread(floorMs)}); ratio ${ratio(median(appMs), median(floorMs), 1.15)}`);
+  const fontList = (dir: string) => fonts(dir).map((font) => `${font.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(font.bytes)}`).join(', ') || 'none';
+  console.log(`fonts in the export: app ${fontList(appDir)}; floor ${fontList(floorDir)}`);
+
+  const appShares = appJs.files.flatMap((file) => packageShares(file, `${file}.map`));
+  const floorShares = new Map(floorJs.files.flatMap((file) => packageShares(file, `${file}.map`)).map((share) => [share.name, share]));
+  const row = (share: PackageShare) => `  ${share.name.padEnd(44)} ${kib(share.gzipped).padStart(10)}`;
+  console.log('biggest packages in the app bundle, each gzipped alone:');
+  for (const share of appShares.slice(0, 12)) console.log(row(share));
+  console.log('beyond the floor (gzipped alone):');
+  for (const share of appShares) {
+    const beyond = share.gzipped - (floorShares.get(share.name)?.gzipped ?? 0);
+    if (beyond > 512) console.log(row({ ...share, gzipped: beyond }));
+  }
+  console.log(
+    JSON.stringify({
+      bench: 'startup',
+      appJsGzip: appJs.gzipped,
+      floorJsGzip: floorJs.gzipped,
+      appFetched,
+      floorFetched,
+      appStartMs: +median(appMs).toFixed(1),
+      floorStartMs: +median(floorMs).toFixed(1),
+    }),
+  );
 }
 
 main().catch((error) => {

@@ -1,36 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Icon, type PaperProvider } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
+import { DecorativeIcon } from './DecorativeIcon';
+import type { PaperSettings } from './iconProps';
 import { CONTENT } from './theme';
 
-type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-
-type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
+export { DecorativeIcon };
 
 /**
  * The UI kit's icons, hidden from assistive technology: every icon sits inside a control or a mark
  * that carries the name itself (in the browser the kit's own icon is an image without a name).
  */
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      allowFontScaling={allowFontScaling}
-      testID={testID}
-      pointerEvents="none"
-      selectable={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
-    />
-  );
-}
-
-export const paperSettings: Settings = { icon: DecorativeIcon };
+export const paperSettings: PaperSettings = { icon: DecorativeIcon };
 
 /** An expandable entry's chevron as the kit draws it, but through the hidden icon above. */
 export function accordionChevron({ isExpanded }: { isExpanded: boolean }) {
