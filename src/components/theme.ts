@@ -46,3 +46,18 @@ export function makeTheme(scheme: ColorSchemeName | undefined): AppTheme {
     },
   };
 }
+
+// The exam panel's own colours: the number grid's status fills, the current question's outline,
+// and the panel's ground, card and text.
+export const EXAM_COLOURS = {
+  ground: SURFACE,
+  card: '#fff',
+  text: CONTENT,
+  outline: '#000',
+  selected: PRIMARY,
+  status: {
+    submitted: '#4CAF50',
+    attempted: '#FFC107',
+    'not-visited': '#9E9E9E',
+  },
+} as const;
