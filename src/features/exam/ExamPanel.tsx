@@ -1,18 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import { Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Text as PlainText, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Alert } from '@/components/alert';
 import { Loader } from '@/components/Loader';
-import { EXAM_COLOURS } from '@/components/theme';
+import { examPalette } from '@/components/theme';
 
 import { SAVE_FAILED_LINE, type ExamSession } from './ExamSession';
 import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
 import { ControlsRow } from './panel/ControlsRow';
 import { CountsRow } from './panel/CountsRow';
-import { PANEL_PADDING, panelText } from './panel/layout';
+import { CONTAINED, PANEL_PADDING, panelText } from './panel/layout';
+import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
 import { TitleRow } from './panel/TitleRow';
@@ -24,39 +25,46 @@ export function ExamPanel() {
   const params = useLocalSearchParams<{ examName?: string; paper_id?: string }>();
   const examName = readParam(params.examName) ?? '';
   const session = useExamSession(readParam(params.paper_id));
+  const scheme = useColorScheme();
+  const palette = useMemo(() => examPalette(scheme), [scheme]);
   return (
-    <View style={styles.screen}>{session ? <ExamView session={session} examName={examName} /> : <Loader loading />}</View>
+    <PaletteContext.Provider value={palette}>
+      <View style={[styles.screen, { backgroundColor: palette.ground }]}>
+        {session ? <ExamView session={session} examName={examName} /> : <Loader loading />}
+      </View>
+    </PaletteContext.Provider>
   );
 }
 
 function ExamView({ session, examName }: { session: ExamSession; examName: string }) {
   const loading = useSessionSelector(session, (state) => state.loading);
   const hasQuestions = useSessionSelector(session, (state) => state.questionList.length > 0);
+  const palette = usePalette();
   if (loading) return <Loader loading />;
   if (!hasQuestions) {
     return (
       <View style={styles.empty}>
-        <Text variant="titleLarge" style={panelText.title}>
+        <Text variant="titleLarge" style={[panelText.title, { color: palette.text }]}>
           No Question Found.
         </Text>
       </View>
     );
   }
   return (
-    // The view fills the screen and the question's card takes the room left; when large text leaves
-    // the card too little, the whole view scrolls instead.
-    <ScrollView style={styles.outer} contentContainerStyle={styles.view}>
+    // The title and clock stay at the top and the buttons at the bottom; only what lies between
+    // them (the grid, the counts and the question) scrolls, in one area that takes the room left.
+    <View style={styles.view}>
       <LeaveGuard session={session} />
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
-      <QuestionGrid session={session} />
-      <CountsRow session={session} />
-      <ScrollView style={styles.cardArea} contentContainerStyle={styles.cardContent} nestedScrollEnabled>
+      <ScrollView style={[styles.middle, CONTAINED]} contentContainerStyle={styles.middleContent}>
+        <QuestionGrid session={session} />
+        <CountsRow session={session} />
         <QuestionCard session={session} />
       </ScrollView>
       <ControlsRow session={session} />
       <SignInAgain session={session} />
-    </ScrollView>
+    </View>
   );
 }
 
@@ -95,20 +103,20 @@ function LeaveGuard({ session }: { session: ExamSession }) {
 function AttemptLine({ session }: { session: ExamSession }) {
   const finished = useSessionSelector(session, (state) => state.finished);
   const unsaved = useSessionSelector(session, (state) => state.journalFailed);
+  const palette = usePalette();
   if (!finished && !unsaved) return null;
   return (
-    <PlainText style={[panelText.plain, styles.attemptLine]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <PlainText style={[panelText.plain, styles.attemptLine, { color: palette.text }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {finished ? 'This exam has been handed in.' : SAVE_FAILED_LINE}
     </PlainText>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: EXAM_COLOURS.ground },
-  outer: { flex: 1 },
-  view: { flexGrow: 1, padding: PANEL_PADDING },
+  screen: { flex: 1 },
+  view: { flex: 1, padding: PANEL_PADDING },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  cardArea: { flex: 1, minHeight: 200 },
-  cardContent: { paddingBottom: 8 },
+  middle: { flex: 1 },
+  middleContent: { paddingBottom: 8 },
   attemptLine: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
 });

@@ -1,18 +1,38 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { EXAM_COLOURS, TARGET } from '@/components/theme';
+import { TARGET } from '@/components/theme';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
+import { usePalette } from './palette';
 
-/** "Submit Answer", "Previous" and "Next", and beneath them "Finish Exam". */
+/** Below this window height "Finish Exam" joins the row, leaving the question more room. */
+export const SHORT_WINDOW = 480;
+
+/** "Submit Answer", "Previous" and "Next", and beneath them "Finish Exam" (beside them on a short screen). */
 export function ControlsRow({ session }: { session: ExamSession }) {
   const submitAllowed = useSessionSelector(session, (_, s) => s.getDerived().submitAllowed);
   const finished = useSessionSelector(session, (state) => state.finished);
   const previousAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().previousAllowed);
   const nextAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().nextAllowed);
   const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
+  const { text } = usePalette();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  // Busy while the hand-in is on its way: a second press cannot send it twice.
+  const finishButton = (
+    <Button
+      mode="contained"
+      contentStyle={TARGET}
+      onPress={session.handleFinishExam}
+      loading={handingIn}
+      disabled={handingIn || finished}
+      accessibilityState={{ busy: handingIn, disabled: handingIn || finished }}
+      style={short ? styles.rowButton : styles.finish}
+    >
+      Finish Exam
+    </Button>
+  );
   return (
     <View style={styles.footer}>
       <View style={styles.buttonRow}>
@@ -29,7 +49,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
         <Button
           mode="outlined"
           compact
-          textColor={EXAM_COLOURS.text}
+          textColor={text}
           contentStyle={TARGET}
           onPress={session.handlePrevious}
           disabled={!previousAllowed}
@@ -40,7 +60,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
         <Button
           mode="outlined"
           compact
-          textColor={EXAM_COLOURS.text}
+          textColor={text}
           contentStyle={TARGET}
           onPress={session.handleNext}
           disabled={!nextAllowed}
@@ -48,28 +68,19 @@ export function ControlsRow({ session }: { session: ExamSession }) {
         >
           Next
         </Button>
+        {short ? finishButton : null}
       </View>
-      {/* Busy while the hand-in is on its way: a second press cannot send it twice. */}
-      <Button
-        mode="contained"
-        contentStyle={TARGET}
-        onPress={session.handleFinishExam}
-        loading={handingIn}
-        disabled={handingIn || finished}
-        accessibilityState={{ busy: handingIn, disabled: handingIn || finished }}
-        style={styles.finish}
-      >
-        Finish Exam
-      </Button>
+      {short ? null : finishButton}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { paddingTop: 8 },
-  // One row as a rule; under large text the buttons wrap instead of cutting their labels.
+  // One row as a rule; under large text the buttons wrap to a second line instead of shrinking
+  // below their labels or the 44-point target.
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  rowButton: { flexGrow: 1, margin: 2 },
+  rowButton: { flexGrow: 1, flexShrink: 0, minWidth: TARGET.minWidth, margin: 2 },
   submit: { flexGrow: 1.4 },
   finish: { marginTop: 8 },
 });

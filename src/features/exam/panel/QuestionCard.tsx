@@ -1,24 +1,25 @@
-import { decode } from '@/components/html/decode';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
-import { EXAM_COLOURS } from '@/components/theme';
+import type { ExamPalette } from '@/components/theme';
 
-import type { AnswerOption, ExamSession } from '../ExamSession';
+import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { PANEL_PADDING } from './layout';
+import { perPalette, usePalette } from './palette';
+import { prepareQuestion, whenIdle } from './preparedQuestion';
 
 // HTML gets the card's inner width: the panel's and the card content's paddings (16) on each
 // side, and for an option also its radio mark (20 with 8 each side).
 const QUESTION_INSET = 2 * (PANEL_PADDING + 16);
 const OPTION_INSET = QUESTION_INSET + 20 + 2 * 8;
-const HTML_BASE_STYLE = { fontSize: 16, color: EXAM_COLOURS.text };
 
 // The card's frame stays put; only its body follows the current question and the selection.
 export function QuestionCard({ session }: { session: ExamSession }) {
+  const styles = cardStyles(usePalette());
   return (
     <Card style={styles.card}>
       <Card.Content>
@@ -32,31 +33,38 @@ function QuestionBody({ session }: { session: ExamSession }) {
   const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
   const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
   const selected = useSessionSelector(session, (state) => state.selectedOption);
-  const html = useMemo(() => decode(question?.question ?? ''), [question]);
+  const prepared = useMemo(() => (question ? prepareQuestion(question) : null), [question]);
   const contentWidth = useHtmlContentWidth(QUESTION_INSET);
+  const styles = cardStyles(usePalette());
+
+  // The questions next to this one are decoded while the student reads, ready for "Next" and "Previous".
+  useEffect(
+    () =>
+      whenIdle(() => {
+        const list = session.getState().questionList;
+        for (const near of [list[currentIndex + 1], list[currentIndex - 1]]) if (near) prepareQuestion(near);
+      }),
+    [session, currentIndex],
+  );
+
   return (
     <>
-      <PlainText style={styles.questionNumber}>{`Q. ${currentIndex + 1}`}</PlainText>
-      <HtmlView html={html} contentWidth={contentWidth} baseStyle={HTML_BASE_STYLE} />
+      <PlainText style={[layout.questionNumber, styles.text]}>{`Q. ${currentIndex + 1}`}</PlainText>
+      <HtmlView html={prepared?.html ?? ''} contentWidth={contentWidth} baseStyle={styles.html} />
       <View accessibilityRole="radiogroup">
-        {(question?.options ?? []).map((option, index) => (
+        {(prepared?.options ?? []).map((option, index) => (
           <OptionRow
             key={index}
-            option={option}
-            checked={selected === String(option.option_id)}
+            value={option.value}
+            html={option.html}
+            label={option.label}
+            checked={selected === option.value}
             onSelect={session.selectOption}
           />
         ))}
       </View>
     </>
   );
-}
-
-/** Plain words of an option for its accessible name; the screen shows the rendered HTML. */
-function plainText(html: string): string {
-  return decode(html.replace(/<[^>]*>/g, ' '))
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 // A radio is chosen with Space as well as Enter; the browser's press handling only does Enter for
@@ -73,16 +81,17 @@ function spaceSelects(select: () => void): object {
 }
 
 interface OptionRowProps {
-  option: AnswerOption;
+  value: string;
+  html: string;
+  label: string;
   checked: boolean;
   onSelect: (optionId: string) => void;
 }
 
 // The whole row is one touch target: the radio mark and the option's text alike select it.
-const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionRowProps) {
-  const value = String(option.option_id);
-  const html = useMemo(() => decode(option.option), [option.option]);
+const OptionRow = memo(function OptionRow({ value, html, label, checked, onSelect }: OptionRowProps) {
   const contentWidth = useHtmlContentWidth(OPTION_INSET);
+  const styles = cardStyles(usePalette());
   const select = () => onSelect(value);
   return (
     <Pressable
@@ -91,35 +100,44 @@ const OptionRow = memo(function OptionRow({ option, checked, onSelect }: OptionR
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       aria-checked={checked}
-      accessibilityLabel={plainText(html) || `Option ${value}`}
-      style={styles.optionRow}
+      accessibilityLabel={label}
+      style={layout.optionRow}
     >
-      <View style={[styles.radioMark, checked ? styles.radioMarkChecked : null]}>
-        {checked ? <View style={styles.radioDot} /> : null}
+      <View style={[layout.radioMark, checked ? styles.radioMarkChecked : styles.radioMark]}>
+        {checked ? <View style={[layout.radioDot, styles.radioDot]} /> : null}
       </View>
-      <View style={styles.optionText}>
-        <HtmlView html={html} contentWidth={contentWidth} baseStyle={HTML_BASE_STYLE} />
+      <View style={layout.optionText}>
+        <HtmlView html={html} contentWidth={contentWidth} baseStyle={styles.html} />
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  questionNumber: { color: EXAM_COLOURS.text, fontSize: 16, fontWeight: '500', marginBottom: 4 },
-  card: { backgroundColor: EXAM_COLOURS.card },
+const cardStyles = perPalette((palette: ExamPalette) => ({
+  ...StyleSheet.create({
+    card: { backgroundColor: palette.card },
+    text: { color: palette.cardText },
+    radioMark: { borderColor: palette.cardText },
+    radioMarkChecked: { borderColor: palette.selected },
+    radioDot: { backgroundColor: palette.selected },
+  }),
+  // A plain object: the HTML view reads it as its base style.
+  html: { fontSize: 16, color: palette.cardText },
+}));
+
+const layout = StyleSheet.create({
+  questionNumber: { fontSize: 16, fontWeight: '500', marginBottom: 4 },
   // A light radio mark: the row itself is the radio for touch and assistive technology.
   radioMark: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: EXAM_COLOURS.text,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 8,
   },
-  radioMarkChecked: { borderColor: EXAM_COLOURS.selected },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EXAM_COLOURS.selected },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   optionText: { flex: 1 },
 });

@@ -1,11 +1,24 @@
-import { memo, useMemo } from 'react';
-import { Platform, Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  Text as PlainText,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { EXAM_COLOURS } from '@/components/theme';
+import type { ExamPalette, ExamStatusKey } from '@/components/theme';
 
 import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSession';
 import { useSessionSelector, useSquareState } from '../useExamSession';
-import { PANEL_PADDING } from './layout';
+import { CONTAINED, PANEL_PADDING } from './layout';
+import { perPalette, usePalette } from './palette';
+import { gridScrollFor, visibleRows, type GridScroll } from './gridScroll';
 
 // A square's status in words, so its name tells what its fill shows.
 const STATUS_WORDS: Readonly<Record<QuestionStatus, string>> = {
@@ -19,25 +32,27 @@ export function squareName(position: number, status: QuestionStatus, current: bo
   return `Question ${position}, ${STATUS_WORDS[status]}${current ? ', current' : ''}`;
 }
 
-const SQUARE_FILLS = StyleSheet.create({
-  submitted: { backgroundColor: EXAM_COLOURS.status.submitted },
-  attempted: { backgroundColor: EXAM_COLOURS.status.attempted },
-  'not-visited': { backgroundColor: EXAM_COLOURS.status['not-visited'] },
-});
-
 // The grid draws once per paper (and on a resize); each square follows only its own status and
 // current flag, so a move redraws two squares and a tick none. Squares sit in rows of their own,
 // so an update to one square walks only its row's siblings, not all of a large paper's squares.
-// 36 points of square and 4 of spacing on each side: a 44-point touch target per square.
-const SQUARE_SPAN = 44;
+// A 36-point square inside a 44-point touch target, whose edge is the current question's ring.
+export const SQUARE_SPAN = 44;
 // In the browser, rows scrolled out of the grid's box are skipped by layout, paint and hit
 // testing; a large paper's squares would otherwise cost every touch and every change.
 const OFFSCREEN_SKIPPED = Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${SQUARE_SPAN}px` } as object) : null;
 
-/** One square per question, in rows that wrap, in a box of its own that scrolls. */
+/** Rows of squares the grid's box shows at most: fewer on a short screen, so the question keeps room. */
+export function gridRowsShown(windowHeight: number): number {
+  return Math.min(4, Math.max(1, Math.floor((windowHeight * 0.22) / SQUARE_SPAN)));
+}
+
+/**
+ * One square per question, in rows that wrap, in a box of its own that scrolls. The box follows
+ * the current question: after a move or a restore its square is scrolled into view.
+ */
 export function QuestionGrid({ session }: { session: ExamSession }) {
   const questions = useSessionSelector(session, (state) => state.questionList);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const perRow = Math.max(1, Math.floor((width - 2 * PANEL_PADDING) / SQUARE_SPAN));
   const rows = useMemo(() => {
     const keys = questions.map((question) => questionKey(question.id));
@@ -45,14 +60,99 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
     for (let start = 0; start < keys.length; start += perRow) chunks.push({ start, keys: keys.slice(start, start + perRow) });
     return chunks;
   }, [questions, perRow]);
+  const boxHeight = Math.min(rows.length, gridRowsShown(height)) * SQUARE_SPAN;
+  const contentHeight = rows.length * SQUARE_SPAN;
+
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const laidOut = useRef(false);
+  const [edges, setEdges] = useState<GridScroll['edges']>({ above: false, below: contentHeight > boxHeight });
+  const showEdges = useCallback((next: GridScroll['edges']) => {
+    setEdges((shown) => (shown.above === next.above && shown.below === next.below ? shown : next));
+  }, []);
+
+  const follow = useCallback(
+    (index: number) => {
+      const view = { offset: offset.current, boxHeight, contentHeight, rowHeight: SQUARE_SPAN };
+      const target = gridScrollFor(view, Math.floor(index / perRow));
+      if (target.offset !== offset.current) {
+        offset.current = target.offset;
+        scroller.current?.scrollTo({ y: target.offset, animated: false });
+      }
+      showEdges(target.edges);
+    },
+    [boxHeight, contentHeight, perRow, showEdges],
+  );
+
+  // Follows moves without redrawing the grid: only the scroll position changes.
+  useEffect(() => {
+    let shown = session.getState().currentIndex;
+    if (laidOut.current) follow(shown);
+    return session.subscribe(() => {
+      const index = session.getState().currentIndex;
+      if (index === shown) return;
+      shown = index;
+      follow(index);
+    });
+  }, [session, follow]);
+
+  const onLayout = useCallback(
+    (_event: LayoutChangeEvent) => {
+      laidOut.current = true;
+      follow(session.getState().currentIndex);
+    },
+    [session, follow],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      showEdges(visibleRows({ offset: offset.current, boxHeight, contentHeight, rowHeight: SQUARE_SPAN }).edges);
+    },
+    [boxHeight, contentHeight, showEdges],
+  );
+  const fades = fadeStyles(usePalette());
+
   return (
-    <ScrollView style={styles.gridArea} nestedScrollEnabled>
-      {rows.map((row) => (
-        <GridRow key={row.start} session={session} start={row.start} keys={row.keys} />
-      ))}
-    </ScrollView>
+    <View style={[styles.gridBox, { height: boxHeight }]}>
+      <ScrollView
+        ref={scroller}
+        style={[styles.gridArea, CONTAINED]}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        nestedScrollEnabled
+        persistentScrollbar
+        accessibilityLabel="Questions"
+      >
+        {rows.map((row) => (
+          <GridRow key={row.start} session={session} start={row.start} keys={row.keys} />
+        ))}
+      </ScrollView>
+      {/* A fade at an edge with more squares beyond it: the box scrolls. */}
+      {edges.above ? <Fade style={fades.top} bands={fades.bands} testID="grid-more-above" /> : null}
+      {edges.below ? <Fade style={fades.bottom} bands={fades.bands} testID="grid-more-below" reverse /> : null}
+    </View>
   );
 }
+
+const FADE_STEPS = [0.9, 0.7, 0.45, 0.2];
+
+function Fade({ style, bands, reverse, testID }: { style: object; bands: object[]; reverse?: boolean; testID: string }) {
+  const ordered = reverse ? [...bands].reverse() : bands;
+  return (
+    <View style={style} pointerEvents="none" testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
+      {ordered.map((band, at) => (
+        <View key={at} style={band} />
+      ))}
+    </View>
+  );
+}
+
+const fadeStyles = perPalette((palette: ExamPalette) => {
+  const edge = { position: 'absolute' as const, left: 0, right: 12 };
+  const made = StyleSheet.create({ top: { ...edge, top: 0 }, bottom: { ...edge, bottom: 0 } });
+  return { ...made, bands: FADE_STEPS.map((opacity) => ({ height: 4, backgroundColor: palette.ground, opacity })) };
+});
 
 const GridRow = memo(function GridRow({ session, start, keys }: { session: ExamSession; start: number; keys: string[] }) {
   return (
@@ -70,19 +170,33 @@ interface GridSquareProps {
   questionId: string;
 }
 
-const GridSquare = memo(function GridSquare({ session, index, questionId }: GridSquareProps) {
+/** Follows one question's status and current flag; draws only when one of them changed. */
+function GridSquare({ session, index, questionId }: GridSquareProps) {
   const { status, current } = useSquareState(session, index, questionId);
+  return <Square index={index} status={status} current={current} onJump={session.jumpTo} />;
+}
+
+interface SquareProps {
+  index: number;
+  status: QuestionStatus;
+  current: boolean;
+  onJump: (index: number) => void;
+}
+
+const Square = memo(function Square({ index, status, current, onJump }: SquareProps) {
+  const styles = squareStyles(usePalette());
+  const jump = useCallback(() => onJump(index), [onJump, index]);
   return (
     <Pressable
-      onPress={() => session.jumpTo(index)}
+      onPress={jump}
       accessibilityRole="button"
       accessibilityLabel={squareName(index + 1, status, current)}
-      style={styles.squareTarget}
+      style={[layout.squareTarget, current ? styles.ring : null]}
     >
-      {/* The coloured square sits in a 44-point touch target; the rest is the grid's spacing. */}
-      <View style={[styles.square, SQUARE_FILLS[status], current ? styles.currentSquare : null]}>
+      {/* The coloured square sits in a 44-point touch target; its edge is the ring's place. */}
+      <View style={[layout.square, styles[status]]}>
         {/* Shrinks to fit rather than spill out of the square under large text. */}
-        <PlainText style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
+        <PlainText style={[layout.squareText, styles.number]} numberOfLines={1} adjustsFontSizeToFit>
           {index + 1}
         </PlainText>
       </View>
@@ -90,21 +204,40 @@ const GridSquare = memo(function GridSquare({ session, index, questionId }: Grid
   );
 });
 
+const squareStyles = perPalette((palette: ExamPalette) => {
+  const fill = (status: ExamStatusKey) => ({ backgroundColor: palette.statusFill[status], borderColor: palette.statusEdge[status] });
+  return StyleSheet.create({
+    submitted: fill('submitted'),
+    attempted: fill('attempted'),
+    'not-visited': fill('not-visited'),
+    ring: { borderColor: palette.outline },
+    number: { color: palette.squareText },
+  });
+});
+
 const styles = StyleSheet.create({
-  // A large paper's grid scrolls in its own box, so the question keeps its room.
-  gridArea: { flexGrow: 0, maxHeight: 176 },
-  gridRow: { flexDirection: 'row', justifyContent: 'center' },
-  squareTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  square: {
-    width: 36,
-    height: 36,
-    borderRadius: 4,
+  gridBox: { flexShrink: 0 },
+  gridArea: { flex: 1 },
+  gridRow: { flexDirection: 'row', justifyContent: 'center', height: SQUARE_SPAN },
+});
+
+const layout = StyleSheet.create({
+  squareTarget: {
+    width: SQUARE_SPAN,
+    height: SQUARE_SPAN,
+    borderRadius: 8,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  currentSquare: { borderColor: EXAM_COLOURS.outline },
-  // The content colour: white is too faint on the amber and grey fills.
-  squareText: { color: EXAM_COLOURS.text, fontWeight: 'bold', fontSize: 14 },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareText: { fontWeight: 'bold', fontSize: 14 },
 });
