@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   Text as PlainText,
   ScrollView,
@@ -18,7 +17,8 @@ import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSessi
 import { useSessionSelector, useSquareState } from '../useExamSession';
 import { CONTAINED, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
-import { gridScrollFor, visibleRows, type GridScroll } from './gridScroll';
+import { gridScrollFor, visibleRows, type GridScroll, type GridView } from './gridScroll';
+import { rowsToDraw, type RowRange } from './gridWindow';
 
 // A square's status in words, so its name tells what its fill shows.
 const STATUS_WORDS: Readonly<Record<QuestionStatus, string>> = {
@@ -32,14 +32,12 @@ export function squareName(position: number, status: QuestionStatus, current: bo
   return `Question ${position}, ${STATUS_WORDS[status]}${current ? ', current' : ''}`;
 }
 
-// The grid draws once per paper (and on a resize); each square follows only its own status and
-// current flag, so a move redraws two squares and a tick none. Squares sit in rows of their own,
-// so an update to one square walks only its row's siblings, not all of a large paper's squares.
+// The grid draws once per paper (and on a resize, and in the browser when other rows come into
+// view); each square follows only its own status and current flag, so a move redraws two squares
+// and a tick none. Squares sit in rows of their own, so an update to one square walks only its
+// row's siblings, not all of a large paper's squares.
 // A 36-point square inside a 44-point touch target, whose edge is the current question's ring.
 export const SQUARE_SPAN = 44;
-// In the browser, rows scrolled out of the grid's box are skipped by layout, paint and hit
-// testing; a large paper's squares would otherwise cost every touch and every change.
-const OFFSCREEN_SKIPPED = Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${SQUARE_SPAN}px` } as object) : null;
 
 /** Rows of squares the grid's box shows at most: fewer on a short screen, so the question keeps room. */
 export function gridRowsShown(windowHeight: number): number {
@@ -66,22 +64,32 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const laidOut = useRef(false);
+  const viewAt = useCallback((at: number): GridView => ({ offset: at, boxHeight, contentHeight, rowHeight: SQUARE_SPAN }), [boxHeight, contentHeight]);
   const [edges, setEdges] = useState<GridScroll['edges']>({ above: false, below: contentHeight > boxHeight });
-  const showEdges = useCallback((next: GridScroll['edges']) => {
-    setEdges((shown) => (shown.above === next.above && shown.below === next.below ? shown : next));
-  }, []);
+  const [drawn, setDrawn] = useState<RowRange>(() => rowsToDraw(viewAt(0), rows.length));
+  // Rows in view are drawn at once if they are not yet; the spare rows beyond the box are brought
+  // up to date after the frame, so that a move or a scroll seldom waits for new rows.
+  const showScrolled = useCallback(
+    (at: number) => {
+      const view = viewAt(at);
+      const next = visibleRows(view).edges;
+      setEdges((shown) => (shown.above === next.above && shown.below === next.below ? shown : next));
+      setDrawn((range) => rowsToDraw(view, rows.length, range, 0));
+      startTransition(() => setDrawn((range) => rowsToDraw(view, rows.length, range, 1)));
+    },
+    [viewAt, rows.length],
+  );
 
   const follow = useCallback(
     (index: number) => {
-      const view = { offset: offset.current, boxHeight, contentHeight, rowHeight: SQUARE_SPAN };
-      const target = gridScrollFor(view, Math.floor(index / perRow));
+      const target = gridScrollFor(viewAt(offset.current), Math.floor(index / perRow));
       if (target.offset !== offset.current) {
         offset.current = target.offset;
         scroller.current?.scrollTo({ y: target.offset, animated: false });
       }
-      showEdges(target.edges);
+      showScrolled(target.offset);
     },
-    [boxHeight, contentHeight, perRow, showEdges],
+    [viewAt, perRow, showScrolled],
   );
 
   // Follows moves without redrawing the grid: only the scroll position changes.
@@ -106,10 +114,12 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
-      showEdges(visibleRows({ offset: offset.current, boxHeight, contentHeight, rowHeight: SQUARE_SPAN }).edges);
+      showScrolled(offset.current);
     },
-    [boxHeight, contentHeight, showEdges],
+    [showScrolled],
   );
+  const first = Math.min(drawn.first, Math.max(0, rows.length - 1));
+  const shownRows = rows.slice(first, drawn.last + 1);
   const fades = fadeStyles(usePalette());
 
   return (
@@ -124,9 +134,11 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
         persistentScrollbar
         accessibilityLabel="Questions"
       >
-        {rows.map((row) => (
+        <View style={{ height: first * SQUARE_SPAN }} />
+        {shownRows.map((row) => (
           <GridRow key={row.start} session={session} start={row.start} keys={row.keys} />
         ))}
+        <View style={{ height: Math.max(0, rows.length - first - shownRows.length) * SQUARE_SPAN }} />
       </ScrollView>
       {/* A fade at an edge with more squares beyond it: the box scrolls. */}
       {edges.above ? <Fade style={fades.top} bands={fades.bands} testID="grid-more-above" /> : null}
@@ -156,7 +168,7 @@ const fadeStyles = perPalette((palette: ExamPalette) => {
 
 const GridRow = memo(function GridRow({ session, start, keys }: { session: ExamSession; start: number; keys: string[] }) {
   return (
-    <View style={[styles.gridRow, OFFSCREEN_SKIPPED]}>
+    <View style={styles.gridRow}>
       {keys.map((questionId, offset) => (
         <GridSquare key={offset} session={session} index={start + offset} questionId={questionId} />
       ))}

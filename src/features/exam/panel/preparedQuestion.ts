@@ -15,12 +15,17 @@ export function plainText(html: string): string {
     .trim();
 }
 
-const prepared = new WeakMap<Question, PreparedQuestion>();
+/** Questions kept decoded: the current one and those around it, whatever the paper's size. */
+const KEPT = 8;
+const prepared = new Map<Question, PreparedQuestion>();
 
-/** Decoded once per question and kept while the paper is: moving back costs nothing. */
+/** Decoded once and kept while the student stays near it: a step back costs nothing. */
 export function prepareQuestion(question: Question): PreparedQuestion {
   let made = prepared.get(question);
-  if (!made) {
+  if (made) {
+    // Most recently used last: the first entry is the one to let go.
+    prepared.delete(question);
+  } else {
     made = {
       html: decode(question.question ?? ''),
       options: (question.options ?? []).map((option) => {
@@ -29,8 +34,9 @@ export function prepareQuestion(question: Question): PreparedQuestion {
         return { value, html, label: plainText(html) || `Option ${value}` };
       }),
     };
-    prepared.set(question, made);
   }
+  prepared.set(question, made);
+  if (prepared.size > KEPT) prepared.delete(prepared.keys().next().value as Question);
   return made;
 }
 
