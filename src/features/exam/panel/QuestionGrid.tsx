@@ -19,6 +19,7 @@ import { CONTAINED, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { gridScrollFor, visibleRows, type GridScroll, type GridView } from './gridScroll';
 import { rowsToDraw, type RowRange } from './gridWindow';
+import { prepareAhead } from './preparedQuestion';
 
 // A square's status in words, so its name tells what its fill shows.
 const STATUS_WORDS: Readonly<Record<QuestionStatus, string>> = {
@@ -67,6 +68,17 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
   const viewAt = useCallback((at: number): GridView => ({ offset: at, boxHeight, contentHeight, rowHeight: SQUARE_SPAN }), [boxHeight, contentHeight]);
   const [edges, setEdges] = useState<GridScroll['edges']>({ above: false, below: contentHeight > boxHeight });
   const [drawn, setDrawn] = useState<RowRange>(() => rowsToDraw(viewAt(0), rows.length));
+  // The questions whose squares are in view (and a row beyond each edge) are decoded while idle.
+  const ahead = useCallback(
+    (at: number) => {
+      const top = Math.max(0, Math.floor(at / SQUARE_SPAN) - 1);
+      const count = (Math.ceil(boxHeight / SQUARE_SPAN) + 2) * perRow;
+      prepareAhead(questions.slice(top * perRow, top * perRow + count));
+    },
+    [questions, boxHeight, perRow],
+  );
+  const aheadAt = useRef(-1);
+
   // Rows in view are drawn at once if they are not yet; the spare rows beyond the box are brought
   // up to date after the frame, so that a move or a scroll seldom waits for new rows.
   const showScrolled = useCallback(
@@ -76,8 +88,13 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
       setEdges((shown) => (shown.above === next.above && shown.below === next.below ? shown : next));
       setDrawn((range) => rowsToDraw(view, rows.length, range, 0));
       startTransition(() => setDrawn((range) => rowsToDraw(view, rows.length, range, 1)));
+      const row = Math.floor(at / SQUARE_SPAN);
+      if (row !== aheadAt.current) {
+        aheadAt.current = row;
+        ahead(at);
+      }
     },
-    [viewAt, rows.length],
+    [viewAt, rows.length, ahead],
   );
 
   const follow = useCallback(

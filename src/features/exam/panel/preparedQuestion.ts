@@ -15,8 +15,11 @@ export function plainText(html: string): string {
     .trim();
 }
 
-/** Questions kept decoded: the current one and those around it, whatever the paper's size. */
-const KEPT = 8;
+/**
+ * Questions kept decoded: the current one, those around it and those whose squares are in view,
+ * whatever the paper's size.
+ */
+export const KEPT = 128;
 const prepared = new Map<Question, PreparedQuestion>();
 
 /** Decoded once and kept while the student stays near it: a step back costs nothing. */
@@ -41,17 +44,40 @@ export function prepareQuestion(question: Question): PreparedQuestion {
 }
 
 type IdleHandle = unknown;
+interface IdleDeadline {
+  timeRemaining(): number;
+}
 const idle = globalThis as unknown as {
-  requestIdleCallback?: (run: () => void) => IdleHandle;
+  requestIdleCallback?: (run: (deadline?: IdleDeadline) => void) => IdleHandle;
   cancelIdleCallback?: (handle: IdleHandle) => void;
 };
 
 /** Runs `run` once the thread has nothing else to do; the returned function cancels it. */
-export function whenIdle(run: () => void): () => void {
+export function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
   if (idle.requestIdleCallback && idle.cancelIdleCallback) {
     const handle = idle.requestIdleCallback(run);
     return () => idle.cancelIdleCallback?.(handle);
   }
   const handle = setTimeout(run, 0);
   return () => clearTimeout(handle);
+}
+
+let pendingAhead: (() => void) | null = null;
+
+/**
+ * Decodes these questions while the thread is idle, a few at a time, so that a touch on one of
+ * them finds it ready; a later call replaces the list.
+ */
+export function prepareAhead(questions: readonly Question[]): void {
+  pendingAhead?.();
+  const queue = questions.slice(0, KEPT - 8).filter((question) => !prepared.has(question));
+  const step = (deadline?: IdleDeadline) => {
+    do {
+      const next = queue.shift();
+      if (!next) return;
+      if (!prepared.has(next)) prepareQuestion(next);
+    } while (deadline && deadline.timeRemaining() > 2);
+    pendingAhead = whenIdle(step);
+  };
+  pendingAhead = queue.length > 0 ? whenIdle(step) : null;
 }

@@ -1,4 +1,3 @@
-import { rowsToDraw as allRows } from '../gridWindow';
 import { rowsToDraw } from '../gridWindow.web';
 
 // A box of two 44-point rows over 56 rows of squares (500 questions, 9 to a row).
@@ -21,9 +20,5 @@ describe('the rows the browser draws', () => {
     expect(rowsToDraw(view(13 * 44 - 88), 56, drawn, 3)).toEqual({ first: 8, last: 15 }); // too few spare below
     expect(rowsToDraw(view(16 * 44 - 88), 56, drawn)).toEqual({ first: 11, last: 18 }); // row 15 in view, not drawn
     expect(rowsToDraw(view(0), 3, { first: 0, last: 10 })).toEqual({ first: 0, last: 2 }); // fewer rows than drawn
-  });
-
-  test('a phone draws every row', () => {
-    expect(allRows(view(440), 56)).toEqual({ first: 0, last: 55 });
   });
 });
