@@ -111,7 +111,18 @@ describe('the exam panel on a small phone', () => {
         expect({ button, hit }).toEqual({ button, hit: true });
       }
       expect(await brokenWords(page)).toEqual([]);
+
+      // The words of the question's last option scroll into the room between the clock and the buttons.
+      const option = page.getByRole('radio').last().locator(':scope *:not(:has(*))').last();
+      await option.scrollIntoViewIfNeeded();
+      const [optionBox, clockBox, buttonTops] = [
+        await option.boundingBox(),
+        await page.getByText(/^Remaining Time: \d+:\d\d$/).boundingBox(),
+        await Promise.all(BUTTONS.map(async (button) => (await page.getByRole('button', { name: button, exact: true }).boundingBox())?.y ?? 0)),
+      ];
+      const between = !!optionBox && !!clockBox && optionBox.y >= clockBox.y + clockBox.height && optionBox.y + optionBox.height <= Math.min(...buttonTops);
       await shot(page, `small-panel-${name}-text${text}x`);
+      expect(between).toBe(true);
     },
   );
 

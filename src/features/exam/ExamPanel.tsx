@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
-import { Text as PlainText, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
+import { Text as PlainText, ScrollView, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Alert } from '@/components/alert';
@@ -12,7 +12,7 @@ import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
 import { ControlsRow } from './panel/ControlsRow';
 import { CountsRow } from './panel/CountsRow';
-import { CONTAINED, PANEL_PADDING, panelText } from './panel/layout';
+import { CONTAINED, PANEL_PADDING, panelText, SHORT_WINDOW } from './panel/layout';
 import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
@@ -40,6 +40,7 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
   const loading = useSessionSelector(session, (state) => state.loading);
   const hasQuestions = useSessionSelector(session, (state) => state.questionList.length > 0);
   const palette = usePalette();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   if (loading) return <Loader loading />;
   if (!hasQuestions) {
     return (
@@ -53,7 +54,7 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
   return (
     // The title and clock stay at the top and the buttons at the bottom; only what lies between
     // them (the grid, the counts and the question) scrolls, in one area that takes the room left.
-    <View style={styles.view}>
+    <View style={[styles.view, short ? styles.shortView : null]}>
       <LeaveGuard session={session} />
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
@@ -115,6 +116,7 @@ function AttemptLine({ session }: { session: ExamSession }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   view: { flex: 1, padding: PANEL_PADDING },
+  shortView: { paddingVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   middle: { flex: 1 },
   middleContent: { paddingBottom: 8 },

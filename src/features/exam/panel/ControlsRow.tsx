@@ -5,12 +5,13 @@ import { TARGET } from '@/components/theme';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
+import { SHORT_WINDOW } from './layout';
 import { usePalette } from './palette';
 
-/** Below this window height "Finish Exam" joins the row, leaving the question more room. */
-export const SHORT_WINDOW = 480;
-
-/** "Submit Answer", "Previous" and "Next", and beneath them "Finish Exam" (beside them on a short screen). */
+/**
+ * "Submit Answer", "Previous" and "Next", and beneath them "Finish Exam"; on a short window
+ * "Finish Exam" joins the row, leaving the question more room.
+ */
 export function ControlsRow({ session }: { session: ExamSession }) {
   const submitAllowed = useSessionSelector(session, (_, s) => s.getDerived().submitAllowed);
   const finished = useSessionSelector(session, (state) => state.finished);
@@ -24,6 +25,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
     <Button
       mode="contained"
       contentStyle={TARGET}
+          labelStyle={styles.label}
       onPress={session.handleFinishExam}
       loading={handingIn}
       disabled={handingIn || finished}
@@ -34,12 +36,13 @@ export function ControlsRow({ session }: { session: ExamSession }) {
     </Button>
   );
   return (
-    <View style={styles.footer}>
+    <View style={short ? styles.shortFooter : styles.footer}>
       <View style={styles.buttonRow}>
         <Button
           mode="contained"
           compact
           contentStyle={TARGET}
+          labelStyle={styles.label}
           onPress={session.handleSubmit}
           disabled={!submitAllowed}
           style={[styles.rowButton, styles.submit]}
@@ -51,6 +54,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
           compact
           textColor={text}
           contentStyle={TARGET}
+          labelStyle={styles.label}
           onPress={session.handlePrevious}
           disabled={!previousAllowed}
           style={styles.rowButton}
@@ -62,6 +66,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
           compact
           textColor={text}
           contentStyle={TARGET}
+          labelStyle={styles.label}
           onPress={session.handleNext}
           disabled={!nextAllowed}
           style={styles.rowButton}
@@ -77,10 +82,14 @@ export function ControlsRow({ session }: { session: ExamSession }) {
 
 const styles = StyleSheet.create({
   footer: { paddingTop: 8 },
+  shortFooter: { paddingTop: 4 },
   // One row as a rule; under large text the buttons wrap to a second line instead of shrinking
   // below their labels or the 44-point target.
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   rowButton: { flexGrow: 1, flexShrink: 0, minWidth: TARGET.minWidth, margin: 2 },
   submit: { flexGrow: 1.4 },
   finish: { marginTop: 8 },
+  // The 44-point target sets a button's height; under large text the label's own margins would
+  // make it taller still and take the question's room.
+  label: { marginVertical: 4 },
 });

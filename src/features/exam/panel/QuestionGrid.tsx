@@ -15,7 +15,7 @@ import type { ExamPalette, ExamStatusKey } from '@/components/theme';
 
 import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSession';
 import { useSessionSelector, useSquareState } from '../useExamSession';
-import { CONTAINED, PANEL_PADDING } from './layout';
+import { CONTAINED, NO_SCROLL_ANCHOR, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { gridScrollFor, visibleRows, type GridScroll, type GridView } from './gridScroll';
 import { rowsToDraw, type RowRange } from './gridWindow';
@@ -143,7 +143,7 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
     <View style={[styles.gridBox, { height: boxHeight }]}>
       <ScrollView
         ref={scroller}
-        style={[styles.gridArea, CONTAINED]}
+        style={[styles.gridArea, CONTAINED, NO_SCROLL_ANCHOR]}
         onLayout={onLayout}
         onScroll={onScroll}
         scrollEventThrottle={32}

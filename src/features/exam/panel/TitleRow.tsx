@@ -1,4 +1,4 @@
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
@@ -8,28 +8,29 @@ import { asText } from '@/services/replies';
 import { formatRemaining, type ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { clockWarning, clockWarningWord, type ClockWarning } from './clockWarning';
-import { panelText } from './layout';
+import { panelText, SHORT_WINDOW } from './layout';
 import { perPalette, usePalette } from './palette';
 
 /** The exam's name and, beneath it, the total and the remaining time. */
 export function TitleRow({ session, examName }: { session: ExamSession; examName: string }) {
   const palette = usePalette();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   return (
     <>
-      <Text variant="titleLarge" style={[panelText.title, { color: palette.text }]} accessibilityRole="header">
+      <Text variant="titleLarge" style={[panelText.title, short ? panelText.tight : null, { color: palette.text }]} accessibilityRole="header">
         {examName}
       </Text>
-      <ClockRow session={session} />
+      <ClockRow session={session} short={short} />
     </>
   );
 }
 
-function ClockRow({ session }: { session: ExamSession }) {
+function ClockRow({ session, short }: { session: ExamSession; short: boolean }) {
   const duration = useSessionSelector(session, (state) => asText(state.paper?.duration));
   const colours = clockColours(usePalette());
   return (
     // Wraps rather than squeezes: a text is never narrower than its line, so words stay whole.
-    <View style={styles.clockRow}>
+    <View style={[styles.clockRow, short ? panelText.tight : null]}>
       <PlainText style={[panelText.plain, colours.none, styles.clockText]}>{`Total Time: ${duration} min`}</PlainText>
       <RemainingTime session={session} />
     </View>
