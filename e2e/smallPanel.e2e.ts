@@ -81,6 +81,19 @@ const SCREENS = [
   { name: '640x360', width: 640, height: 360 },
 ];
 
+/** sRGB "rgb(r, g, b)" to its contrast ratio against another. */
+function contrast(a: string, b: string): number {
+  const lum = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('the exam panel on a small phone', () => {
   test.each(SCREENS.flatMap((screen) => [1, 2].map((text) => ({ ...screen, text }))))(
     '$name at $text× text: clock and buttons on screen, words whole, with the longest question',
@@ -125,6 +138,46 @@ describe('the exam panel on a small phone', () => {
       expect(between).toBe(true);
     },
   );
+
+  test.each(['light', 'dark'] as const)('in the %s scheme the drawn squares, their ring and the clock stand off the ground', async (scheme) => {
+    const { page } = journey();
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.clock.install();
+    await signIn(page, DEMO.withResults);
+    await openPaper(page, 'Maths & Logic / Set 2', 'ML-2');
+    await page.getByRole('radio').first().click();
+    await page.getByRole('button', { name: 'Submit Answer' }).click();
+    await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    // Four and a half minutes on: the clock warns.
+    await page.clock.runFor(5 * 60_000 + 30_000);
+    await page.getByText('⚠ Time running out').waitFor();
+    const seen = await page.evaluate(() => {
+      const square = (n: number) => document.querySelector(`[aria-label^="Question ${n},"]`) as HTMLElement;
+      let ground = square(1).parentElement;
+      while (ground && getComputedStyle(ground).backgroundColor.replace(/\s/g, '') === 'rgba(0,0,0,0)') ground = ground.parentElement;
+      const clock = Array.from(document.querySelectorAll('[role="timer"]'))[0] as HTMLElement;
+      return {
+        ground: ground ? getComputedStyle(ground).backgroundColor : '',
+        // What sets a square off the ground: its edge, or its fill where the edge is transparent.
+        edges: [1, 2, 3].map((n) => {
+          const style = getComputedStyle(square(n).firstElementChild as Element);
+          return /,\s*0\)$/.test(style.borderTopColor) ? style.backgroundColor : style.borderTopColor;
+        }),
+        ring: getComputedStyle(square(3)).borderTopColor,
+        clock: getComputedStyle(clock).color,
+      };
+    });
+    const ratios = {
+      edges: seen.edges.map((edge) => contrast(edge, seen.ground) >= 3),
+      ring: contrast(seen.ring, seen.ground) >= 3,
+      clock: contrast(seen.clock, seen.ground) >= 4.5,
+    };
+    expect(ratios).toEqual({ edges: [true, true, true], ring: true, clock: true });
+    await shot(page, `small-panel-320x568-${scheme}`);
+  });
 
   test('the grid follows "Next", "Previous", a touch and a reload on the 500-question paper', async () => {
     const { page } = journey();
