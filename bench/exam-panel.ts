@@ -1,8 +1,10 @@
 // The exam panel on the 500-question paper (1004) in headless Chromium, on the web build:
+// - the time from a press of "Next", of "Previous" and from a touch on a grid square to the next
+//   painted frame, 95th percentile over 100 presses each, side by side with the same figure for
+//   a click that changes nothing, measured in the same run (target: at most that + 3 ms);
 // - the script time of one clock tick while the student does nothing (target: at most 2 ms);
-// - the time from a press of "Next", and from a touch on a grid square, to the next painted
-//   frame, 95th percentile over 100 presses (target: at most 16.7 ms, one frame), next to the
-//   same figure for a click that changes nothing.
+// - the JS heap after going to the last question with "Next" and back with "Previous", after a
+//   forced collection, over the heap after the first 10 presses (target: at most 1.1).
 // Prints figures only. Run: npx tsx bench/exam-panel.ts
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +17,8 @@ import { APP_URL, DEMO, launchBrowser, routeAppOrigin, signIn } from '../e2e/har
 const PAPER_ID = '1004';
 const PRESSES = 100;
 const IDLE_SECONDS = 30;
+const OVER_FLOOR_MS = 3;
+const HEAP_RATIO = 1.1;
 const root = path.resolve(__dirname, '..');
 
 declare global {
@@ -83,15 +87,15 @@ async function scriptSeconds(page: Page, session: import('playwright-core').CDPS
   return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
 }
 
-async function measurePresses(page: Page, press: (i: number) => Promise<void>) {
+async function measurePresses(page: Page, press: (i: number) => Promise<void>, presses = PRESSES, pause = 30) {
   await page.evaluate(() => {
     window.__paintMs = [];
     window.__handlerMs = [];
   });
-  for (let i = 0; i < PRESSES; i++) {
+  for (let i = 0; i < presses; i++) {
     await press(i);
-    await page.waitForFunction((count) => window.__paintMs.length >= count, i + 1);
-    await sleep(30);
+    await page.waitForFunction((count) => window.__paintMs.length >= count, i + 1, { polling: 'raf' });
+    if (pause) await sleep(pause);
   }
   return page.evaluate(() => ({ paint: window.__paintMs, handler: window.__handlerMs }));
 }
@@ -108,7 +112,8 @@ async function main() {
     await signIn(page, DEMO.withResults);
     await page.goto(`${APP_URL}/exam/examPanel?examName=Full%20Mock%20Test&paper_id=${PAPER_ID}`);
     await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
-    const questions = await page.getByRole('button', { name: /^Question \d+,/ }).count();
+    const totalText = (await page.getByText(/^Total: \d+$/).textContent()) ?? '';
+    const questions = Number(totalText.replace(/\D/g, ''));
     await sleep(2000);
 
     // Idle: only the clock ticks.
@@ -132,47 +137,86 @@ async function main() {
     // next frame (up to one frame at 60 Hz) before it is painted.
     const title = await page.getByText('Full Mock Test', { exact: true }).boundingBox();
     if (!title) throw new Error('the title is not on screen');
-    const floorRun = await measurePresses(page, () => page.mouse.click(title.x + 4, title.y + title.height / 2));
+    const clickTitle = () => page.mouse.click(title.x + 4, title.y + title.height / 2);
+    const floorRun = await measurePresses(page, clickTitle);
     const next = await centre('Next');
+    const previous = await centre('Previous');
     const nextRun = await measurePresses(page, () => page.mouse.click(next.x, next.y));
+    const previousRun = await measurePresses(page, () => page.mouse.click(previous.x, previous.y));
 
     // The squares shown in the grid's box without scrolling, touched in a scattered order.
+    const gridBox = await page.getByLabel('Questions', { exact: true }).boundingBox();
+    if (!gridBox) throw new Error('the grid is not on screen');
     const squares: { x: number; y: number }[] = [];
     for (let n = 1; n <= questions; n++) {
       const box = await page.getByRole('button', { name: new RegExp(`^Question ${n},`) }).boundingBox();
-      const grid = await page.getByRole('button', { name: /^Question 1,/ }).boundingBox();
-      if (!box || !grid || box.y + box.height > grid.y + 170) break;
+      if (!box || box.y + box.height > gridBox.y + gridBox.height) break;
       squares.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
     const grid = await measurePresses(page, (i) => {
       const point = squares[(i * 7) % squares.length];
       return page.mouse.click(point.x, point.y);
     });
+    const floorAgain = await measurePresses(page, clickTitle);
 
+    // Memory: the heap after 10 presses, then after going to the end and back, each after a
+    // forced collection.
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
+    };
+    const first = await page.getByRole('button', { name: /^Question 1,/ }).boundingBox();
+    if (!first) throw new Error('the first square is not on screen');
+    await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+    await measurePresses(page, () => page.mouse.click(next.x, next.y), 10, 0);
+    const heapEarly = await heap();
+    await measurePresses(page, () => page.mouse.click(next.x, next.y), questions - 11, 0);
+    await measurePresses(page, () => page.mouse.click(previous.x, previous.y), questions - 1, 0);
+    const heapLate = await heap();
+
+    const floor = stats([...floorRun.paint, ...floorAgain.paint]);
     const nextPaint = stats(nextRun.paint);
+    const previousPaint = stats(previousRun.paint);
     const gridPaint = stats(grid.paint);
     const line = (label: string, s: ReturnType<typeof stats>) =>
       `${label}: p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} over ${s.n}`;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+    const press = (label: string, s: ReturnType<typeof stats>) =>
+      `  ${label.padEnd(22)} p95 ${ms(s.p95).padStart(9)}  floor ${ms(floor.p95).padStart(9)}  over ${ms(s.p95 - floor.p95).padStart(9)}  ` +
+      `[target ≤ floor + ${OVER_FLOOR_MS} ms: ${verdict(s.p95 <= floor.p95 + OVER_FLOOR_MS)}]`;
 
     console.log(`exam panel, paper ${PAPER_ID}: ${questions} questions, web build, headless Chromium`);
     // Figures move with the machine's load; print it so runs can be compared fairly.
     console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
-    console.log(line('clock tick script time (idle)', ticks) + `  [target ≤ 2 ms]`);
+    console.log('press → next painted frame, side by side with a click that changes nothing (the title):');
+    console.log(press('"Next"', nextPaint));
+    console.log(press('"Previous"', previousPaint));
+    console.log(press(`grid square (${squares.length} in view)`, gridPaint));
+    console.log(`clock tick script time (idle): p95 ${ms(ticks.p95)}  [target ≤ 2 ms: ${verdict(ticks.p95 <= 2)}]`);
+    const ratio = heapLate / heapEarly;
+    console.log(
+      `JS heap after ${questions - 1} × "Next" and back / after 10 presses: ${(heapLate / 2 ** 20).toFixed(2)} MB / ${(heapEarly / 2 ** 20).toFixed(2)} MB = ${ratio.toFixed(3)}  [target ≤ ${HEAP_RATIO}: ${verdict(ratio <= HEAP_RATIO)}]`,
+    );
+    console.log('details:');
+    console.log('  ' + line('click that changes nothing → next painted frame (before and after)', floor));
+    console.log('  ' + line('"Next" press, input → handlers done', stats(nextRun.handler)));
+    console.log('  ' + line('"Previous" press, input → handlers done', stats(previousRun.handler)));
+    console.log('  ' + line('grid square touch, input → handlers done', stats(grid.handler)));
+    console.log('  ' + line('clock tick script time', ticks));
     console.log(`  all page script while idle, per tick (CDP ScriptDuration): ${ms(scriptPerTick)}`);
-    console.log(line('click that changes nothing (the title) → next painted frame', stats(floorRun.paint)) + '  [the floor]');
-    console.log(line('"Next" press → next painted frame', nextPaint) + `  [target p95 ≤ 16.7 ms]`);
-    console.log(line('  of which input → handlers done', stats(nextRun.handler)));
-    console.log(line(`grid square touch (${squares.length} squares in view) → next painted frame`, gridPaint) + `  [target p95 ≤ 16.7 ms]`);
-    console.log(line('  of which input → handlers done', stats(grid.handler)));
     console.log(
       JSON.stringify({
         bench: 'exam-panel',
         questions,
+        floorPaintP95Ms: +floor.p95.toFixed(3),
+        nextPaintP95Ms: +nextPaint.p95.toFixed(3),
+        previousPaintP95Ms: +previousPaint.p95.toFixed(3),
+        gridPaintP95Ms: +gridPaint.p95.toFixed(3),
         tickP95Ms: +ticks.p95.toFixed(3),
         tickCdpMs: +scriptPerTick.toFixed(3),
-        floorPaintP95Ms: +stats(floorRun.paint).p95.toFixed(3),
-        nextPaintP95Ms: +nextPaint.p95.toFixed(3),
-        gridPaintP95Ms: +gridPaint.p95.toFixed(3),
+        heapRatio: +ratio.toFixed(3),
       }),
     );
     await context.close();

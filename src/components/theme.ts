@@ -46,3 +46,85 @@ export function makeTheme(scheme: ColorSchemeName | undefined): AppTheme {
     },
   };
 }
+
+// ---- The exam panel -------------------------------------------------------------------------
+
+export type ExamStatusKey = 'submitted' | 'attempted' | 'not-visited';
+
+/** The exam panel's colours, for one ground (the theme's background). */
+export interface ExamPalette {
+  ground: string;
+  /** Text on the ground: title, clock, counts. */
+  text: string;
+  card: string;
+  cardText: string;
+  /** The chosen option's radio mark, on the card. */
+  selected: string;
+  /** The number grid's fills, one per status; the counts row's dots too. */
+  statusFill: Readonly<Record<ExamStatusKey, string>>;
+  /** The edge of a square and of a dot: what sets the fill off the ground. */
+  statusEdge: Readonly<Record<ExamStatusKey, string>>;
+  /** A square's number, on its fill. */
+  squareText: string;
+  /** The ring around the current question's square, on the ground. */
+  outline: string;
+  /** The clock's text with 5 minutes left, and with 1 minute left. */
+  clockLow: string;
+  clockCritical: string;
+}
+
+const EXAM_FILLS = { submitted: '#4CAF50', attempted: '#FFC107', 'not-visited': '#9E9E9E' } as const;
+
+const EXAM_ON_LIGHT: ExamPalette = {
+  ground: SURFACE,
+  text: CONTENT,
+  card: '#fff',
+  cardText: CONTENT,
+  selected: PRIMARY,
+  statusFill: EXAM_FILLS,
+  // The fills alone are too faint on a light ground (under 3:1): darker edges of the same hues.
+  statusEdge: { submitted: '#2E7D32', attempted: '#8A6500', 'not-visited': '#616161' },
+  squareText: CONTENT,
+  outline: '#000',
+  clockLow: '#8A4B00',
+  clockCritical: '#B00020',
+};
+
+const EXAM_ON_DARK: ExamPalette = {
+  ground: '#121212',
+  text: '#F4F4F4',
+  card: '#fff',
+  cardText: CONTENT,
+  selected: PRIMARY,
+  statusFill: EXAM_FILLS,
+  // On a dark ground the fills stand out by themselves.
+  statusEdge: EXAM_FILLS,
+  squareText: CONTENT,
+  outline: '#fff',
+  clockLow: '#FFC46B',
+  clockCritical: '#FF8A80',
+};
+
+/** Relative luminance of a "#rgb" or "#rrggbb" colour, as the contrast guidelines define it. */
+export function luminance(colour: string): number {
+  const hex = colour.replace('#', '');
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const channel = (at: number) => {
+    const value = parseInt(full.slice(at, at + 2), 16) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The panel's colours over the scheme's background: the set made for a light or a dark ground. */
+export function examPalette(scheme: ColorSchemeName | undefined): ExamPalette {
+  const ground = makeTheme(scheme).colors.background;
+  const base = ground.startsWith('#') && luminance(ground) < 0.18 ? EXAM_ON_DARK : EXAM_ON_LIGHT;
+  return base.ground === ground || !ground.startsWith('#') ? base : { ...base, ground };
+}

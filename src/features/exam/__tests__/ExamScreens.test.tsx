@@ -126,9 +126,13 @@ describe('exam panel', () => {
     await openPanel('ML-2');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    expect(square(1)).toHaveStyle({ backgroundColor: '#9E9E9E', borderColor: 'transparent' });
-    expect(square(2)).toHaveStyle({ backgroundColor: '#FFC107', borderColor: 'transparent' });
-    expect(square(3)).toHaveStyle({ backgroundColor: '#FFC107', borderColor: '#000' });
+    // The fill shows the status; the current question's square has a black ring around it.
+    expect(square(1)).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(square(2)).toHaveStyle({ backgroundColor: '#FFC107' });
+    expect(square(3)).toHaveStyle({ backgroundColor: '#FFC107' });
+    expect(squareTarget(1)).toHaveStyle({ borderColor: 'transparent' });
+    expect(squareTarget(2)).toHaveStyle({ borderColor: 'transparent' });
+    expect(squareTarget(3)).toHaveStyle({ borderColor: '#000' });
     for (const text of ['Submitted: 0', 'Attempted: 2', 'Remaining: 10', 'Total: 12', 'Q. 3']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -139,7 +143,8 @@ describe('exam panel', () => {
     expect(alertDialog().getByText('Success')).toBeTruthy();
     expect(alertDialog().getByText('Answer submitted successfully!')).toBeTruthy();
     fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
-    expect(square(3)).toHaveStyle({ backgroundColor: '#4CAF50', borderColor: '#000' });
+    expect(square(3)).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(squareTarget(3)).toHaveStyle({ borderColor: '#000' });
     expect(screen.getByRole('button', { name: 'Submit Answer' })).toBeDisabled();
     expect(screen.getAllByRole('radio')[1]).toBeChecked();
     expect(screen.getByText('Submitted: 1')).toBeTruthy();
@@ -170,7 +175,8 @@ describe('exam panel', () => {
     await openPanel('ML-2');
     fireEvent.press(squareTarget(12));
     expect(screen.getByText('Q. 12')).toBeTruthy();
-    expect(square(12)).toHaveStyle({ backgroundColor: '#FFC107', borderColor: '#000' });
+    expect(square(12)).toHaveStyle({ backgroundColor: '#FFC107' });
+    expect(squareTarget(12)).toHaveStyle({ borderColor: '#000' });
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled();
   });

@@ -1,0 +1,94 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { TARGET } from '@/components/theme';
+
+import type { ExamSession } from '../ExamSession';
+import { useSessionSelector } from '../useExamSession';
+import { SHORT_WINDOW } from './layout';
+import { usePalette } from './palette';
+
+/**
+ * "Submit Answer", "Previous" and "Next", and beneath them "Finish Exam"; on a short window
+ * "Finish Exam" joins the row, leaving the question more room.
+ */
+export function ControlsRow({ session }: { session: ExamSession }) {
+  const submitAllowed = useSessionSelector(session, (_, s) => s.getDerived().submitAllowed);
+  const finished = useSessionSelector(session, (state) => state.finished);
+  const previousAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().previousAllowed);
+  const nextAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().nextAllowed);
+  const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
+  const { text } = usePalette();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  // Busy while the hand-in is on its way: a second press cannot send it twice.
+  const finishButton = (
+    <Button
+      mode="contained"
+      contentStyle={TARGET}
+          labelStyle={styles.label}
+      onPress={session.handleFinishExam}
+      loading={handingIn}
+      disabled={handingIn || finished}
+      style={short ? styles.rowButton : styles.finish}
+    >
+      Finish Exam
+    </Button>
+  );
+  return (
+    <View style={short ? styles.shortFooter : styles.footer}>
+      <View style={styles.buttonRow}>
+        <Button
+          mode="contained"
+          compact
+          contentStyle={TARGET}
+          labelStyle={styles.label}
+          onPress={session.handleSubmit}
+          disabled={!submitAllowed}
+          style={[styles.rowButton, styles.submit]}
+        >
+          Submit Answer
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          textColor={text}
+          contentStyle={TARGET}
+          labelStyle={styles.label}
+          onPress={session.handlePrevious}
+          disabled={!previousAllowed}
+          style={styles.rowButton}
+        >
+          Previous
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          textColor={text}
+          contentStyle={TARGET}
+          labelStyle={styles.label}
+          onPress={session.handleNext}
+          disabled={!nextAllowed}
+          style={styles.rowButton}
+        >
+          Next
+        </Button>
+        {short ? finishButton : null}
+      </View>
+      {short ? null : finishButton}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingTop: 8 },
+  shortFooter: { paddingTop: 4 },
+  // One row as a rule; under large text the buttons wrap to a second line instead of shrinking
+  // below their labels or the 44-point target.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  rowButton: { flexGrow: 1, flexShrink: 0, minWidth: TARGET.minWidth, margin: 2 },
+  submit: { flexGrow: 1.4 },
+  finish: { marginTop: 8 },
+  // The 44-point target sets a button's height; under large text the label's own margins would
+  // make it taller still and take the question's room.
+  label: { marginVertical: 4 },
+});

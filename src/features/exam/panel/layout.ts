@@ -1,0 +1,27 @@
+import { Platform, StyleSheet } from 'react-native';
+
+/** The panel's padding on each side. */
+export const PANEL_PADDING = 12;
+
+/** Below this window height (a phone on its side) the panel packs its rows closer, for the question's room. */
+export const SHORT_WINDOW = 480;
+
+export const panelText = StyleSheet.create({
+  plain: { fontSize: 14 },
+  title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  // On a short window: less space under the title and the clock.
+  tight: { marginBottom: 2 },
+});
+
+/**
+ * In the browser, a box whose size its parent sets alone: what changes inside it is laid out and
+ * painted inside it, without a new layout of the rest of the panel. Other platforms lay out
+ * natively and ignore it.
+ */
+export const CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
+
+/**
+ * In the browser, a scrolling box whose rows out of view are drawn and dropped as it scrolls:
+ * they keep their heights, so the browser need not hold the rows in view in place itself.
+ */
+export const NO_SCROLL_ANCHOR = Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as object) : null;

@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react';
+
+import { examPalette, type ExamPalette } from '@/components/theme';
+
+/** The panel's colours for the device's colour scheme; provided once by the panel. */
+export const PaletteContext = createContext<ExamPalette>(examPalette('light'));
+
+export const usePalette = (): ExamPalette => useContext(PaletteContext);
+
+/** Styles made once per palette, so that a redraw passes the same style objects again. */
+export function perPalette<T>(make: (palette: ExamPalette) => T): (palette: ExamPalette) => T {
+  const made = new WeakMap<ExamPalette, T>();
+  return (palette) => {
+    let styles = made.get(palette);
+    if (!styles) made.set(palette, (styles = make(palette)));
+    return styles;
+  };
+}
