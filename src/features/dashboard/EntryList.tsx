@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
-import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
+import { palette, TARGET } from '@/components/theme';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
@@ -80,15 +80,15 @@ export function EntryList({ config }: { config: EntryListConfig }) {
         return (
           <Card key={index} style={styles.card}>
             <List.Accordion
-                  right={accordionChevron}
-                  titleStyle={ACCORDION_TITLE}
+              right={accordionChevron}
+              titleStyle={ACCORDION_TITLE}
+              {...WHOLE_TEXT}
               title={config.entryTitle(entry)}
-              titleNumberOfLines={2}
               expanded={name === expandedName}
               onPress={() => handlePress(name)}
             >
               {config.lines(entry).map((line) => (
-                <List.Item key={line} title={line} />
+                <List.Item key={line} title={line} {...WHOLE_TEXT} />
               ))}
               {/* The line with an empty title and the action on its right; a plain row, since a List.Item
                   without a press handler marks everything inside it disabled on the web. */}
@@ -107,9 +107,9 @@ export function EntryList({ config }: { config: EntryListConfig }) {
 
 const styles = StyleSheet.create({
   banner: { margin: 12, padding: 14, borderRadius: 8 },
-  green: { backgroundColor: '#2e7d32' },
-  red: { backgroundColor: '#c62828' },
-  bannerText: { color: '#ffffff', fontSize: 15 },
+  green: { backgroundColor: palette.banner.positive },
+  red: { backgroundColor: palette.banner.negative },
+  bannerText: { color: palette.banner.text, fontSize: 15 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   actionLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8, paddingHorizontal: 24 },
 });

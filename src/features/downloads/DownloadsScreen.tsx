@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/components/theme';
 import { Alert } from '@/components/alert';
-import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { api, DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
@@ -104,7 +104,7 @@ export function DownloadsScreen() {
   return (
     <Layout title="Available Downloads" showLogo>
       {loading ? (
-        <ActivityIndicator size="large" style={styles.spinner} />
+        <ActivityIndicator size="large" color={palette.accentGraphic} style={styles.spinner} />
       ) : items.length === 0 ? (
         <Text style={styles.empty}>No downloads available.</Text>
       ) : (
@@ -120,13 +120,16 @@ export function DownloadsScreen() {
                 <List.Accordion
                   right={accordionChevron}
                   titleStyle={ACCORDION_TITLE}
+                  {...WHOLE_TEXT}
                   title={name}
                   description={description === '' ? undefined : description}
                   expanded={name === expandedName}
                   onPress={() => handlePress(name)}
                 >
                   <View style={styles.fileLine}>
-                    <Text variant="bodyLarge">Download File</Text>
+                    <Text variant="bodyLarge" style={styles.fileLabel}>
+                      Download File
+                    </Text>
                     <Button
                       mode="contained"
                       contentStyle={TARGET}
@@ -138,7 +141,7 @@ export function DownloadsScreen() {
                         if (address !== null && localName !== null) void downloadFile(address, localName);
                       }}
                     >
-                      {busy ? <ActivityIndicator size={16} color="#fff" /> : 'Download'}
+                      {busy ? <ActivityIndicator size={16} color={palette.onPrimaryGraphic} /> : 'Download'}
                     </Button>
                   </View>
                 </List.Accordion>
@@ -156,6 +159,8 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 48 },
   list: { padding: 12 },
   card: { marginVertical: 6 },
-  busyButton: { backgroundColor: '#f75c63' },
-  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+  busyButton: { backgroundColor: palette.primary },
+  // The button moves under the label when both do not fit on one line.
+  fileLine: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+  fileLabel: { flexShrink: 1 },
 });

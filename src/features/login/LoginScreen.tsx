@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
-import { CONTENT, TARGET } from '@/components/theme';
+import { CONTENT, palette, TARGET } from '@/components/theme';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
@@ -49,9 +50,11 @@ export function LoginScreen() {
   };
 
   return (
-    // Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
-    // for the keyboard, and the padding is only the part of the view that the keyboard covers, so
-    // a window that does shrink gets none.
+    // Clear of the status bar, the notch and the home indicator.
+    <SafeAreaView style={styles.fill}>
+      {/* Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
+          for the keyboard, and the padding is only the part of the view that the keyboard covers, so
+          a window that does shrink gets none. */}
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
         <Logo />
@@ -67,6 +70,7 @@ export function LoginScreen() {
           <TextInput
             mode="outlined"
             label="Enrollment Number"
+            activeOutlineColor={palette.accentGraphic}
             accessibilityLabel="Enrollment Number"
             value={enrollmentNumber}
             onChangeText={setEnrollmentNumber}
@@ -76,6 +80,7 @@ export function LoginScreen() {
           <TextInput
             mode="outlined"
             label="Mobile Number"
+            activeOutlineColor={palette.accentGraphic}
             accessibilityLabel="Mobile Number"
             value={mobileNumber}
             onChangeText={setMobileNumber}
@@ -101,16 +106,16 @@ export function LoginScreen() {
         </TouchableRipple>
       </ScrollView>
     </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f9f9f9' },
+  fill: { flex: 1, backgroundColor: palette.surface },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
   narrow: { paddingHorizontal: 8 },
   title: { textAlign: 'center' },
-  // A red dark enough to read on the light ground.
-  message: { textAlign: 'center', color: '#c62828' },
+  message: { textAlign: 'center', color: palette.errorText },
   fields: { gap: 12 },
   button: { marginTop: 8 },
   siteButton: { minHeight: 44, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 10 },
