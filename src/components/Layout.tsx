@@ -23,6 +23,7 @@ export function Layout({ title, showHeader = true, showLogo = false, children }:
         {/* The header keeps itself clear of the status bar; without it the frame does. */}
         {showHeader ? <AppHeader showLogo={showLogo} title={title} /> : <View style={{ height: insets.top }} />}
         <ScrollView
+          testID="frame-body"
           style={styles.body}
           // The body scrolls under the home indicator but its end stays clear of it, and of the sides.
           contentContainerStyle={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
