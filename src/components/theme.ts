@@ -7,11 +7,11 @@ const PRIMARY = '#f75c63';
 const SURFACE = '#f9f9f9';
 export const CONTENT = '#2e0204';
 
-// Disabled controls: a grey fill and a label that still reads at 4.5:1 on the fill and on every
-// surface. The kit's own pair (a faint tint under content at 38 %) all but vanishes, and in the
-// dark scheme its light tint lies on the light surface.
+// Disabled controls: a grey fill and a label that still reads at 4.5:1 on the fill (hovered or
+// pressed too) and on every surface. The kit's own pair (a faint tint under content at 38 %) all
+// but vanishes, and in the dark scheme its light tint lies on the light surface.
 const DISABLED_FILL = '#dedede';
-const DISABLED_CONTENT = '#5e5e5e';
+const DISABLED_CONTENT = '#525252';
 // Dividers and quiet outlines: 3:1 on the surface and on the cards' tints.
 const OUTLINE_QUIET = '#858585';
 
