@@ -39,20 +39,26 @@ function textProblems(page: Page, room: number): Promise<TextProblems> {
       const box = element.getBoundingClientRect();
       if ((box.left < -1 || box.right > window.innerWidth + 1) && !scrollsSideways(element)) found.outside.push(text);
     }
-    // Words, through the text nodes that hold them: a word whose boxes lie on two lines is broken.
-    // A line may end after a hyphen ("2024-06-10" after "2024-"), so the parts between hyphens count.
+    // Between spaces, a text narrower than the room must not break inside a run of letters and
+    // digits; it may break at a hyphen or other punctuation ("2024-06-10" after "2024-"), as its
+    // line-breaking rules allow. A text wider than the room may break anywhere.
+    const boxesOf = (node: Node, from: number, length: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, from + length);
+      return Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const holder = node.parentElement;
       if (!holder || holder.closest('[aria-hidden="true"]') || holder.getClientRects().length === 0) continue;
-      for (const match of (node.textContent ?? '').matchAll(/[^\s-]{2,}/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
-        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
-        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (lines.size > 1 && width <= wordRoom) found.broken.push(match[0]);
+      for (const token of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const width = boxesOf(node, token.index, token[0].length).reduce((sum, rect) => sum + rect.width, 0);
+        if (width > wordRoom) continue;
+        for (const word of token[0].matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+          const lines = new Set(boxesOf(node, token.index + word.index, word[0].length).map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) found.broken.push(word[0]);
+        }
       }
     }
     return found;
@@ -79,6 +85,7 @@ function onOneLine(page: Page, text: string): Promise<boolean> {
 const SIZES = [
   { name: 'phone 320 × 568', file: 'small-320', viewport: { width: 320, height: 568 } },
   { name: 'phone 412 wide at 200 % text', file: 'small-412-at-200', viewport: { width: 206, height: 458 } },
+  { name: 'phone 320 wide at 200 % text', file: 'small-320-at-200', viewport: { width: 160, height: 284 } },
 ] as const;
 
 describe.each(SIZES)('on a $name', ({ file, viewport }) => {

@@ -6,6 +6,7 @@ import { palette, TARGET } from '@/components/theme';
 import { Alert } from '@/components/alert';
 import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
+import { useListRoom } from '@/components/listRoom';
 import { api, DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
 import { asText, isRecord } from '@/services/replies';
@@ -57,6 +58,7 @@ export function DownloadsScreen() {
   const [loading, setLoading] = useState(true);
   const [expandedName, setExpandedName] = useState<string | null>(null);
   const [downloadingFile, setDownloadingFile] = useState<string | null>(null);
+  const room = useListRoom();
   // Downloads outlive the screen: once it is gone their ends change nothing here.
   const mounted = useRef(true);
   const busyFile = useRef<string | null>(null);
@@ -108,7 +110,7 @@ export function DownloadsScreen() {
       ) : items.length === 0 ? (
         <Text style={styles.empty}>No downloads available.</Text>
       ) : (
-        <View style={styles.list}>
+        <View style={{ padding: room.margin }}>
           {items.map((item, index) => {
             const name = typeof item.name === 'string' ? item.name : '';
             const localName = localFileName(item.name);
@@ -121,12 +123,13 @@ export function DownloadsScreen() {
                   right={accordionChevron}
                   titleStyle={ACCORDION_TITLE}
                   {...WHOLE_TEXT}
+                  style={room.entry}
                   title={name}
                   description={description === '' ? undefined : description}
                   expanded={name === expandedName}
                   onPress={() => handlePress(name)}
                 >
-                  <View style={styles.fileLine}>
+                  <View style={[styles.fileLine, { paddingHorizontal: room.rowInset }]}>
                     <Text variant="bodyLarge" style={styles.fileLabel}>
                       Download File
                     </Text>
@@ -157,10 +160,9 @@ export function DownloadsScreen() {
 const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   empty: { textAlign: 'center', marginTop: 48 },
-  list: { padding: 12 },
   card: { marginVertical: 6 },
   busyButton: { backgroundColor: palette.primary },
   // The button moves under the label when both do not fit on one line.
-  fileLine: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+  fileLine: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   fileLabel: { flexShrink: 1 },
 });

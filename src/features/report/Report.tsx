@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
+import { isNarrow } from '@/components/textRoom';
 import { palette } from '@/components/theme';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/failure';
@@ -30,7 +31,6 @@ const TABS = ['Question Report', 'Solution Report'] as const;
 const BODY_PADDING = 16;
 // On a narrow screen the body keeps less margin, so the text inside the cards keeps its words whole.
 const NARROW_BODY_PADDING = 4;
-const NARROW = 360;
 // Paper's card content keeps 16 points on each side.
 const CARD_PADDING = 16;
 
@@ -58,8 +58,8 @@ export function Report() {
   const [report, setReport] = useState<ReportData | null>(null);
   const [loading, setLoading] = useState(true);
   const [selectedTab, setSelectedTab] = useState(0);
-  const { width } = useWindowDimensions();
-  const bodyPadding = width < NARROW ? NARROW_BODY_PADDING : BODY_PADDING;
+  const { width, fontScale } = useWindowDimensions();
+  const bodyPadding = isNarrow(width, fontScale) ? NARROW_BODY_PADDING : BODY_PADDING;
 
   useEffect(() => {
     if (!resultId) return;
