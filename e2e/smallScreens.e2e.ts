@@ -1,5 +1,5 @@
-// Small phones and large text: on a 320 × 568 phone and on a 412-wide phone at 200 % text (its
-// layout seen through a 200 % zoom), every screen but the exam panel keeps its words whole, shows
+// Small phones and large text: on a 320 × 568 phone, and on a 412-wide and a 320-wide phone at
+// 200 % text (their layout seen through a 200 % zoom), every screen but the exam panel keeps its words whole, shows
 // its list lines in full and keeps its text on the screen; and in both colour schemes every text,
 // disabled controls included, passes axe's colour-contrast rule.
 import { AxeBuilder } from '@axe-core/playwright';
@@ -91,7 +91,7 @@ const SIZES = [
 describe.each(SIZES)('on a $name', ({ file, viewport }) => {
   const journey = useJourney({ colorScheme: 'light' });
 
-  test('the dashboard, the lists, the downloads and the report keep words whole and lines in full', async () => {
+  test('every screen but the exam panel keeps words whole and lines in full', async () => {
     const { page } = journey();
     await page.setViewportSize(viewport);
     // Room for a word inside a card: the screen less the margins and paddings around a card's text.
@@ -101,6 +101,11 @@ describe.each(SIZES)('on a $name', ({ file, viewport }) => {
       seen[screen] = await textProblems(page, room);
       await shot(page, `${file}-${screen}`);
     };
+
+    await page.goto(`${APP_URL}/`);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('All fields are required.').waitFor();
+    await look('login');
 
     await signIn(page, DEMO.withResults);
     await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
@@ -136,14 +141,24 @@ describe.each(SIZES)('on a $name', ({ file, viewport }) => {
     await page.getByText('Not Answered', { exact: true }).waitFor();
     await look('report-solutions');
 
+    await page.goto(`${APP_URL}/exam/guidelines?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
+    await page.getByRole('button', { name: 'Start Exam' }).waitFor();
+    await look('guidelines');
+    await page.goto(`${APP_URL}/exam/results?score=2&totalQuestions=3`);
+    await page.getByText('Exam Submitted Successfully!').waitFor();
+    await look('results');
+
     const none: TextProblems = { broken: [], cut: [], outside: [] };
     expect(seen).toEqual({
+      login: none,
       dashboard: none,
       'all-exams': none,
       'all-reports': none,
       downloads: none,
       'report-table': none,
       'report-solutions': none,
+      guidelines: none,
+      results: none,
     });
   });
 });

@@ -23,3 +23,8 @@ const NARROW_WIDTH = 360;
 export function isNarrow(width: number, fontScale = 1): boolean {
   return width / fontScale < NARROW_WIDTH;
 }
+
+/** The width of a text kept to one line. */
+export function lineWidth(text: string, fontSize: number, fontScale = 1): number {
+  return Math.ceil([...text].length * fontSize * GLYPH_EM * fontScale);
+}

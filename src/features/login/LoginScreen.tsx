@@ -5,11 +5,24 @@ import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
+import { lineWidth } from '@/components/textRoom';
 import { CONTENT, palette, TARGET } from '@/components/theme';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
 import { validateForm } from './validateForm';
+
+const MARGIN = 24;
+const NARROW_MARGIN = 8;
+const LABEL_SIZE = 16;
+
+function FieldLabel({ text, above }: { text: string; above: boolean }) {
+  return above ? (
+    <Text variant="bodyLarge" style={styles.label}>
+      {text}
+    </Text>
+  ) : null;
+}
 
 export function LoginScreen() {
   const router = useRouter();
@@ -20,8 +33,13 @@ export function LoginScreen() {
   // Set before the first render of the busy state, so a second Enter cannot start a second sign-in.
   const signingIn = useRef(false);
   const [message, setMessage] = useState('');
+  const { width, fontScale } = useWindowDimensions();
   // Under a large zoom the screen is narrow: less margin keeps the inputs' labels whole.
-  const narrow = useWindowDimensions().width < 320;
+  const narrow = width < 320;
+  // The kit's label inside an input keeps to one line: where the longer label would not fit in
+  // the input (its margins and its own 16 each side taken), both labels stand above their inputs.
+  const inputRoom = width - 2 * (narrow ? NARROW_MARGIN : MARGIN) - 2 * 16;
+  const labelsAbove = lineWidth('Enrollment Number', LABEL_SIZE, fontScale) > inputRoom;
 
   const handleLogin = async () => {
     if (signingIn.current) return;
@@ -67,9 +85,10 @@ export function LoginScreen() {
           </Text>
         ) : null}
         <View style={styles.fields}>
+          <FieldLabel text="Enrollment Number" above={labelsAbove} />
           <TextInput
             mode="outlined"
-            label="Enrollment Number"
+            label={labelsAbove ? undefined : 'Enrollment Number'}
             activeOutlineColor={palette.accentGraphic}
             accessibilityLabel="Enrollment Number"
             value={enrollmentNumber}
@@ -77,9 +96,10 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
           />
+          <FieldLabel text="Mobile Number" above={labelsAbove} />
           <TextInput
             mode="outlined"
-            label="Mobile Number"
+            label={labelsAbove ? undefined : 'Mobile Number'}
             activeOutlineColor={palette.accentGraphic}
             accessibilityLabel="Mobile Number"
             value={mobileNumber}
@@ -112,11 +132,12 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.surface },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  narrow: { paddingHorizontal: 8 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: MARGIN, gap: 12 },
+  narrow: { paddingHorizontal: NARROW_MARGIN },
   title: { textAlign: 'center' },
   message: { textAlign: 'center', color: palette.errorText },
   fields: { gap: 12 },
+  label: { marginBottom: -8 },
   button: { marginTop: 8 },
   siteButton: { minHeight: 44, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 10 },
   siteLabel: { color: CONTENT, textAlign: 'center' },
