@@ -101,8 +101,7 @@ export function SummaryCard({ config, studentData }: SummaryCardProps & { config
 
 const styles = StyleSheet.create({
   card: { margin: 12 },
-  strip: {
-    backgroundColor: palette.strip, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
+  strip: { backgroundColor: palette.strip, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
   // The content colour: white on the strip's colour is too faint to read.
   heading: { color: palette.onStrip },
   row: { paddingVertical: 10 },
