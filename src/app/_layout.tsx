@@ -1,4 +1,6 @@
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
 import { paperSettings } from '@/components/icon';
-import { makeTheme } from '@/components/theme';
+import { makeTheme, statusBarStyle } from '@/components/theme';
 import { AppRouter } from '@/context/AppRouter';
 import { sweepJournals } from '@/features/exam/attemptJournal';
 import { store } from '@/services/store';
@@ -15,14 +17,19 @@ export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
 
 export default function RootLayout() {
   const theme = makeTheme(useColorScheme());
+  const background = theme.colors.background;
   // Exam journals a day past their deadline are of no more use.
   useEffect(() => void sweepJournals(store, Date.now()), []);
+  // The window behind the screens (seen while one slides in, or behind the keyboard) matches them.
+  useEffect(() => void SystemUI.setBackgroundColorAsync(background).catch(() => undefined), [background]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
+        {/* Icons that read on the frame drawn under the status bar, in either scheme. */}
+        <StatusBar style={statusBarStyle(theme)} />
         {/* The session state sits around every route, so every screen, "/auth/login" too, shares it. */}
         <AppRouter>
-          <Stack screenOptions={{ headerShown: false }} />
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }} />
         </AppRouter>
         <AlertHost />
       </PaperProvider>

@@ -3,10 +3,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { closeAlert, useAlertQueue, type AlertButton, type AlertRequest } from './alert';
 import { FocusTrap } from './FocusTrap';
-import { CONTENT, TARGET } from './theme';
+import { CONTENT, palette, TARGET } from './theme';
 
-// Dark enough to read on the dialog's ground.
-const DESTRUCTIVE = '#b3261e';
 
 function press(request: AlertRequest, button: AlertButton) {
   closeAlert(request.id);
@@ -53,7 +51,7 @@ export function AlertHost() {
               <Button
                 key={`${index}-${button.text}`}
                 onPress={() => press(request, button)}
-                textColor={button.style === 'destructive' ? DESTRUCTIVE : CONTENT}
+                textColor={button.style === 'destructive' ? palette.destructive : CONTENT}
                 labelStyle={button.style === 'cancel' ? styles.cancel : undefined}
                 contentStyle={TARGET}
               >

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Menu, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/context/AuthContext';
 import { logFailure } from '@/services/failure';
@@ -9,6 +10,7 @@ import { logFailure } from '@/services/failure';
 import { Alert } from './alert';
 import { FocusTrap } from './FocusTrap';
 import { Logo } from './Logo';
+import { longestWordWidth } from './textRoom';
 
 export interface AppHeaderProps {
   showLogo?: boolean;
@@ -18,10 +20,24 @@ export interface AppHeaderProps {
 // The menu opens at a fixed point of the screen, not at its button.
 const MENU_ANCHOR = { x: 440, y: 140 };
 
+// Beside the title in the bar: two 44-point actions and the bar's and the title's own margins.
+const BESIDE_TITLE = 2 * 44 + 40;
+
+/**
+ * Whether the title goes on a line of its own under the bar's actions: when its longest word
+ * would not fit between them (a narrow phone, large text).
+ */
+export function titleBelowActions(title: string, barWidth: number, fontSize: number, fontScale: number): boolean {
+  return longestWordWidth(title, fontSize, fontScale) > barWidth - BESIDE_TITLE;
+}
+
 export function AppHeader({ showLogo, title }: AppHeaderProps) {
   const router = useRouter();
   const { logout } = useAuth();
   const [menuOpen, setMenuOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const { fonts } = useTheme();
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -56,20 +72,27 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
     );
   };
 
+  const titleText = title ?? '';
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
+  const below = titleBelowActions(titleText, width - insets.left - insets.right, fonts.titleLarge.fontSize, fontScale);
+  const heading = (
+    <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+      {titleText}
+    </Text>
+  );
+
   return (
-    <View>
-      <View testID="logo-place">{showLogo ? <Logo /> : null}</View>
-      {/* The bar grows with its title: large text wraps instead of being cut off. */}
+    // The frame starts under the status bar and clear of the rounded corners and notches.
+    <View style={{ paddingTop: insets.top }} testID="app-header">
+      <View testID="logo-place" style={sides}>
+        {showLogo ? <Logo /> : null}
+      </View>
+      {/* The bar grows with its title: large text wraps instead of being cut off. The bar's own
+          inset handling keeps it clear of the sides; the top is already taken above. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
         {/* The back action's own arrow, drawn through the kit's icon setting (hidden from screen readers). */}
         <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" style={styles.action} />
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-              {title ?? ''}
-            </Text>
-          }
-        />
+        <Appbar.Content title={below ? <View /> : heading} />
         <Appbar.Action
           icon="menu"
           onPress={() => setMenuOpen(true)}
@@ -79,6 +102,11 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
           aria-expanded={menuOpen}
         />
       </Appbar.Header>
+      {below ? (
+        <View style={{ paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }} testID="title-below">
+          {heading}
+        </View>
+      ) : null}
       {/* Mounted only while open: a Menu opened right after mounting can fail to show on the web. */}
       {menuOpen ? (
         <Menu visible anchor={MENU_ANCHOR} onDismiss={() => setMenuOpen(false)}>

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { logFailure } from '@/services/failure';
 
-import { CONTENT, TARGET } from './theme';
+import { CONTENT, palette, TARGET } from './theme';
 
 /**
  * What every route shows when its screen fails to render: a message instead of a blank page,
@@ -36,7 +36,7 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f9f9f9' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.surface },
   text: { textAlign: 'center', marginBottom: 16, color: CONTENT },
   buttons: { gap: 12, alignSelf: 'stretch', maxWidth: 360, width: '100%', marginHorizontal: 'auto' },
 });

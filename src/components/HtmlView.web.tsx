@@ -3,6 +3,7 @@ import { createElement, memo, useMemo, type CSSProperties, type ReactNode } from
 import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup, MAX_DEPTH } from './html/limits';
 import type { HtmlStyle, HtmlViewProps } from './html/types';
+import { palette } from './theme';
 
 export type { HtmlViewProps } from './html/types';
 
@@ -18,7 +19,7 @@ const RENAMED: Readonly<Record<string, string>> = {
   a: 'span', font: 'span', big: 'span', tt: 'code', center: 'div', section: 'div', article: 'div', header: 'div',
   footer: 'div', main: 'div', aside: 'div', nav: 'div', address: 'div', details: 'div', summary: 'div',
 };
-const LINK_STYLE: CSSProperties = { color: '#245dc1', textDecoration: 'underline' };
+const LINK_STYLE: CSSProperties = { color: palette.link, textDecoration: 'underline' };
 // Never drawn, nor their content: what runs, loads, embeds, takes input or holds no text.
 const DROPPED = new Set([
   'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select',

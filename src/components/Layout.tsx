@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
 import { makeTheme } from './theme';
@@ -15,11 +16,18 @@ export interface LayoutProps {
 /** The frame of every framed screen: logo, header bar, and a scrolling body under the app's theme. */
 export function Layout({ title, showHeader = true, showLogo = false, children }: LayoutProps) {
   const theme = makeTheme(useColorScheme());
+  const insets = useSafeAreaInsets();
   return (
     <ThemeProvider theme={theme}>
-      <View style={styles.screen}>
-        {showHeader ? <AppHeader showLogo={showLogo} title={title} /> : null}
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        {/* The header keeps itself clear of the status bar; without it the frame does. */}
+        {showHeader ? <AppHeader showLogo={showLogo} title={title} /> : <View style={{ height: insets.top }} />}
+        <ScrollView
+          testID="frame-body"
+          style={styles.body}
+          // The body scrolls under the home indicator but its end stays clear of it, and of the sides.
+          contentContainerStyle={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+        >
           {children}
         </ScrollView>
       </View>
@@ -28,7 +36,7 @@ export function Layout({ title, showHeader = true, showLogo = false, children }:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9f9f9' },
+  screen: { flex: 1 },
   body: { flex: 1 },
   content: { flexGrow: 1 },
 });

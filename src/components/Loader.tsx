@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { palette } from './theme';
+
 export interface LoaderProps {
   loading?: boolean;
 }
@@ -10,7 +12,7 @@ export function Loader({ loading }: LoaderProps) {
   if (!loading) return null;
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" color={palette.accentGraphic} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

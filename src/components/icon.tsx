@@ -19,3 +19,9 @@ export function accordionChevron({ isExpanded }: { isExpanded: boolean }) {
 
 /** An expandable entry's title keeps the content colour when open: the kit's primary is too faint. */
 export const ACCORDION_TITLE = { color: CONTENT } as const;
+
+/**
+ * List entries and lines show their whole title and second line, wrapped at spaces, however
+ * narrow the screen or large the text (the kit cuts them to one or two lines with an ellipsis).
+ */
+export const WHOLE_TEXT = { titleNumberOfLines: 0, descriptionNumberOfLines: 0 } as const;

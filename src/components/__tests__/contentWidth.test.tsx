@@ -59,8 +59,8 @@ afterEach(() => setWindowWidth(initialWindow.width));
 
 describe.each([
   // The panel's question sits 56 points narrower than the window and an option 92; in the report
-  // a question 64 and an option 114.
-  ['a narrow phone', 320, [264, 228], [256, 206]],
+  // a question 64 and an option 114, or on a narrow screen (less margin) 40 and 90.
+  ['a narrow phone', 320, [264, 228], [280, 230]],
   ['a wide tablet', 1024, [400, 400], [400, 400]],
 ])('on %s', (_, windowWidth, panelWidths, reportWidths) => {
   test("the exam panel draws a question's and an option's picture within the card", async () => {

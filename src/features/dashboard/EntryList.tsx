@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
-import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
+import { palette, TARGET } from '@/components/theme';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
+import { useListRoom } from '@/components/listRoom';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
 import { isLooseSuccess, type JsonRecord } from '@/services/replies';
@@ -52,6 +53,7 @@ export function EntryList({ config }: { config: EntryListConfig }) {
   const [entries, setEntries] = useState<JsonRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [expandedName, setExpandedName] = useState<string | null>(null);
+  const room = useListRoom();
 
   useEffect(() => {
     let live = true;
@@ -72,27 +74,28 @@ export function EntryList({ config }: { config: EntryListConfig }) {
   const hasEntries = entries.length > 0;
   return (
     <Layout title={config.title} showLogo>
-      <View style={[styles.banner, hasEntries ? styles.green : styles.red]}>
+      <View style={[styles.banner, { margin: room.margin }, hasEntries ? styles.green : styles.red]}>
         <Text style={styles.bannerText}>{hasEntries ? config.bannerWithEntries : config.bannerEmpty}</Text>
       </View>
       {entries.map((entry, index) => {
         const name = config.entryName(entry);
         return (
-          <Card key={index} style={styles.card}>
+          <Card key={index} style={[styles.card, { marginHorizontal: room.margin }]}>
             <List.Accordion
-                  right={accordionChevron}
-                  titleStyle={ACCORDION_TITLE}
+              right={accordionChevron}
+              titleStyle={ACCORDION_TITLE}
+              {...WHOLE_TEXT}
+              style={room.entry}
               title={config.entryTitle(entry)}
-              titleNumberOfLines={2}
               expanded={name === expandedName}
               onPress={() => handlePress(name)}
             >
               {config.lines(entry).map((line) => (
-                <List.Item key={line} title={line} />
+                <List.Item key={line} title={line} {...WHOLE_TEXT} style={room.line} />
               ))}
               {/* The line with an empty title and the action on its right; a plain row, since a List.Item
                   without a press handler marks everything inside it disabled on the web. */}
-              <View style={styles.actionLine}>
+              <View style={[styles.actionLine, { paddingHorizontal: room.actionInset }]}>
                 <Button mode="contained" contentStyle={TARGET} onPress={() => router.push(config.actionRoute(entry))}>
                   {config.actionLabel}
                 </Button>
@@ -106,10 +109,10 @@ export function EntryList({ config }: { config: EntryListConfig }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { margin: 12, padding: 14, borderRadius: 8 },
-  green: { backgroundColor: '#2e7d32' },
-  red: { backgroundColor: '#c62828' },
-  bannerText: { color: '#ffffff', fontSize: 15 },
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  actionLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8, paddingHorizontal: 24 },
+  banner: { padding: 14, borderRadius: 8 },
+  green: { backgroundColor: palette.banner.positive },
+  red: { backgroundColor: palette.banner.negative },
+  bannerText: { color: palette.banner.text, fontSize: 15 },
+  card: { marginVertical: 6 },
+  actionLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
 });

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/components/theme';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
 import { isEmptyValue, isLooseSuccess, type JsonRecord } from '@/services/replies';
@@ -101,8 +101,8 @@ export function SummaryCard({ config, studentData }: SummaryCardProps & { config
 
 const styles = StyleSheet.create({
   card: { margin: 12 },
-  strip: { backgroundColor: '#f75c63', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
+  strip: { backgroundColor: palette.strip, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
   // The content colour: white on the strip's colour is too faint to read.
-  heading: { color: '#2e0204' },
+  heading: { color: palette.onStrip },
   row: { paddingVertical: 10 },
 });

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import { Loader } from '@/components/Loader';
+import { widestWord } from '@/components/textRoom';
 import { IMAGE_URL } from '@/services/api';
 import { asText } from '@/services/replies';
 import type { StudentProfile } from '@/services/types';
@@ -12,6 +13,8 @@ export interface StudentIdCardProps {
 
 /** The identity card: photo beside branch, name, enrollment, date of birth and course. */
 export function StudentIdCard({ studentData }: StudentIdCardProps) {
+  const { fontScale } = useWindowDimensions();
+  const { fonts } = useTheme();
   if (!studentData) return <Loader loading />;
   const photo = asText(studentData.photo);
   const lines = [
@@ -35,7 +38,8 @@ export function StudentIdCard({ studentData }: StudentIdCardProps) {
             />
           ) : null}
         </View>
-        <View style={styles.lines}>
+        {/* Beside the photo while the longest word fits there, else beneath it. */}
+        <View style={[styles.lines, { flexBasis: widestWord(lines, fonts.titleMedium.fontSize, fontScale) }]}>
           {lines.map((line, index) => (
             <Text key={index} variant={index === 1 ? 'titleMedium' : 'bodyMedium'}>
               {line}
@@ -49,8 +53,8 @@ export function StudentIdCard({ studentData }: StudentIdCardProps) {
 
 const styles = StyleSheet.create({
   card: { margin: 12 },
-  content: { flexDirection: 'row', alignItems: 'center' },
-  photoPlace: { width: 80, height: 80, marginRight: 16 },
+  content: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 12 },
+  photoPlace: { width: 80, height: 80 },
   photo: { width: 80, height: 80, borderRadius: 8 },
-  lines: { flex: 1 },
+  lines: { flexGrow: 1, flexShrink: 1 },
 });

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/components/theme';
 import { Alert } from '@/components/alert';
-import { ACCORDION_TITLE, accordionChevron } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
+import { useListRoom } from '@/components/listRoom';
 import { api, DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
 import { asText, isRecord } from '@/services/replies';
@@ -57,6 +58,7 @@ export function DownloadsScreen() {
   const [loading, setLoading] = useState(true);
   const [expandedName, setExpandedName] = useState<string | null>(null);
   const [downloadingFile, setDownloadingFile] = useState<string | null>(null);
+  const room = useListRoom();
   // Downloads outlive the screen: once it is gone their ends change nothing here.
   const mounted = useRef(true);
   const busyFile = useRef<string | null>(null);
@@ -104,11 +106,11 @@ export function DownloadsScreen() {
   return (
     <Layout title="Available Downloads" showLogo>
       {loading ? (
-        <ActivityIndicator size="large" style={styles.spinner} />
+        <ActivityIndicator size="large" color={palette.accentGraphic} style={styles.spinner} />
       ) : items.length === 0 ? (
         <Text style={styles.empty}>No downloads available.</Text>
       ) : (
-        <View style={styles.list}>
+        <View style={{ padding: room.margin }}>
           {items.map((item, index) => {
             const name = typeof item.name === 'string' ? item.name : '';
             const localName = localFileName(item.name);
@@ -120,13 +122,17 @@ export function DownloadsScreen() {
                 <List.Accordion
                   right={accordionChevron}
                   titleStyle={ACCORDION_TITLE}
+                  {...WHOLE_TEXT}
+                  style={room.entry}
                   title={name}
                   description={description === '' ? undefined : description}
                   expanded={name === expandedName}
                   onPress={() => handlePress(name)}
                 >
-                  <View style={styles.fileLine}>
-                    <Text variant="bodyLarge">Download File</Text>
+                  <View style={[styles.fileLine, { paddingHorizontal: room.rowInset }]}>
+                    <Text variant="bodyLarge" style={styles.fileLabel}>
+                      Download File
+                    </Text>
                     <Button
                       mode="contained"
                       contentStyle={TARGET}
@@ -138,7 +144,7 @@ export function DownloadsScreen() {
                         if (address !== null && localName !== null) void downloadFile(address, localName);
                       }}
                     >
-                      {busy ? <ActivityIndicator size={16} color="#fff" /> : 'Download'}
+                      {busy ? <ActivityIndicator size={16} color={palette.onPrimaryGraphic} /> : 'Download'}
                     </Button>
                   </View>
                 </List.Accordion>
@@ -154,8 +160,9 @@ export function DownloadsScreen() {
 const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   empty: { textAlign: 'center', marginTop: 48 },
-  list: { padding: 12 },
   card: { marginVertical: 6 },
-  busyButton: { backgroundColor: '#f75c63' },
-  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+  busyButton: { backgroundColor: palette.primary },
+  // The button moves under the label when both do not fit on one line.
+  fileLine: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  fileLabel: { flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/components/theme';
 import { Layout } from '@/components/Layout';
 
 import { presentParams, readParam } from './params';
@@ -74,7 +74,7 @@ export function ExamGuidelines() {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, padding: 16 },
-  card: { flexShrink: 1, backgroundColor: '#fff' },
+  card: { flexShrink: 1, backgroundColor: palette.paper },
   cardContent: { paddingVertical: 16 },
   heading: { marginBottom: 12 },
   section: { marginBottom: 12 },

@@ -1,8 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/components/theme';
 
 import { readParam } from './params';
 
@@ -11,6 +12,7 @@ export function ExamResults() {
   const score = readParam(params.score) ?? '';
   const totalQuestions = readParam(params.totalQuestions) ?? '';
   return (
+    <SafeAreaView style={styles.fill}>
     <View style={styles.screen}>
       <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
         Exam Submitted Successfully!
@@ -26,10 +28,12 @@ export function ExamResults() {
         Go to Dashboard
       </Button>
     </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f9f9f9' },
+  fill: { flex: 1, backgroundColor: palette.surface },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center', marginBottom: 16 },
 });

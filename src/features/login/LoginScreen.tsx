@@ -2,13 +2,27 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
-import { CONTENT, TARGET } from '@/components/theme';
+import { lineWidth } from '@/components/textRoom';
+import { CONTENT, palette, TARGET } from '@/components/theme';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
 import { validateForm } from './validateForm';
+
+const MARGIN = 24;
+const NARROW_MARGIN = 8;
+const LABEL_SIZE = 16;
+
+function FieldLabel({ text, above }: { text: string; above: boolean }) {
+  return above ? (
+    <Text variant="bodyLarge" style={styles.label}>
+      {text}
+    </Text>
+  ) : null;
+}
 
 export function LoginScreen() {
   const router = useRouter();
@@ -19,8 +33,13 @@ export function LoginScreen() {
   // Set before the first render of the busy state, so a second Enter cannot start a second sign-in.
   const signingIn = useRef(false);
   const [message, setMessage] = useState('');
+  const { width, fontScale } = useWindowDimensions();
   // Under a large zoom the screen is narrow: less margin keeps the inputs' labels whole.
-  const narrow = useWindowDimensions().width < 320;
+  const narrow = width < 320;
+  // The kit's label inside an input keeps to one line: where the longer label would not fit in
+  // the input (its margins and its own 16 each side taken), both labels stand above their inputs.
+  const inputRoom = width - 2 * (narrow ? NARROW_MARGIN : MARGIN) - 2 * 16;
+  const labelsAbove = lineWidth('Enrollment Number', LABEL_SIZE, fontScale) > inputRoom;
 
   const handleLogin = async () => {
     if (signingIn.current) return;
@@ -49,9 +68,11 @@ export function LoginScreen() {
   };
 
   return (
-    // Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
-    // for the keyboard, and the padding is only the part of the view that the keyboard covers, so
-    // a window that does shrink gets none.
+    // Clear of the status bar, the notch and the home indicator.
+    <SafeAreaView style={styles.fill}>
+      {/* Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
+          for the keyboard, and the padding is only the part of the view that the keyboard covers, so
+          a window that does shrink gets none. */}
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
         <Logo />
@@ -64,18 +85,22 @@ export function LoginScreen() {
           </Text>
         ) : null}
         <View style={styles.fields}>
+          <FieldLabel text="Enrollment Number" above={labelsAbove} />
           <TextInput
             mode="outlined"
-            label="Enrollment Number"
+            label={labelsAbove ? undefined : 'Enrollment Number'}
+            activeOutlineColor={palette.accentGraphic}
             accessibilityLabel="Enrollment Number"
             value={enrollmentNumber}
             onChangeText={setEnrollmentNumber}
             autoCapitalize="none"
             autoCorrect={false}
           />
+          <FieldLabel text="Mobile Number" above={labelsAbove} />
           <TextInput
             mode="outlined"
-            label="Mobile Number"
+            label={labelsAbove ? undefined : 'Mobile Number'}
+            activeOutlineColor={palette.accentGraphic}
             accessibilityLabel="Mobile Number"
             value={mobileNumber}
             onChangeText={setMobileNumber}
@@ -101,17 +126,18 @@ export function LoginScreen() {
         </TouchableRipple>
       </ScrollView>
     </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f9f9f9' },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  narrow: { paddingHorizontal: 8 },
+  fill: { flex: 1, backgroundColor: palette.surface },
+  content: { flexGrow: 1, justifyContent: 'center', padding: MARGIN, gap: 12 },
+  narrow: { paddingHorizontal: NARROW_MARGIN },
   title: { textAlign: 'center' },
-  // A red dark enough to read on the light ground.
-  message: { textAlign: 'center', color: '#c62828' },
+  message: { textAlign: 'center', color: palette.errorText },
   fields: { gap: 12 },
+  label: { marginBottom: -8 },
   button: { marginTop: 8 },
   siteButton: { minHeight: 44, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 10 },
   siteLabel: { color: CONTENT, textAlign: 'center' },

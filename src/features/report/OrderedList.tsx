@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { htmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
+import { palette } from '@/components/theme';
 import type { SolutionOption } from '@/services/types';
 
 import { markOptions, type OptionMark } from './marks';
@@ -14,8 +15,8 @@ const OPTION_TAGS = { p: { marginTop: 0, marginBottom: 0 } } as const;
 const BESIDE_OPTION = 24 + 20 + 6;
 
 const MARKS = {
-  correct: { icon: 'check-circle', color: '#4CAF50', label: 'correct option' },
-  wrong: { icon: 'close-circle', color: '#F90000', label: 'your answer, incorrect' },
+  correct: { icon: 'check-circle', color: palette.report.markCorrect, label: 'correct option' },
+  wrong: { icon: 'close-circle', color: palette.report.markWrong, label: 'your answer, incorrect' },
 } as const;
 
 function Mark({ mark }: { mark: OptionMark }) {

@@ -1,36 +1,59 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { widestWord } from '@/components/textRoom';
 import { asText } from '@/services/replies';
 import type { QuestionReportRow } from '@/services/types';
 
 const HEADINGS = ['S.No.', 'Status', 'Your Ans.', 'Correct Ans.', 'Score'];
+const FONT_SIZE = 14;
+const CELL_PADDING = 4;
 
 export interface QuestionReportProps {
   rows: readonly QuestionReportRow[];
+  /** The width inside the card, in points. */
+  available: number;
+}
+
+/**
+ * The width of each of the five equal columns: a fifth of the room, or, when the longest word of
+ * any cell would not fit in that, the width of that word; the table then scrolls sideways.
+ */
+export function columnWidth(cells: readonly string[], available: number, fontScale: number): number {
+  return Math.max(Math.floor(available / HEADINGS.length), widestWord(cells, FONT_SIZE, fontScale) + 2 * CELL_PADDING);
 }
 
 /** One row per question, every cell as the service sent it. */
-export function QuestionReport({ rows }: QuestionReportProps) {
+export function QuestionReport({ rows, available }: QuestionReportProps) {
+  const { fontScale } = useWindowDimensions();
+  const table = rows.map((row) => [row.s_no, row.question_status, row.your_answer, row.correct_answer, row.your_score].map(asText));
+  const width = columnWidth([...HEADINGS, ...table.flat()], available, fontScale);
+  const cell = [styles.cell, { width }];
+  // A table wider than the card scrolls sideways, and can then be scrolled from the keyboard too.
+  const scrolls = width * HEADINGS.length > available;
   return (
     <Card style={styles.card}>
-      <Card.Content role="table" aria-label="Question Report">
-        <View style={styles.row} role="row">
-          {HEADINGS.map((heading) => (
-            <Text key={heading} role="columnheader" style={[styles.cell, styles.heading]}>
-              {heading}
-            </Text>
-          ))}
-        </View>
-        {rows.map((row, index) => (
-          <View key={`${asText(row.s_no)}-${index}`} style={styles.row} role="row">
-            {[row.s_no, row.question_status, row.your_answer, row.correct_answer, row.your_score].map((value, column) => (
-              <Text key={column} role="cell" style={styles.cell}>
-                {asText(value)}
-              </Text>
+      <Card.Content>
+        <ScrollView horizontal contentContainerStyle={styles.scroll} tabIndex={scrolls ? 0 : undefined}>
+          <View role="table" aria-label="Question Report">
+            <View style={styles.row} role="row">
+              {HEADINGS.map((heading) => (
+                <Text key={heading} role="columnheader" style={[cell, styles.heading]}>
+                  {heading}
+                </Text>
+              ))}
+            </View>
+            {rows.map((row, index) => (
+              <View key={`${asText(row.s_no)}-${index}`} style={styles.row} role="row">
+                {table[index].map((value, column) => (
+                  <Text key={column} role="cell" style={cell}>
+                    {value}
+                  </Text>
+                ))}
+              </View>
             ))}
           </View>
-        ))}
+        </ScrollView>
       </Card.Content>
     </Card>
   );
@@ -38,7 +61,8 @@ export function QuestionReport({ rows }: QuestionReportProps) {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 8 },
+  scroll: { flexGrow: 1 },
   row: { flexDirection: 'row', paddingVertical: 6 },
-  cell: { flex: 1, textAlign: 'center' },
+  cell: { textAlign: 'center', paddingHorizontal: CELL_PADDING, fontSize: FONT_SIZE },
   heading: { fontWeight: 'bold' },
 });

@@ -5,6 +5,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
+import { isNarrow } from '@/components/textRoom';
+import { palette } from '@/components/theme';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/failure';
 import { asText, isLooseSuccess } from '@/services/replies';
@@ -14,17 +16,21 @@ import { QuestionReport } from './QuestionReport';
 import { readResultDetails, type ReportData } from './resultDetails';
 import { SolutionReport } from './SolutionReport';
 
+const { dots, tabSelected, tabSelectedLabel, tabLabel } = palette.report;
+
 const SUMMARY_LINES = [
-  { key: 'attempted', label: 'Submitted: ', dot: '#FFC107' },
-  { key: 'left', label: 'Remaining: ', dot: '#9E9E9E' },
-  { key: 'right', label: 'Right: ', dot: '#4CAF50' },
-  { key: 'wrong', label: 'Wrong: ', dot: '#F90000' },
+  { key: 'attempted', label: 'Submitted: ', dot: dots.submitted },
+  { key: 'left', label: 'Remaining: ', dot: dots.remaining },
+  { key: 'right', label: 'Right: ', dot: dots.right },
+  { key: 'wrong', label: 'Wrong: ', dot: dots.wrong },
   { key: 'total_marks', label: 'Total: ', dot: null },
 ] as const;
 
 const TABS = ['Question Report', 'Solution Report'] as const;
 
 const BODY_PADDING = 16;
+// On a narrow screen the body keeps less margin, so the text inside the cards keeps its words whole.
+const NARROW_BODY_PADDING = 4;
 // Paper's card content keeps 16 points on each side.
 const CARD_PADDING = 16;
 
@@ -52,7 +58,8 @@ export function Report() {
   const [report, setReport] = useState<ReportData | null>(null);
   const [loading, setLoading] = useState(true);
   const [selectedTab, setSelectedTab] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const bodyPadding = isNarrow(width, fontScale) ? NARROW_BODY_PADDING : BODY_PADDING;
 
   useEffect(() => {
     if (!resultId) return;
@@ -72,19 +79,19 @@ export function Report() {
 
   const summary = report?.report_summary ?? {};
   // The room inside a solution card: the window less the body's and the card's paddings.
-  const cardRoom = width - 2 * (BODY_PADDING + CARD_PADDING);
+  const cardRoom = width - 2 * (bodyPadding + CARD_PADDING);
 
   return (
     <Layout title="Report" showLogo>
-      <View style={styles.body}>
+      <View style={{ padding: bodyPadding }}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
           {`${asText(summary.test_name)} Report`}
         </Text>
         <View style={styles.summary}>
           {SUMMARY_LINES.map(({ key, label, dot }) => (
             <View key={key} style={styles.summaryLine}>
-              {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
-              <Text>
+              {dot ? <View style={[styles.dot, { backgroundColor: dot.fill, borderColor: dot.ring }]} /> : null}
+              <Text style={styles.summaryText}>
                 {label}
                 {asText(summary[key])}
               </Text>
@@ -103,10 +110,10 @@ export function Report() {
                 key={tab}
                 accessibilityRole="button"
                 {...pressed}
-                style={[styles.tab, { backgroundColor: selected ? '#F90000' : 'transparent' }]}
+                style={[styles.tab, { backgroundColor: selected ? tabSelected : 'transparent' }]}
                 onPress={() => setSelectedTab(index)}
               >
-                <Text variant="labelLarge" style={[styles.tabLabel, { color: selected ? '#fff' : '#555' }]}>
+                <Text variant="labelLarge" style={[styles.tabLabel, { color: selected ? tabSelectedLabel : tabLabel }]}>
                   {tab}
                 </Text>
               </TouchableRipple>
@@ -114,7 +121,7 @@ export function Report() {
           })}
         </View>
         {selectedTab === 0 ? (
-          <QuestionReport rows={report?.question_report ?? []} />
+          <QuestionReport rows={report?.question_report ?? []} available={cardRoom} />
         ) : (
           <SolutionReport rows={report?.solution_report ?? []} available={cardRoom} />
         )}
@@ -124,11 +131,11 @@ export function Report() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: BODY_PADDING },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   summary: { marginBottom: 12 },
   summaryLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, marginRight: 8 },
+  summaryText: { flexShrink: 1 },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 4 },
   // Side by side as a rule; one above the other when the screen is too narrow for both labels.
   tab: { flexGrow: 1, flexBasis: 150, margin: 4, borderRadius: 4, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6 },

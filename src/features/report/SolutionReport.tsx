@@ -4,20 +4,19 @@ import { Card, Text } from 'react-native-paper';
 import { htmlContentWidth } from '@/components/contentWidth';
 import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
+import { palette } from '@/components/theme';
 import { asText, isEmptyValue } from '@/services/replies';
 
 import { OrderedList } from './OrderedList';
 import type { ReportData } from './resultDetails';
 
-const TINT_CORRECT = '#e6f9e6';
-const TINT_OTHER = '#ffe6e6';
 const QUESTION_STYLE = { fontWeight: 'bold', fontSize: 16 } as const;
 
 function StatusLine({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.status}>
       <Text style={styles.label}>{label}</Text>
-      <Text>{value}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -35,7 +34,7 @@ export function SolutionReport({ rows, available }: SolutionReportProps) {
     <View>
       {rows.map((row, index) => {
         const correct = row.attempt_status === 'Correct';
-        const tint = correct ? TINT_CORRECT : TINT_OTHER;
+        const tint = correct ? palette.report.tintCorrect : palette.report.tintOther;
         const question = typeof row.question === 'string' ? decode(row.question) : '';
         return (
           <Card
@@ -62,6 +61,8 @@ export function SolutionReport({ rows, available }: SolutionReportProps) {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 8 },
-  status: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  // The value moves under its label when both do not fit on one line.
+  status: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', marginTop: 4 },
+  value: { flexShrink: 1 },
   label: { fontWeight: 'bold' },
 });
