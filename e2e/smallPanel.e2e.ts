@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { createDemoData } from '../server/data';
+import { contrastRatio } from '../src/components/contrast';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 const journey = useJourney();
@@ -80,19 +81,6 @@ const SCREENS = [
   { name: '360x640', width: 360, height: 640 },
   { name: '640x360', width: 640, height: 360 },
 ];
-
-/** sRGB "rgb(r, g, b)" to its contrast ratio against another. */
-function contrast(a: string, b: string): number {
-  const lum = (colour: string) => {
-    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('the exam panel on a small phone', () => {
   test.each(SCREENS.flatMap((screen) => [1, 2].map((text) => ({ ...screen, text }))))(
@@ -171,9 +159,9 @@ describe('the exam panel on a small phone', () => {
       };
     });
     const ratios = {
-      edges: seen.edges.map((edge) => contrast(edge, seen.ground) >= 3),
-      ring: contrast(seen.ring, seen.ground) >= 3,
-      clock: contrast(seen.clock, seen.ground) >= 4.5,
+      edges: seen.edges.map((edge) => contrastRatio(edge, seen.ground) >= 3),
+      ring: contrastRatio(seen.ring, seen.ground) >= 3,
+      clock: contrastRatio(seen.clock, seen.ground) >= 4.5,
     };
     expect(ratios).toEqual({ edges: [true, true, true], ring: true, clock: true });
     await shot(page, `small-panel-320x568-${scheme}`);

@@ -1,7 +1,7 @@
 import type { ColorSchemeName } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { wantsDarkContent } from './contrast';
+import { parseColour, relativeLuminance, wantsDarkContent } from './contrast';
 
 const PRIMARY = '#f75c63';
 const SURFACE = '#f9f9f9';
@@ -165,26 +165,9 @@ const EXAM_ON_DARK: ExamPalette = {
   clockCritical: '#FF8A80',
 };
 
-/** Relative luminance of a "#rgb" or "#rrggbb" colour, as the contrast guidelines define it. */
-export function luminance(colour: string): number {
-  const hex = colour.replace('#', '');
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const channel = (at: number) => {
-    const value = parseInt(full.slice(at, at + 2), 16) / 255;
-    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
-}
-
-/** The contrast ratio of two opaque colours, from 1 to 21. */
-export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 /** The panel's colours over the scheme's background: the set made for a light or a dark ground. */
 export function examPalette(scheme: ColorSchemeName | undefined): ExamPalette {
   const ground = makeTheme(scheme).colors.background;
-  const base = ground.startsWith('#') && luminance(ground) < 0.18 ? EXAM_ON_DARK : EXAM_ON_LIGHT;
+  const base = ground.startsWith('#') && relativeLuminance(parseColour(ground)) < 0.18 ? EXAM_ON_DARK : EXAM_ON_LIGHT;
   return base.ground === ground || !ground.startsWith('#') ? base : { ...base, ground };
 }

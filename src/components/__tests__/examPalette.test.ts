@@ -1,4 +1,5 @@
-import { contrastRatio, examPalette, makeTheme, type ExamPalette } from '../theme';
+import { contrastRatio } from '../contrast';
+import { examPalette, makeTheme, type ExamPalette } from '../theme';
 
 const GRAPHICS = 3;
 const TEXT = 4.5;
