@@ -85,7 +85,7 @@ export const signInRow: Row = {
     const message = {
       '500': 'Request failed with status code 500: Injected fault',
       '401, refresh fails': 'No refresh token found',
-      dropped: 'Network Error',
+      dropped: 'Cannot reach the exam service. Check your connection and try again.',
       'numbers as texts': '401',
     }[fault as string] ?? 'Invalid credentials';
     await seen(page, message);

@@ -4,7 +4,7 @@ import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { signInAs } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
-import { getJson, postJson, renewalState } from '../request';
+import { getJson, postJson, renewalState, ServiceClient } from '../request';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 
@@ -201,5 +201,17 @@ describe('failure descriptions', () => {
     expect(description).toContain('500');
     expect(description).not.toContain(token);
     expect(description).not.toContain('Bearer');
+  });
+
+  test.each([
+    ['no reply', { drop: true }, {}, 'Cannot reach the exam service. Check your connection and try again.'],
+    ['a reply later than the time-out', { hold: true }, { timeout: 50 }, 'The exam service did not answer in time. Try again.'],
+    ['a status with the service message', { status: 500, json: { message: 'Down for upkeep' } }, {}, 'Request failed with status code 500: Down for upkeep'],
+  ])('%s reads as a sentence a student understands', async (_case, fault, config, expected) => {
+    await signIn();
+    await service.fault({ path: '/api/get_results', ...fault });
+    const failure = await failureOf(ServiceClient.post(api.getResults, {}, config));
+    await service.release();
+    expect(describeFailure(failure)).toBe(expected);
   });
 });

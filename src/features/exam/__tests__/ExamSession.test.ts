@@ -307,7 +307,7 @@ describe('finishing', () => {
       const before = attemptOf(session);
       await finish();
       expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'An error occurred while submitting the exam.' });
-      expect(log.error).toHaveBeenCalledWith('Submission Error:', expect.stringContaining('timeout'));
+      expect(log.error).toHaveBeenCalledWith('Submission Error:', 'The exam service did not answer in time. Try again.');
       expect(attemptOf(session)).toEqual(before);
       await finish();
       expect(pushes).toHaveLength(1);
