@@ -5,13 +5,12 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
-import { api } from '@/services/api';
 import { logFailure } from '@/services/failure';
-import { asText, isLooseSuccess } from '@/services/replies';
-import { postJson } from '@/services/request';
+import { asText } from '@/services/replies';
+import { fetchResultDetails } from '@/services/reportService';
+import type { ReportData } from '@/services/types';
 
 import { QuestionReport } from './QuestionReport';
-import { readResultDetails, type ReportData } from './resultDetails';
 import { SolutionReport } from './SolutionReport';
 
 const SUMMARY_LINES = [
@@ -33,13 +32,9 @@ const CARD_PADDING = 16;
  * (a failed request is logged, a refused reply is not).
  */
 export async function fetchResultData(resultId: string): Promise<ReportData | null> {
-  try {
-    const body = await postJson(api.getResultDetails, { result_id: resultId });
-    return isLooseSuccess(body) ? readResultDetails(body.result) : null;
-  } catch (error) {
-    logFailure('error', 'Failed to fetch result details:', error);
-    return null;
-  }
+  const outcome = await fetchResultDetails(resultId);
+  if (outcome.kind === 'failed') logFailure('error', 'Failed to fetch result details:', outcome.error);
+  return outcome.kind === 'ok' ? outcome.value : null;
 }
 
 function firstParam(value: string | string[] | undefined): string | undefined {

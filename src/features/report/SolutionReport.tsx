@@ -5,9 +5,9 @@ import { htmlContentWidth } from '@/components/contentWidth';
 import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
 import { asText, isEmptyValue } from '@/services/replies';
+import type { ReportData } from '@/services/types';
 
 import { OrderedList } from './OrderedList';
-import type { ReportData } from './resultDetails';
 
 const TINT_CORRECT = '#e6f9e6';
 const TINT_OTHER = '#ffe6e6';

@@ -4,6 +4,7 @@ import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { signInAs } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
+import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState, ServiceClient } from '../request';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
@@ -68,7 +69,7 @@ describe('token renewal', () => {
       Array.from({ length: 50 }, () => postJson(api.getResults, { enrollement_number: DEMO.withResults.enrollment, limit: 5 })),
     );
 
-    expect(replies.every((body) => (body as { code: number }).code === 1)).toBe(true);
+    expect(replies.every(isStrictSuccess)).toBe(true);
     expect(await service.requests('/api/refresh-token')).toHaveLength(1);
     const newToken = await store.getItem(ACCESS_TOKEN_KEY);
     expect(newToken).not.toBe(oldToken);

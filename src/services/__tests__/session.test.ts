@@ -82,7 +82,7 @@ describe('a logout while a request is held open', () => {
 
     expect(await storedSessionKeys()).toEqual([]);
     if ('error' in outcome) expect(isSessionEnded(outcome.error)).toBe(true);
-    else expect(outcome.value === null || (outcome.value as { success?: boolean }).success === false).toBe(true);
+    else expect(outcome.value === null || !(outcome.value as { success?: boolean }).success).toBe(true);
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
   });
 

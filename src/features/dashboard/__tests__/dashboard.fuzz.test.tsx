@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, type JsonRecord } from '@/services/replies';
+import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, readList, type JsonRecord } from '@/services/replies';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
@@ -14,8 +14,8 @@ import { allReportsList } from '../allExamReports';
 import { fetchStudentData } from '../DashboardScreen';
 import { fetchExams, type EntryListConfig } from '../EntryList';
 import { examsCard } from '../exams';
+import type { SummaryCardConfig } from '../SummaryCard';
 import { resultsCard } from '../examReport';
-import { readRecords } from '../records';
 import { allowsResults } from '../reportStatus';
 import { textParams } from '../routeParams';
 import { readStoredProfile } from '../storedProfile';
@@ -43,11 +43,12 @@ const paramsAreTexts = (route: unknown) =>
 
 describe('pure readers and row builders', () => {
   test('list rows, routes and route parameters never throw and are always texts', () => {
-    const configs = [examsCard, resultsCard];
-    const lists: EntryListConfig[] = [allExamsList, allReportsList];
+    // Any record goes through the row builders, whatever its fields hold.
+    const configs = [examsCard, resultsCard] as unknown as SummaryCardConfig<JsonRecord>[];
+    const lists = [allExamsList, allReportsList] as unknown as EntryListConfig<JsonRecord>[];
     fc.assert(
       fc.property(fc.oneof(paperReply, resultsReply), (body) => {
-        const rows = readRecords(body);
+        const rows = readList(body);
         expect(Array.isArray(rows) && rows.every(isRecord)).toBe(true);
         for (const row of rows) {
           for (const card of configs) {
@@ -115,7 +116,7 @@ describe('handlers with any reply from the service', () => {
         await service.clearFaults();
         await service.fault({ path, json: body, times: 1 });
         const entries = await fetchExams(config);
-        expect(entries).toEqual(isLooseSuccess(body) ? readRecords(body) : []);
+        expect(entries).toEqual(isLooseSuccess(body) ? readList(body) : []);
       }),
       { numRuns: 40 },
     );
@@ -156,8 +157,8 @@ describe('screens with any reply', () => {
           if (showsResults) await screen.findByText('Results', {}, LONG);
           else expect(screen.queryByText('Results')).toBeNull();
           const wanted =
-            (isLooseSuccess(papers) ? readRecords(papers).length : 0) +
-            (showsResults && isLooseSuccess(results) ? readRecords(results).length : 0);
+            (isLooseSuccess(papers) ? readList(papers).length : 0) +
+            (showsResults && isLooseSuccess(results) ? readList(results).length : 0);
           await waitFor(() => expect(screen.queryAllByText(NAMED_ROW)).toHaveLength(wanted), LONG);
         } finally {
           view.unmount();
@@ -178,7 +179,7 @@ describe('screens with any reply', () => {
         await service.fault({ path, json: body, times: 1 });
         const view = renderApp(url);
         try {
-          const entries = isLooseSuccess(body) ? readRecords(body) : [];
+          const entries = isLooseSuccess(body) ? readList(body) : [];
           await screen.findByText(new RegExp(entries.length > 0 ? green : red), {}, LONG);
         } finally {
           view.unmount();

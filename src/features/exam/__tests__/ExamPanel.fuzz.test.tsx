@@ -5,7 +5,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 
 import { closeAllAlerts } from '@/components/alert';
 import { AuthService } from '@/services/AuthService';
-import { isRecord } from '@/services/replies';
+import { isRecord, isStrictSuccess } from '@/services/replies';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
@@ -30,7 +30,7 @@ const paperReply = envelopeOf(
 
 /** The questions the session can show: records of a strict-success reply's `questions` list. */
 const questionsOf = (body: unknown): unknown[] => {
-  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result) || !Array.isArray(body.result.questions)) return [];
+  if (!isStrictSuccess(body) || !isRecord(body.result) || !Array.isArray(body.result.questions)) return [];
   return body.result.questions.filter(isRecord);
 };
 

@@ -6,6 +6,7 @@
 import fc from 'fast-check';
 
 import { AuthService } from '@/services/AuthService';
+import { isStrictSuccess } from '@/services/replies';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
@@ -233,7 +234,7 @@ test('any reply to the hand-in settles without a throw: code 1 ends the exam, an
       const state = session.getState();
       expect(state.answerByQuestion).toEqual(before.answerByQuestion);
       expect(state.statusByQuestion).toEqual(before.statusByQuestion);
-      const accepted = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 1;
+      const accepted = isStrictSuccess(reply);
       expect(state.finished).toBe(accepted);
       expect(pushes).toHaveLength(accepted ? 1 : 0);
       expect(alerts.slice(shown).map((a) => [a.title, typeof a.message])).toEqual(accepted ? [] : [['Submission Failed', 'string']]);

@@ -1,7 +1,7 @@
 // An exam session wired to a stepped clock and to recorders of its alerts, pushes and log lines,
 // with the presses a student makes; the paper comes from the reference service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
-import { postJson } from '@/services/request';
+import { examService, type ExamService } from '@/services/examService';
 
 import { DEMO } from '../../../../test/referenceService';
 import { ExamSession, type ExamCollaborators, type ExamStore } from '../ExamSession';
@@ -54,12 +54,13 @@ export function setupSession(
   const clock = steppedClock();
   // Every request the session sends, so a test can wait until their replies have been handled.
   const sent: Promise<unknown>[] = [];
-  const client = {
-    post: (path: string, fields: Record<string, unknown>) => {
-      const reply = postJson(path, fields);
-      sent.push(reply.catch(() => undefined));
-      return reply;
-    },
+  const watched = <T>(outcome: Promise<T>): Promise<T> => {
+    sent.push(outcome.catch(() => undefined));
+    return outcome;
+  };
+  const service: ExamService = {
+    fetchPaper: (paper_id) => watched(examService.fetchPaper(paper_id)),
+    submitPaper: (body) => watched(examService.submitPaper(body)),
   };
   const replied = async () => {
     await Promise.all(sent);
@@ -72,7 +73,7 @@ export function setupSession(
     clock,
     log,
     store,
-    client,
+    service,
     ...extra,
     navigate: { push: (href) => void pushes.push(href) },
     alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),

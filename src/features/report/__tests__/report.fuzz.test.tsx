@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthService } from '@/services/AuthService';
-import { asText, isLooseSuccess, isRecord } from '@/services/replies';
+import { asText, isLooseSuccess, isRecord, readResultDetails } from '@/services/replies';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
@@ -13,7 +13,6 @@ import { renderApp } from '../../../../test/renderApp';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf, resultDetailsReply } from '../../../services/__tests__/replyArbitraries';
 import { markOptions } from '../marks';
 import { fetchResultData } from '../Report';
-import { readResultDetails } from '../resultDetails';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
