@@ -1,9 +1,9 @@
+import { routeParams } from '@/components/routeParams';
 import { fetchAllResults } from '@/services/dashboardService';
 import { asText } from '@/services/replies';
 import type { ResultSummary } from '@/services/types';
 
 import { EntryList, type EntryListConfig } from './EntryList';
-import { textParams } from './routeParams';
 
 export const allReportsList: EntryListConfig<ResultSummary> = {
   title: 'All Reports',
@@ -20,7 +20,7 @@ export const allReportsList: EntryListConfig<ResultSummary> = {
     `🎯 Attempted: ${asText(result.attempted)}`,
   ],
   actionLabel: 'View Report',
-  actionRoute: (result) => ({ pathname: '/exam/report', params: textParams({ resultId: result.id }) }),
+  actionRoute: (result) => ({ pathname: '/exam/report', params: routeParams({ resultId: result.id }) }),
 };
 
 /** The all-reports screen: every result of the student. */

@@ -1,9 +1,9 @@
+import { routeParams } from '@/components/routeParams';
 import { fetchAllPapers } from '@/services/dashboardService';
 import { asText } from '@/services/replies';
 import type { AssignedPaper } from '@/services/types';
 
 import { EntryList, type EntryListConfig } from './EntryList';
-import { textParams } from './routeParams';
 
 export const allExamsList: EntryListConfig<AssignedPaper> = {
   title: 'All exams',
@@ -20,7 +20,7 @@ export const allExamsList: EntryListConfig<AssignedPaper> = {
   actionLabel: 'Start Exam',
   actionRoute: (paper) => ({
     pathname: '/exam/guidelines',
-    params: textParams({ examName: paper.name, paper_id: paper.id }),
+    params: routeParams({ examName: paper.name, paper_id: paper.id }),
   }),
 };
 

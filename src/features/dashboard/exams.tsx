@@ -1,8 +1,8 @@
+import { routeParams } from '@/components/routeParams';
 import { fetchLatestPapers } from '@/services/dashboardService';
 import { asText } from '@/services/replies';
 import type { AssignedPaper } from '@/services/types';
 
-import { textParams } from './routeParams';
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
 export const examsCard: SummaryCardConfig<AssignedPaper> = {
@@ -11,7 +11,7 @@ export const examsCard: SummaryCardConfig<AssignedPaper> = {
   rowText: (paper) => `${asText(paper.name)} - Duration : ${asText(paper.duration)}`,
   rowRoute: (paper) => ({
     pathname: '/exam/guidelines',
-    params: textParams({ examName: paper.name, paper_id: paper.id }),
+    params: routeParams({ examName: paper.name, paper_id: paper.id }),
   }),
   viewAllRoute: '/dashboard/allExams',
   failureLabel: 'Error fetching exams:',

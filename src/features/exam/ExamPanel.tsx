@@ -1,5 +1,5 @@
+import { useRouteParams } from '@/components/routeParams';
 import { decode } from '@/components/html/decode';
-import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, Pressable, Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
@@ -22,7 +22,6 @@ import {
 } from './ExamSession';
 import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
-import { readParam } from './params';
 import { SignInAgain } from './SignInAgain';
 import { useExamSession, useSessionSelector, useSquareState } from './useExamSession';
 
@@ -60,9 +59,9 @@ const OPTION_INSET = QUESTION_INSET + 20 + 2 * 8;
 const HTML_BASE_STYLE = { fontSize: 16, color: '#2e0204' };
 
 export function ExamPanel() {
-  const params = useLocalSearchParams<{ examName?: string; paper_id?: string }>();
-  const examName = readParam(params.examName) ?? '';
-  const session = useExamSession(readParam(params.paper_id));
+  const params = useRouteParams('examName', 'paper_id');
+  const examName = params.examName ?? '';
+  const session = useExamSession(params.paper_id);
   return (
     <View style={styles.screen}>{session ? <ExamView session={session} examName={examName} /> : <Loader loading />}</View>
   );

@@ -1,15 +1,14 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useRouteParams } from '@/components/routeParams';
 import { TARGET } from '@/components/theme';
 
-import { readParam } from './params';
-
 export function ExamResults() {
-  const params = useLocalSearchParams<{ score?: string; totalQuestions?: string }>();
-  const score = readParam(params.score) ?? '';
-  const totalQuestions = readParam(params.totalQuestions) ?? '';
+  const params = useRouteParams('score', 'totalQuestions');
+  const score = params.score ?? '';
+  const totalQuestions = params.totalQuestions ?? '';
   return (
     <View style={styles.screen}>
       <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>

@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useRouteParams } from '@/components/routeParams';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
@@ -37,13 +37,8 @@ export async function fetchResultData(resultId: string): Promise<ReportData | nu
   return outcome.kind === 'ok' ? outcome.value : null;
 }
 
-function firstParam(value: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text ? text : undefined;
-}
-
 export function Report() {
-  const resultId = firstParam(useLocalSearchParams<{ resultId?: string | string[] }>().resultId);
+  const { resultId } = useRouteParams('resultId');
   const [report, setReport] = useState<ReportData | null>(null);
   const [loading, setLoading] = useState(true);
   const [selectedTab, setSelectedTab] = useState(0);

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { signInAs } from '../../../test/signIn';
+import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
 import { isStrictSuccess } from '../replies';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   await store.clear();
 });
 
-const signIn = () => signInAs(service);
+const signIn = () => signInWith({ service });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import fc from 'fast-check';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { signInAs } from '../../../test/signIn';
+import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState } from '../request';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await store.clear();
 });
 
-const signIn = () => signInAs(service);
+const signIn = () => signInWith({ service });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

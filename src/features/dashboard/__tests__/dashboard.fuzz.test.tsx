@@ -7,6 +7,7 @@ import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, readList, type
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { anyJson, fieldValue, paperReply, profileReply, resultsReply } from '../../../services/__tests__/replyArbitraries';
 import { allExamsList } from '../allExams';
@@ -17,9 +18,8 @@ import { examsCard } from '../exams';
 import type { SummaryCardConfig } from '../SummaryCard';
 import { resultsCard } from '../examReport';
 import { allowsResults } from '../reportStatus';
-import { textParams } from '../routeParams';
+import { routeParams } from '@/components/routeParams';
 import { readStoredProfile } from '../storedProfile';
-import { signIn } from './helpers';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
@@ -69,10 +69,10 @@ describe('pure readers and row builders', () => {
     );
   });
 
-  test('textParams keeps only non-empty texts; allowsResults is a boolean for any value', () => {
+  test('routeParams keeps only non-empty texts; allowsResults is a boolean for any value', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string({ maxLength: 8 }), fieldValue), fieldValue, (values, status) => {
-        const params = textParams(values);
+        const params = routeParams(values);
         expect(Object.values(params).every((v) => typeof v === 'string' && v !== '')).toBe(true);
         expect(typeof allowsResults(status)).toBe('boolean');
       }),
@@ -93,7 +93,7 @@ describe('pure readers and row builders', () => {
 
 describe('handlers with any reply from the service', () => {
   test('the profile fetch stores "null" or the profile it yields', async () => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     await fc.assert(
       fc.asyncProperty(profileReply, async (reply) => {
         await service.clearFaults();
@@ -110,7 +110,7 @@ describe('handlers with any reply from the service', () => {
     ['all exams', allExamsList, '/api/get_assigned_papers', paperReply],
     ['all reports', allReportsList, '/api/get_results', resultsReply],
   ])('the %s list yields the reply\'s records on a success and nothing otherwise', async (_, config, path, reply) => {
-    await signIn(DEMO.withResults, { storeProfile: true });
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     await fc.assert(
       fc.asyncProperty(reply, async (body) => {
         await service.clearFaults();
@@ -128,7 +128,7 @@ describe('screens with any reply', () => {
   const NAMED_ROW = /- Duration : ?|- Questions : ?/;
 
   test('the dashboard settles with the cards its profile calls for', async () => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     const profile = profileReply.chain((reply) =>
       // Most runs carry a usable id, so the cards go on to load.
       fc.constantFrom(reply, { code: 1, result: { ...(isRecord(reply) && isRecord(reply.result) ? reply.result : {}), id: 1 } }),
@@ -172,7 +172,7 @@ describe('screens with any reply', () => {
     ['/dashboard/allExams', '/api/get_assigned_papers', paperReply, 'A new exam is available!', 'No exam is available!'],
     ['/dashboard/allExamReports', '/api/get_results', resultsReply, 'Result are available now!', 'No result is available!'],
   ])('%s shows the green banner exactly when the reply brings entries', async (url, path, reply, green, red) => {
-    await signIn(DEMO.withResults, { storeProfile: true });
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     await fc.assert(
       fc.asyncProperty(reply, async (body) => {
         await service.clearFaults();

@@ -3,14 +3,12 @@
 // settles with one entry per readable item or "No downloads available.".
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { closeAllAlerts } from '@/components/alert';
-import { AuthService } from '@/services/AuthService';
 import { isRecord } from '@/services/replies';
-import { store } from '@/services/store';
 
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { anyJson, downloadsReply } from '../../../services/__tests__/replyArbitraries';
 import { fetchDownloads } from '../DownloadsScreen';
@@ -30,9 +28,7 @@ let errorSpy: jest.SpyInstance;
 beforeEach(async () => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
+  await signIn();
 });
 afterEach(() => {
   const foreign = errorSpy.mock.calls.filter((call) => call[0] !== 'Fetch downloads error:');

@@ -4,11 +4,10 @@ import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { closeAllAlerts } from '@/components/alert';
-import { AuthService } from '@/services/AuthService';
 import { isRecord, isStrictSuccess } from '@/services/replies';
-import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
 
@@ -35,9 +34,7 @@ const questionsOf = (body: unknown): unknown[] => {
 };
 
 test('any paper reply: the panel shows its questions or "No Question Found."', async () => {
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
-  await store.setItem('studentData', JSON.stringify({ id: 1, enrollment: DEMO.withResults.enrollment }));
+  await signIn({ studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await fc.assert(

@@ -5,10 +5,10 @@
 // the hand-in settles: only code 1 ends the exam, and every answer survives anything else.
 import fc from 'fast-check';
 
-import { AuthService } from '@/services/AuthService';
 import { isStrictSuccess } from '@/services/replies';
 
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
 import { formatRemaining, readDuration } from '../ExamSession';
 
@@ -17,10 +17,7 @@ import { setupSession } from './sessionHarness';
 const service = useReferenceService();
 jest.setTimeout(180000);
 
-beforeAll(async () => {
-  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-});
+beforeAll(() => signIn());
 
 // Replies around a paper: questions with some fields of the wrong kind, or no paper at all.
 const questionArb = recordOf(['question', 'option1', 'option2', 'option3', 'option4', 'answer'], {

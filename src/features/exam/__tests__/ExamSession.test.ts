@@ -1,7 +1,7 @@
-import { AuthService } from '@/services/AuthService';
 import { ServiceClient } from '@/services/request';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { ExamSession, formatRemaining } from '../ExamSession';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
@@ -9,10 +9,7 @@ import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
 
-beforeEach(async () => {
-  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-});
+beforeEach(() => signIn());
 
 describe('loading', () => {
   test('a paper arrives with its questions, options in order and the clock set', async () => {

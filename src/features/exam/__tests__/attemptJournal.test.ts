@@ -3,10 +3,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { signInAccount } from '@/context/AuthContext';
-import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import {
   JOURNAL_KEPT_MS,
   journalKey,
@@ -39,9 +39,7 @@ const record = (over: Partial<JournalRecord> = {}): JournalRecord => ({
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  const outcome = await AuthService.login(ME, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-  await store.setItem('studentData', PROFILE);
+  await signIn({ studentData: JSON.parse(PROFILE) });
 });
 
 /** A session on the app's store, as the panel makes it. */

@@ -1,22 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AuthService } from '@/services/AuthService';
-import { store } from '@/services/store';
-
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 
 const service = useReferenceService();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
-  await service.clearRequests();
+  await signIn({ service });
 });
 
 const textOf = (element: ReactTestInstance): string =>

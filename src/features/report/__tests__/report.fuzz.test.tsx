@@ -2,13 +2,11 @@
 // screen settles with one table row and one solution card per record it can read.
 import fc from 'fast-check';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AuthService } from '@/services/AuthService';
 import { asText, isLooseSuccess, isRecord, readResultDetails } from '@/services/replies';
-import { store } from '@/services/store';
 
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf, resultDetailsReply } from '../../../services/__tests__/replyArbitraries';
 import { markOptions } from '../marks';
@@ -21,9 +19,7 @@ const LONG = { timeout: 10000 };
 let errorSpy: jest.SpyInstance;
 beforeEach(async () => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
+  await signIn();
 });
 afterEach(() => {
   // The report logs only its own label; anything else (a React warning, a render error) is a fault.
