@@ -12,13 +12,20 @@ const VALUES = ['A%20B %41', '%', '100%', 'a/b&c=d'];
 
 const PAPER = {
   code: 1,
-  result: { duration: 10, questions: [{ id: 1, question: '<p>One?</p>', option1: '1', option2: '2', option3: '3', option4: '4', answer: 1 }] },
+  result: {
+    duration: 10,
+    questions: [{ id: 1, question: '<p>One?</p>', option1: '1', option2: '2', option3: '3', option4: '4', answer: 1 }],
+  },
 };
 
 beforeEach(() => signIn({ service }));
 
 test.each(VALUES)('an exam named and numbered %j keeps its name and paper id to the exam panel', async (value) => {
-  await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ id: value, name: value, duration: 10 }] }, times: 1 });
+  await service.fault({
+    path: '/api/get_assigned_papers',
+    json: { code: 1, result: [{ id: value, name: value, duration: 10 }] },
+    times: 1,
+  });
   await service.fault({ path: '/api/get_papar_questions', json: PAPER, times: 1 });
   renderApp('/dashboard');
   fireEvent.press(await screen.findByText(`${value} - Duration : 10`));
@@ -31,7 +38,11 @@ test.each(VALUES)('an exam named and numbered %j keeps its name and paper id to 
 });
 
 test.each(VALUES)('a result numbered %j asks for that result', async (value) => {
-  await service.fault({ path: '/api/get_results', json: { code: 1, result: [{ id: value, test_name: 'Quiz', total_questions: 1 }] }, times: 1 });
+  await service.fault({
+    path: '/api/get_results',
+    json: { code: 1, result: [{ id: value, test_name: 'Quiz', total_questions: 1 }] },
+    times: 1,
+  });
   renderApp('/dashboard');
   fireEvent.press(await screen.findByText('Quiz - Questions : 1'));
   await waitFor(async () => expect(await service.requests('/api/get_result_details')).toHaveLength(1));
