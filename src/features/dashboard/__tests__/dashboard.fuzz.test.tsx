@@ -7,8 +7,8 @@ import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, readList, type
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { forEachReply, onScreen } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
-import { renderApp } from '../../../../test/renderApp';
 import { anyJson, fieldValue, paperReply, profileReply, resultsReply } from '../../../services/__tests__/replyArbitraries';
 import { allExamsList } from '../allExams';
 import { allReportsList } from '../allExamReports';
@@ -94,16 +94,11 @@ describe('pure readers and row builders', () => {
 describe('handlers with any reply from the service', () => {
   test('the profile fetch stores "null" or the profile it yields', async () => {
     await signIn({ student: DEMO.withResults });
-    await fc.assert(
-      fc.asyncProperty(profileReply, async (reply) => {
-        await service.clearFaults();
-        await service.fault({ path: '/api/get_profile', json: reply, times: 1 });
-        const profile = await fetchStudentData();
-        expect(await store.getItem('studentData')).toBe(JSON.stringify(profile));
-        if (profile !== null) expect(isStrictSuccess(reply) && isRecord(profile)).toBe(true);
-      }),
-      { numRuns: 40 },
-    );
+    await forEachReply(service, { path: '/api/get_profile', replies: profileReply, runs: 40 }, async (reply) => {
+      const profile = await fetchStudentData();
+      expect(await store.getItem('studentData')).toBe(JSON.stringify(profile));
+      if (profile !== null) expect(isStrictSuccess(reply) && isRecord(profile)).toBe(true);
+    });
   });
 
   test.each([
@@ -111,15 +106,10 @@ describe('handlers with any reply from the service', () => {
     ['all reports', allReportsList, '/api/get_results', resultsReply],
   ])('the %s list yields the reply\'s records on a success and nothing otherwise', async (_, config, path, reply) => {
     await signIn({ student: DEMO.withResults, studentData: 'fetched' });
-    await fc.assert(
-      fc.asyncProperty(reply, async (body) => {
-        await service.clearFaults();
-        await service.fault({ path, json: body, times: 1 });
-        const entries = await fetchExams(config);
-        expect(entries).toEqual(isLooseSuccess(body) ? readList(body) : []);
-      }),
-      { numRuns: 40 },
-    );
+    await forEachReply(service, { path: path, replies: reply, runs: 40 }, async (body) => {
+      const entries = await fetchExams(config);
+      expect(entries).toEqual(isLooseSuccess(body) ? readList(body) : []);
+    });
   });
 });
 
@@ -140,8 +130,7 @@ describe('screens with any reply', () => {
         await service.fault({ path: '/api/get_profile', json: profileBody, times: 1 });
         await service.fault({ path: '/api/get_assigned_papers', json: papers, times: 1 });
         await service.fault({ path: '/api/get_results', json: results, times: 1 });
-        const view = renderApp('/dashboard');
-        try {
+        await onScreen('/dashboard', async () => {
           const held = isStrictSuccess(profileBody) && isRecord(profileBody.result) && !isEmptyValue(profileBody.result)
             ? (profileBody.result as JsonRecord)
             : null;
@@ -160,9 +149,7 @@ describe('screens with any reply', () => {
             (isLooseSuccess(papers) ? readList(papers).length : 0) +
             (showsResults && isLooseSuccess(results) ? readList(results).length : 0);
           await waitFor(() => expect(screen.queryAllByText(NAMED_ROW)).toHaveLength(wanted), LONG);
-        } finally {
-          view.unmount();
-        }
+        });
       }),
       { numRuns: 15 },
     );
@@ -173,19 +160,11 @@ describe('screens with any reply', () => {
     ['/dashboard/allExamReports', '/api/get_results', resultsReply, 'Result are available now!', 'No result is available!'],
   ])('%s shows the green banner exactly when the reply brings entries', async (url, path, reply, green, red) => {
     await signIn({ student: DEMO.withResults, studentData: 'fetched' });
-    await fc.assert(
-      fc.asyncProperty(reply, async (body) => {
-        await service.clearFaults();
-        await service.fault({ path, json: body, times: 1 });
-        const view = renderApp(url);
-        try {
-          const entries = isLooseSuccess(body) ? readList(body) : [];
-          await screen.findByText(new RegExp(entries.length > 0 ? green : red), {}, LONG);
-        } finally {
-          view.unmount();
-        }
-      }),
-      { numRuns: 15 },
-    );
+    await forEachReply(service, { path: path, replies: reply, runs: 15 }, async (body) => {
+      await onScreen(url, async () => {
+        const entries = isLooseSuccess(body) ? readList(body) : [];
+        await screen.findByText(new RegExp(entries.length > 0 ? green : red), {}, LONG);
+      });
+    });
   });
 });

@@ -4,12 +4,11 @@
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { closeAllAlerts } from '@/components/alert';
 import { isRecord } from '@/services/replies';
 
 import { useReferenceService } from '../../../../test/referenceService';
+import { forEachReply, onScreen } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
-import { renderApp } from '../../../../test/renderApp';
 import { anyJson, downloadsReply } from '../../../services/__tests__/replyArbitraries';
 import { fetchDownloads } from '../DownloadsScreen';
 import { localFileName } from '../localFileName';
@@ -62,43 +61,29 @@ test('a local file name is null or one safe name ending in ".pdf", for any name'
 });
 
 test('the materials fetch yields exactly the readable items, and fails only for a failed request', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.oneof(downloadsReply, anyJson), async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_downloads', json: body, times: 1 });
-      const outcome = await fetchDownloads();
-      expect(outcome).toEqual({ items: readableItems(body), failed: false });
-    }),
-    { numRuns: 60 },
-  );
+  await forEachReply(service, { path: '/api/get_downloads', replies: fc.oneof(downloadsReply, anyJson), runs: 60 }, async (body) => {
+    const outcome = await fetchDownloads();
+    expect(outcome).toEqual({ items: readableItems(body), failed: false });
+  });
 });
 
 test('the downloads screen settles with an entry per readable item, or "No downloads available."', async () => {
-  await fc.assert(
-    fc.asyncProperty(downloadsReply, async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_downloads', json: body, times: 1 });
-      const view = renderApp('/dashboard/allDownloads');
-      try {
-        const items = readableItems(body);
-        if (items.length === 0) {
-          await screen.findByText('No downloads available.', {}, LONG);
-        } else {
-          // Collapsed entries show their names (matched as the queries normalise them: trimmed, blanks collapsed).
-          const names = items
-            .map((item) => (typeof item.name === 'string' ? item.name.replace(/\s+/g, ' ').trim() : ''))
-            .filter((name) => name !== '');
-          await waitFor(() => {
-            expect(screen.queryByText('No downloads available.')).toBeNull();
-            for (const name of names) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
-          }, LONG);
-          expect(screen.queryByTestId('alert')).toBeNull();
-        }
-      } finally {
-        view.unmount();
-        closeAllAlerts();
+  await forEachReply(service, { path: '/api/get_downloads', replies: downloadsReply, runs: 20 }, async (body) => {
+    await onScreen('/dashboard/allDownloads', async () => {
+      const items = readableItems(body);
+      if (items.length === 0) {
+        await screen.findByText('No downloads available.', {}, LONG);
+      } else {
+        // Collapsed entries show their names (matched as the queries normalise them: trimmed, blanks collapsed).
+        const names = items
+          .map((item) => (typeof item.name === 'string' ? item.name.replace(/\s+/g, ' ').trim() : ''))
+          .filter((name) => name !== '');
+        await waitFor(() => {
+          expect(screen.queryByText('No downloads available.')).toBeNull();
+          for (const name of names) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+        }, LONG);
+        expect(screen.queryByTestId('alert')).toBeNull();
       }
-    }),
-    { numRuns: 20 },
-  );
+    });
+  });
 });

@@ -8,6 +8,7 @@ import fc from 'fast-check';
 import { isStrictSuccess } from '@/services/replies';
 
 import { useReferenceService } from '../../../../test/referenceService';
+import { forEachReply } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
 import { formatRemaining, readDuration } from '../ExamSession';
@@ -41,24 +42,19 @@ const paperReply = envelopeOf(
 );
 
 test('any paper reply loads without a throw into a well-formed session', async () => {
-  await fc.assert(
-    fc.asyncProperty(paperReply, async (reply) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_papar_questions', json: reply, times: 1 });
-      const { session } = setupSession('1001');
-      await session.start();
-      const state = session.getState();
-      expect(state.loading).toBe(false);
-      expect(Number.isInteger(state.remainingSeconds) && state.remainingSeconds >= 0).toBe(true);
-      for (const question of state.questionList) {
-        expect(question.options.map((o) => o.option_id)).toEqual([1, 2, 3, 4]);
-        expect(question.options.every((o) => typeof o.option === 'string')).toBe(true);
-        expect(typeof question.question).toBe('string');
-      }
-      session.close();
-    }),
-    { numRuns: 80 },
-  );
+  await forEachReply(service, { path: '/api/get_papar_questions', replies: paperReply, runs: 80 }, async (reply) => {
+    const { session } = setupSession('1001');
+    await session.start();
+    const state = session.getState();
+    expect(state.loading).toBe(false);
+    expect(Number.isInteger(state.remainingSeconds) && state.remainingSeconds >= 0).toBe(true);
+    for (const question of state.questionList) {
+      expect(question.options.map((o) => o.option_id)).toEqual([1, 2, 3, 4]);
+      expect(question.options.every((o) => typeof o.option === 'string')).toBe(true);
+      expect(typeof question.question).toBe('string');
+    }
+    session.close();
+  });
 });
 
 // Found by the test above: a duration of 3e306 minutes made the clock Infinity ("Infinity:NaN"
