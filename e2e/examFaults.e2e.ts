@@ -1,11 +1,12 @@
 // The exam under faults: a hand-in that fails keeps every submitted answer, and the next
 // "Finish Exam" / "Finish" sends exactly the same questions and answers; a renewal that fails
 // mid-exam leaves the exam open with its answers.
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Fault } from '../test/referenceService';
-import { alertDialog, storedValues, takeAlert } from './faultMatrix';
+import { alertDialog, takeAlert } from './faultMatrix';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+import { expectNoTokenLeaked, watchTokens } from './tokens';
 
 jest.setTimeout(120_000);
 
@@ -26,23 +27,6 @@ const SENT = { paper_id: 'ML-2', questions: '201,202,205,210', answers: '1,3,2,4
 const square = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n}(,|$)`) });
 // The fill is on the coloured square inside the touch target.
 const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
-
-/** Collects the tokens the service hands out, for the checks that none is printed or kept in the clear. */
-function watchTokens(page: Page): Set<string> {
-  const tokens = new Set<string>();
-  page.on('response', async (response: Response) => {
-    if (!/\/api\/(check_login|refresh-token)$/.test(response.url())) return;
-    try {
-      const body = (await response.json()) as Record<string, unknown>;
-      for (const key of ['access_token', 'refresh_token']) {
-        if (typeof body[key] === 'string' && (body[key] as string).length >= 20) tokens.add(body[key] as string);
-      }
-    } catch {
-      // not JSON: no token
-    }
-  });
-  return tokens;
-}
 
 async function openExamWithAnswers(page: Page): Promise<void> {
   await signIn(page, DEMO.withResults);
@@ -75,13 +59,6 @@ async function expectAnswersKept(page: Page): Promise<void> {
     expect(await page.getByRole('radio').nth(option).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('button', { name: 'Submit Answer' }).isDisabled()).toBe(true);
   }
-}
-
-async function expectNoTokenLeaked(page: Page, tokens: Set<string>, consoleLines: string[]): Promise<void> {
-  expect(tokens.size).toBeGreaterThan(0);
-  const texts = [...consoleLines, ...(await storedValues(page))];
-  expect(texts.filter((text) => [...tokens].some((token) => text.includes(token)))).toEqual([]);
-  expect(consoleLines.filter((line) => /bearer/i.test(line))).toEqual([]);
 }
 
 const FAILING_SUBMISSIONS: [string, Fault[], string, string][] = [
