@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../test/referenceService';
-import { alertDialog, takeAlert } from './faultMatrix';
+import { alertDialog, finishExam, takeAlert } from './faultMatrix';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 import { expectNoTokenLeaked, watchTokens } from './tokens';
 
@@ -40,12 +40,6 @@ async function openExamWithAnswers(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Submit Answer' }).click();
     await takeAlert(page, 'Success', 'Answer submitted successfully!');
   }
-}
-
-async function finish(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
-  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
 }
 
 /** Every submitted answer is still there: counts, grid colours, and each question's chosen option. */
@@ -90,16 +84,16 @@ describe('a hand-in that fails', () => {
       await openExamWithAnswers(page);
       for (const fault of faults) await service.fault(fault);
 
-      await finish(page);
+      await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
       // A second attempt under the same fault fails the same way and still loses nothing.
-      await finish(page);
+      await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
 
       await service.clearFaults();
-      await finish(page);
+      await finishExam(page);
       await page.getByText('Exam Submitted Successfully!').waitFor();
       await page.getByText('You answered 3 out of 12 questions correctly.').waitFor();
 
@@ -118,7 +112,7 @@ describe('a hand-in that fails', () => {
     await page.clock.runFor(90_000);
     await service.fault({ path: '/api/submit_paper', delayMs: 10_000, times: 1 });
     const handIn = page.waitForRequest((request) => request.url().endsWith('/api/submit_paper'));
-    await finish(page);
+    await finishExam(page);
     await handIn;
 
     // While the service holds the reply: no alert, and the panel answers a press.
@@ -150,7 +144,7 @@ describe('a renewal that fails during the exam', () => {
     // Until cleared: the browser itself sends a request again once when a reused connection drops.
     await service.fault({ path: '/api/refresh-token', ...refreshFault });
 
-    await finish(page);
+    await finishExam(page);
     await takeAlert(page, 'Error', 'An error occurred while submitting the exam.');
     await expectAnswersKept(page);
     await shot(page, 'exam-renewal-failed');
@@ -165,7 +159,7 @@ describe('a renewal that fails during the exam', () => {
 
     // The next finish renews and hands in the same answers.
     await service.clearFaults();
-    await finish(page);
+    await finishExam(page);
     await page.getByText('You answered 3 out of 12 questions correctly.').waitFor();
     const sent = (await service.submissions()) as Record<string, string>[];
     expect(sent.map(({ questions, answers }) => ({ questions, answers }))).toEqual(

@@ -198,6 +198,13 @@ export async function takeAlert(page: Page, title: string, message: string, butt
   return `alert "${title}: ${message}"`;
 }
 
+/** "Finish Exam", then "Finish" in its confirmation. */
+export async function finishExam(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
+  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
+}
+
 export async function noAlert(page: Page): Promise<void> {
   if ((await alertDialog(page).count()) > 0) throw new Error(`unexpected alert: ${await alertDialog(page).innerText()}`);
 }

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { until } from '../../../test/replies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
@@ -24,11 +25,6 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected the request to fail');
-}
-
-/** Waits until the condition holds, looking again after each turn of the event loop. */
-async function until(done: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await done())) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const statusOf = (error: unknown) => (error instanceof AxiosError ? error.response?.status : undefined);

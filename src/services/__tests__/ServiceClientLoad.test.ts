@@ -4,6 +4,7 @@ import { AxiosError } from 'axios';
 import fc from 'fast-check';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { until } from '../../../test/replies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { isStrictSuccess } from '../replies';
@@ -21,11 +22,6 @@ beforeEach(async () => {
 const signIn = () => signInWith({ service });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until the condition holds, looking again after each turn of the event loop. */
-async function until(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setImmediate(resolve));
-}
 
 type Outcome = { ok: true; body: unknown } | { ok: false; error: unknown };
 type Settled = Outcome | { ok: 'waiting' };

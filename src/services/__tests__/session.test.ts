@@ -5,6 +5,7 @@ import axios from 'axios';
 import { fetchStudentData } from '@/features/dashboard/DashboardScreen';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { until } from '../../../test/replies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { AuthService } from '../AuthService';
@@ -21,10 +22,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function until(done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await done()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 const SESSION_KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY];
 const storedSessionKeys = async () => {

@@ -323,12 +323,12 @@ describe('finishing', () => {
     answer(0, '2');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
-    await until(() => session.getState().handIn.phase === 'sending', 'the hand-in to be sent');
+    await until(() => session.getState().handIn.phase === 'sending');
     expect(session.getDerived().handingIn).toBe(true);
     answer(1, '3');
     session.handleFinishExam();
     expect(confirmations()).toHaveLength(1);
-    await until(() => pushes.length > 0, 'the results');
+    await until(() => pushes.length > 0);
     expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '101', answers: '2' })]);
     expect(session.getState().answerByQuestion).toEqual({ 101: '2', 102: '3' });
   });
@@ -372,7 +372,7 @@ describe('finishing', () => {
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
     session.close();
-    await until(() => sent.length === 2, 'the hand-in to be sent');
+    await until(() => sent.length === 2);
     await replied();
     expect(await service.submissions()).toHaveLength(1);
     expect(pushes).toEqual([]);

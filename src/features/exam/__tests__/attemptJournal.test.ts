@@ -229,7 +229,7 @@ describe('a session that expired at the finish', () => {
     expect(await session.signInAgain('12345')).toBe('Mobile number must be 10 digits.');
     expect(await session.signInAgain('9000000000')).not.toBe('');
     expect(await session.signInAgain(DEMO.withResults.mobile)).toBe('');
-    await until(() => pushes.length > 0, 'the results');
+    await until(() => pushes.length > 0);
     expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '2', totalQuestions: '12' } }]);
     expect({ ...attemptOf(session), remainingSeconds: 0 }).toEqual({ ...kept, remainingSeconds: 0 });
     const sent = await service.submissions();

@@ -4,9 +4,12 @@ import type { AlertButton, AlertOptions } from '@/components/alert';
 import { examService, type ExamService } from '@/services/examService';
 
 import { DEMO } from '../../../../test/referenceService';
+import { until } from '../../../../test/replies';
 import { ExamSession, type ExamCollaborators, type ExamStore } from '../ExamSession';
 
 import { steppedClock } from './steppedClock';
+
+export { until };
 
 export const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
 
@@ -19,13 +22,6 @@ export interface ShownAlert {
   pressed?: boolean;
 }
 
-export async function until(condition: () => boolean, what = 'condition') {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** A key-value store in memory: the stored profile, the signed-in student and the journals. */
 export function memoryStore(entries: Record<string, string | null> = {}) {
@@ -94,9 +90,7 @@ export function setupSession(
       () =>
         alerts.length > before.alerts ||
         pushes.length > before.pushes ||
-        log.error.mock.calls.length > before.errors,
-      'the finish to end',
-    );
+        log.error.mock.calls.length > before.errors);
   };
   const answer = (index: number, option: string) => {
     session.jumpTo(index);
