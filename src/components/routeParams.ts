@@ -3,6 +3,7 @@
 // "A%20B" would arrive as "A B" and "%41" as "A"; screens read the route's own params instead.
 import { useRoute } from 'expo-router';
 
+import { withoutMissing } from '@/services/fields';
 import { asText } from '@/services/replies';
 
 /** A parameter as text: the first of a list; one given without a value reads as absent. */
@@ -19,10 +20,5 @@ export function useRouteParams<Name extends string>(...names: Name[]): Record<Na
 
 /** Parameters to push: values as text (a number as its decimal text); missing and empty ones are not given. */
 export function routeParams(values: Record<string, unknown>): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const [key, value] of Object.entries(values)) {
-    const text = asText(value);
-    if (text !== '') params[key] = text;
-  }
-  return params;
+  return withoutMissing(Object.fromEntries(Object.entries(values).map(([key, value]) => [key, asText(value) || undefined])));
 }

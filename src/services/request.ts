@@ -2,6 +2,4 @@
 import { createServiceClient } from './serviceClient';
 import { renewTokens } from './tokenRefresh';
 
-export { compactBody } from './serviceClient';
-
 export const { ServiceClient, postJson, getJson, isRenewalFailure, renewalState } = createServiceClient(renewTokens);

@@ -4,6 +4,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from './api';
+import { withoutMissing } from './fields';
 import { withRenewalLock } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, SessionEndedError, writeForSession, type SessionTicket } from './session';
 import { store } from './store';
@@ -41,15 +42,6 @@ export interface ServiceClientKit {
   isRenewalFailure(error: unknown): boolean;
   /** The renewal's state, for tests and diagnostics. */
   renewalState(): { isRefreshing: boolean; waiting: number };
-}
-
-/** Body fields whose value is missing are left out of the JSON object. */
-export function compactBody(fields: Record<string, unknown>): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined && value !== null) body[key] = value;
-  }
-  return body;
 }
 
 function withBearer(config: RetriableConfig, token: string): RetriableConfig {
@@ -152,7 +144,7 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
   return {
     ServiceClient,
     async postJson(path, fields = {}) {
-      const response: AxiosResponse<unknown> = await ServiceClient.post(path, compactBody(fields));
+      const response: AxiosResponse<unknown> = await ServiceClient.post(path, withoutMissing(fields));
       return response.data;
     },
     async getJson(path) {
