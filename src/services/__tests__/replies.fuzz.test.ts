@@ -7,7 +7,22 @@ import { useReferenceService } from '../../../test/referenceService';
 import { forEachReply } from '../../../test/fuzz';
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { describeFailure } from '../failure';
-import { asText, isEmptyValue, isLooseOne, isLooseSuccess, isRecord, isStrictSuccess, readList, readMessage } from '../replies';
+import {
+  asText,
+  isEmptyValue,
+  isLooseOne,
+  isLooseSuccess,
+  isRecord,
+  isStrictSuccess,
+  readList,
+  readMessage,
+  readPaperReply,
+  readPapersReply,
+  readProfileReply,
+  readResultDetailsReply,
+  readResultsReply,
+  readSubmissionReply,
+} from '../replies';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 import { anyJson, envelopeOf, fieldValue, loginReply, profileReply } from './replyArbitraries';
@@ -46,6 +61,36 @@ describe('reply readers', () => {
         else expect(text).toBe('');
       }),
     );
+  });
+});
+
+describe('each request applies its own success test', () => {
+  const readers = {
+    profile: readProfileReply,
+    'paper questions': readPaperReply,
+    submission: readSubmissionReply,
+    papers: readPapersReply,
+    results: readResultsReply,
+    'result details': readResultDetailsReply,
+  };
+  const STRICT = ['profile', 'paper questions', 'submission'];
+  test.each([
+    ['the number 1', 1, true, true],
+    ['the text "1"', '1', false, true],
+    ['true', true, false, true],
+    ['missing', undefined, false, false],
+    ['0', 0, false, false],
+  ])('a code of %s', (_name, code, strictPasses, loosePasses) => {
+    for (const [request, read] of Object.entries(readers)) {
+      const reading = read({ code, result: { id: 1 }, message: 'Closed' });
+      const passes = STRICT.includes(request) ? strictPasses : loosePasses;
+      expect([request, reading.kind]).toEqual([request, passes ? 'ok' : 'refused']);
+      if (!passes) expect(reading).toEqual({ kind: 'refused', message: 'Closed' });
+    }
+  });
+
+  test('a profile reply with code 1 and an empty result is refused', () => {
+    for (const result of [undefined, null, false, 0, '']) expect(readProfileReply({ code: 1, result }).kind).toBe('refused');
   });
 });
 
