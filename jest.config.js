@@ -14,7 +14,8 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  testTimeout: 30000,
+  // Generous: a test waits for states, and a loaded machine may take long to reach them.
+  testTimeout: 60000,
   // Each file's time goes to a list that .ci/run prints the slowest of.
   reporters: ['default', '<rootDir>/test/fileTimesReporter.js'],
   projects: [

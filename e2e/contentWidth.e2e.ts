@@ -16,10 +16,13 @@ const PAPER = {
 
 /** The boxes in which the pictures on the page are drawn. */
 async function pictureBoxes(page: Page) {
-  await page.getByTestId('img').first().waitFor();
-  return page.getByTestId('img').evaluateAll((pictures) =>
-    pictures.map((picture) => {
-      const box = (picture.firstElementChild ?? picture).getBoundingClientRect();
+  const pictures = page.locator('img[src*="/gallery/"]');
+  await pictures.first().waitFor();
+  // Laid out at their final size once loaded.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img[src*="/gallery/"]')].every((img) => img.complete));
+  return pictures.evaluateAll((found) =>
+    found.map((picture) => {
+      const box = picture.getBoundingClientRect();
       return { left: box.left, right: box.right, width: box.width };
     }),
   );

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type Fault, type ReferenceService } from '../test/referenceService';
-import { APP_URL, launchBrowser, routeAppOrigin } from './harness';
+import { APP_URL, arrivedAt, launchBrowser, routeAppOrigin } from './harness';
 import { expectNoTokenLeaked, watchTokens } from './tokens';
 
 export const FAULTS = [
@@ -215,11 +215,7 @@ export async function goto(page: Page, url: string): Promise<void> {
 
 /** When the cell's faulted request reached the service (the service's clock, this process's). */
 async function arrivalOf({ service, path: at, sentBefore }: Cell): Promise<number> {
-  for (;;) {
-    const sent = await service.requests(at);
-    if (sent.length > sentBefore) return sent[sentBefore].at;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  return (await arrivedAt(service, at, sentBefore + 1))[sentBefore].at;
 }
 
 /**

@@ -464,6 +464,12 @@ export const submissionRow: Row = {
   setUp: signInWithProfile,
   async prepare({ page, service }) {
     submissionsBefore = (await service.submissions()).length;
+    // Each cell starts a fresh attempt: a hand-in the last cell left unaccepted would resume.
+    // The journal goes once the last panel is gone (leaving it writes the journal once more).
+    await goto(page, '/dashboard');
+    await page.evaluate(() => {
+      for (const key of Object.keys(window.localStorage)) if (key.startsWith('exam-attempt:')) window.localStorage.removeItem(key);
+    });
     await goto(page, PANEL);
     await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
     await answerFirst(page);
@@ -472,13 +478,17 @@ export const submissionRow: Row = {
   async outcome(cell) {
     const { page, fault } = cell;
     if (fault === 'delayed 10 s') {
-      // No busy state: the panel stays usable while the submission is under way.
+      // The panel stays usable while the submission is under way; "Finish Exam" shows it is
+      // busy and cannot send a second one.
       await duringDelay(cell, async () => {
         await noAlert(page);
-        expect(await page.getByRole('button', { name: 'Finish Exam' }).isEnabled()).toBe(true);
+        const finish = page.getByRole('button', { name: 'Finish Exam' });
+        expect(await finish.getByRole('progressbar').count()).toBe(1);
+        expect(await finish.isEnabled()).toBe(false);
+        expect(await page.getByRole('button', { name: 'Next' }).isEnabled()).toBe(true);
       });
       await seen(page, 'Exam Submitted Successfully!');
-      return 'panel usable while waiting, then the results screen';
+      return 'panel usable while waiting, Finish Exam busy, then the results screen';
     }
     const shown =
       fault === '500' || fault === '401, refresh fails' || fault === 'dropped'

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type APIResponse, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
-import { serviceControl, type ReferenceService } from '../test/referenceService';
+import { serviceControl, type RecordedRequest, type ReferenceService } from '../test/referenceService';
 
 export { DEMO } from '../test/referenceService';
 
@@ -147,4 +147,17 @@ export async function signIn(page: Page, student: { enrollment: string; mobile: 
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+}
+
+/**
+ * Resolves once the service has received `count` requests to `at` (counted from its last clear),
+ * with those requests. The browser's own request event comes earlier: a reply held at the service
+ * is only held once the request has arrived there.
+ */
+export async function arrivedAt(service: ReferenceService, at: string, count = 1): Promise<RecordedRequest[]> {
+  for (;;) {
+    const sent = await service.requests(at);
+    if (sent.length >= count) return sent;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }

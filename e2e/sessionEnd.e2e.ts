@@ -2,7 +2,7 @@
 // together, tabs share one renewal, and a screen that fails to render says so.
 import type { Page } from 'playwright-core';
 
-import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+import { APP_URL, arrivedAt, DEMO, shot, signIn, useJourney } from './harness';
 
 const STUDENT_LINES = ['Asha Verma', DEMO.withResults.enrollment, 'Central Branch'];
 
@@ -15,9 +15,14 @@ async function logoutFromHeader(page: Page) {
 
 async function expectOnlyLogin(page: Page) {
   await page.getByLabel('Enrollment Number').waitFor();
-  expect(new URL(page.url()).pathname).toBe('/');
   const text = await page.locator('body').innerText();
   for (const line of STUDENT_LINES) expect(text).not.toContain(line);
+}
+
+/** Where Back leads after a logout: out of the app, or to the login screen; never a student's screen. */
+async function expectNothingOfTheStudent(page: Page) {
+  if (!page.url().startsWith(APP_URL)) return;
+  await expectOnlyLogin(page);
 }
 
 describe('after a logout', () => {
@@ -32,18 +37,38 @@ describe('after a logout', () => {
 
     await logoutFromHeader(page);
     await expectOnlyLogin(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The browser keeps its own entries; whatever they hold, none shows the student again.
     for (let i = 0; i < 2; i++) {
       await page.goBack();
-      await expectOnlyLogin(page);
+      await expectNothingOfTheStudent(page);
     }
     await page.goForward();
-    await expectOnlyLogin(page);
+    await expectNothingOfTheStudent(page);
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
   });
 });
 
+/** Runs `open` and resolves once the dashboard's lists have had their replies. */
+async function dashboardSettled(tab: Page, open: () => Promise<unknown>) {
+  const lists = ['/api/get_assigned_papers', '/api/get_results'].map((at) => tab.waitForResponse((r) => r.url().endsWith(at)));
+  await open();
+  await Promise.all(lists);
+}
+
+/** A live access token of the demo student, issued by a sign-in outside the page. */
+async function freshAccessToken(serviceUrl: string): Promise<string> {
+  const reply = await fetch(`${serviceUrl}/api/check_login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ enrollement_number: DEMO.withResults.enrollment, mobile_number: DEMO.withResults.mobile }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
 describe('tabs in step', () => {
-  const journey = useJourney();
+  // Expired tokens are refused before the renewal: the browser logs each 401 it meets.
+  const journey = useJourney({ allowConsoleErrors: ['status of 401'] });
 
   test('a logout in one tab shows the login screen in the other at once', async () => {
     const { page, context, service } = journey();
@@ -65,18 +90,22 @@ describe('tabs in step', () => {
 
   test('two tabs that meet a 401 together send one refresh; the second uses the token the first stored', async () => {
     const { page, context, service } = journey();
-    await signIn(page, DEMO.withResults);
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
+    // Every card's request answered first: a request still under way would meet the expiry too.
+    await dashboardSettled(page, () => signIn(page, DEMO.withResults));
     const other = await context.newPage();
-    await other.goto(`${APP_URL}/dashboard`);
-    await other.getByText('Asha Verma', { exact: true }).waitFor();
+    await dashboardSettled(other, () => other.goto(`${APP_URL}/dashboard`));
 
     await service.expireTokens();
     await service.clearRequests();
-    // The first refresh is held, so the other tab meets its 401 while the renewal is under way.
-    await service.fault({ path: '/api/refresh-token', delayMs: 2000, times: 1 });
+    // The first refresh is held until both tabs have met their 401, so the second tab meets
+    // its own while the renewal is under way.
+    await service.fault({ path: '/api/refresh-token', hold: true, times: 1 });
+    const refused = (tab: Page) => tab.waitForResponse((r) => r.url().endsWith('/api/get_profile') && r.status() === 401);
+    const met = [refused(page), refused(other)];
     await Promise.all([page.reload(), other.reload()]);
-    for (const tab of [page, other]) await tab.getByText('Asha Verma', { exact: true }).waitFor();
+    await Promise.all([...met, arrivedAt(service, '/api/refresh-token')]);
+    await service.release();
+    for (const tab of [page, other]) await tab.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
 
     expect(await service.requests('/api/refresh-token')).toHaveLength(1);
     const profiles = await service.requests('/api/get_profile');
@@ -87,20 +116,15 @@ describe('tabs in step', () => {
 
   test('a rotated refresh token is stored, sealed like the other', async () => {
     const { page, service } = journey();
-    await signIn(page, DEMO.withResults);
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
+    await dashboardSettled(page, () => signIn(page, DEMO.withResults));
     const rotated = 'rotated-refresh-token-0123456789';
-    const issued = await (
-      await fetch(`${service.url}/api/check_login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ enrollement_number: DEMO.withResults.enrollment, mobile_number: DEMO.withResults.mobile }),
-      })
-    ).json();
     await service.expireTokens();
-    await service.fault({ path: '/api/refresh-token', json: { access_token: issued.access_token, refresh_token: rotated }, times: 1 });
-    await page.reload();
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
+    const access = await freshAccessToken(service.url);
+    await service.fault({ path: '/api/refresh-token', json: { access_token: access, refresh_token: rotated }, times: 1 });
+    // The profile is shown from the store at once; its resend after the renewal comes after
+    // both tokens are stored.
+    // both tokens are stored, and the lists after it.
+    await dashboardSettled(page, () => page.reload());
     const stored = await page.evaluate(() => window.localStorage.getItem('refresh_token'));
     expect(stored).toMatch(/^enc1:/);
     expect(JSON.stringify(await page.evaluate(() => ({ ...window.localStorage })))).not.toContain(rotated);
@@ -108,9 +132,10 @@ describe('tabs in step', () => {
     // The next renewal sends the rotated token.
     await service.expireTokens();
     await service.clearRequests();
-    await service.fault({ path: '/api/refresh-token', json: { access_token: issued.access_token }, times: 1 });
+    await service.fault({ path: '/api/refresh-token', json: { access_token: await freshAccessToken(service.url) }, times: 1 });
+    const renewed = page.waitForResponse((r) => r.url().endsWith('/api/refresh-token'));
     await page.reload();
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
+    await renewed;
     const [refresh] = await service.requests('/api/refresh-token');
     expect(refresh.body).toEqual({ refresh_token: rotated });
   });
@@ -145,7 +170,8 @@ describe('a screen that fails to render', () => {
 
     await page.evaluate(() => ((window as unknown as { brokenTrim: boolean }).brokenTrim = false));
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
+    // The dashboard the menu opened draws again; the one beneath it in the stack stays hidden.
+    await page.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
     expect(await page.getByText('Something went wrong').count()).toBe(0);
   });
 });

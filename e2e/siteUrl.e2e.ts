@@ -34,9 +34,9 @@ test('signs in against the service named at build time, and a deep link loads th
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
 
+  // A deep link is served the app; without a session it gives way to the login screen.
   await page.goto(`${server.url}/exam/guidelines?examName=X`);
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
-  await page.goto(`${server.url}/`);
+  await page.waitForURL(`${server.url}/`);
   await page.getByLabel('Enrollment Number').fill(DEMO.withResults.enrollment);
   await page.getByLabel('Mobile Number').fill(DEMO.withResults.mobile);
   await page.getByRole('button', { name: 'Login' }).click();

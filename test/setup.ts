@@ -15,12 +15,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// A cold run (a fresh clone, nothing transformed yet) renders the first screens slowly: give
-// findBy/waitFor room so they wait for the screen rather than the clock.
+// A cold run (a fresh clone, nothing transformed yet) or a loaded machine renders screens slowly:
+// findBy/waitFor wait for the screen rather than the clock, up to half the test's time-out.
 // eslint-disable-next-line import/first
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 15000 });
+configure({ asyncUtilTimeout: 30000 });
 
 // Exam attempt journals outlive a test in the store, as they outlive a run on a device: each test
 // starts without any, so no attempt resumes from another test.

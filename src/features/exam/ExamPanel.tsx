@@ -394,14 +394,13 @@ function Footer({ session }: { session: ExamSession }) {
           Next
         </Button>
       </View>
-      {/* Busy while the hand-in is on its way: a second press cannot send it twice. */}
+      {/* Busy (its spinner) while the hand-in is on its way: a second press cannot send it twice. */}
       <Button
         mode="contained"
         contentStyle={TARGET}
         onPress={session.handleFinishExam}
         loading={handingIn}
         disabled={handingIn || finished}
-        accessibilityState={{ busy: handingIn, disabled: handingIn || finished }}
         style={styles.finish}
       >
         Finish Exam

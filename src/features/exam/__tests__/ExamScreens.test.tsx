@@ -11,6 +11,13 @@ import { renderApp } from '../../../../test/renderApp';
 
 const service = useReferenceService();
 
+// The phone's keep-awake switch is native: a stand-in records the tags held.
+const mockAwake = new Set<string>();
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => void mockAwake.add(tag),
+  deactivateKeepAwake: async (tag: string) => void mockAwake.delete(tag),
+}));
+
 beforeEach(async () => {
   await signIn({ studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
 });
@@ -215,6 +222,8 @@ describe('leaving the panel', () => {
     renderApp('/exam/guidelines?examName=Arithmetic%20Basics&paper_id=1001');
     fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
     await screen.findByRole('button', { name: 'Finish Exam' });
+    // The screen stays on from the first question.
+    await waitFor(() => expect(mockAwake.size).toBe(1));
     fireEvent.press(screen.getByRole('radio', { name: '4' }));
     fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
     fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
@@ -228,8 +237,11 @@ describe('leaving the panel', () => {
     act(() => router.back());
     fireEvent.press(alertDialog().getByRole('button', { name: 'Leave' }));
     await waitFor(() => expect(screen).toHavePathname('/exam/guidelines'));
+    // A closed panel lets the screen lock again.
+    await waitFor(() => expect(mockAwake.size).toBe(0));
     fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
     expect(await screen.findByText('Submitted: 1')).toBeTruthy();
+    await waitFor(() => expect(mockAwake.size).toBe(1));
   });
 
   test('after the hand-in, going back leaves without a question', async () => {
@@ -242,6 +254,8 @@ describe('leaving the panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
     await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
     await waitFor(() => expect(screen).toHavePathname('/exam/results'));
+    // Handed in: nothing keeps the screen on any more.
+    await waitFor(() => expect(mockAwake.size).toBe(0));
     act(() => router.back());
     expect(await screen.findByText('This exam has been handed in.')).toBeTruthy();
     act(() => router.back());

@@ -13,7 +13,7 @@ import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
 import { formatRemaining, readDuration } from '../ExamSession';
 
-import { setupSession } from './sessionHarness';
+import { setupSession, until } from './sessionHarness';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
@@ -181,9 +181,9 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
             button.onPress();
             // Let the store read and the hand-in run to their end.
             if (op.button === 'Finish') {
+              // Bounded by the test's own time-out, not by a clock of its own.
               const before = alerts.length;
-              const deadline = Date.now() + 5000;
-              while (alerts.length === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 2));
+              await until(() => alerts.length !== before);
             }
           }
         }
@@ -221,8 +221,7 @@ test('any reply to the hand-in settles without a throw: code 1 ends the exam, an
       session.handleFinishExam();
       const shown = alerts.length;
       alerts[shown - 1].buttons?.find((b) => b.text === 'Finish')?.onPress?.();
-      const deadline = Date.now() + 5000;
-      while (alerts.length === shown && pushes.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 2));
+      await until(() => alerts.length !== shown || pushes.length > 0);
 
       const state = session.getState();
       expect(state.answerByQuestion).toEqual(before.answerByQuestion);

@@ -183,7 +183,6 @@ describe('replies without a report', () => {
 
 test('without resultId: the loading indicator stays and nothing is sent', async () => {
   renderApp('/exam/report');
-  expect(await screen.findByText('Loading...')).toBeOnTheScreen();
   // The router runs on fake timers; let them and the store's reads run out.
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('Loading...')).toBeOnTheScreen();
