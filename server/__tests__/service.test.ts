@@ -46,7 +46,13 @@ class Client {
     } catch {
       // not JSON: callers look at `text`
     }
-    return { status: res.status, contentType: String(res.headers['content-type'] ?? ''), text, json, headers: res.headers as Record<string, unknown> };
+    return {
+      status: res.status,
+      contentType: String(res.headers['content-type'] ?? ''),
+      text,
+      json,
+      headers: res.headers as Record<string, unknown>,
+    };
   }
 
   post(urlPath: string, body: unknown = {}): Promise<Reply> {
@@ -125,7 +131,10 @@ test('sign-in accepts the demo students and refuses anything else', async () => 
     ['EN2024002', '9123456780'],
     ['EN2024003', '9000000003'],
   ]) {
-    const reply = await new Client(server.url, 'stale-token').post('/api/check_login', { enrollement_number: enrollment, mobile_number: mobile });
+    const reply = await new Client(server.url, 'stale-token').post('/api/check_login', {
+      enrollement_number: enrollment,
+      mobile_number: mobile,
+    });
     assert.equal(reply.status, 200);
     assert.equal(reply.json.success, true);
     assert.equal(reply.json.message, 'Login successful');
@@ -173,7 +182,8 @@ test('profile is the student of the token', async () => {
   assert.equal(profile.enrollment, 'EN2024001');
   assert.equal(profile.photo, 'student1.png');
   assert.equal(profile.reportStatus, 1);
-  for (const field of ['id', 'name', 'course_name', 'dob', 'branch_name', 'branch_contact', 'branch_email']) assert.ok(profile[field], field);
+  for (const field of ['id', 'name', 'course_name', 'dob', 'branch_name', 'branch_contact', 'branch_email'])
+    assert.ok(profile[field], field);
   assert.deepEqual((await a.post('/api/get_profile', { enrollement_number: 'EN2024002' })).json, { code: 0, message: 'Student not found' });
 
   const c = api();
@@ -214,7 +224,10 @@ test('paper questions: HTML as sent, answers as numbers or text, 500 unique ids'
   assert.equal(paper.duration, 1);
   assert.equal(paper.questions[0].question, '&lt;p&gt;What is &lt;b&gt;2 + 2&lt;/b&gt;?&lt;/p&gt;');
   assert.equal(paper.questions[0].option2, '&lt;p&gt;4&lt;/p&gt;');
-  assert.deepEqual(paper.questions.map((q) => q.answer), [2, 3, '2']);
+  assert.deepEqual(
+    paper.questions.map((q) => q.answer),
+    [2, 3, '2'],
+  );
 
   const big = (await a.post('/api/get_papar_questions', { paper_id: '1004' })).json.result as { questions: Json[] };
   assert.equal(new Set(big.questions.map((q) => q.id)).size, 500);
@@ -255,15 +268,21 @@ test('a submission is graded and becomes the newest result with a full report', 
     solution_report: { options: Json[]; attempt_status: string }[];
   };
   assert.deepEqual(details.report_summary, { test_name: 'Arithmetic Basics', attempted: 3, left: 0, right: 1, wrong: 2, total_marks: 1 });
-  assert.deepEqual(details.question_report.map((r) => r.question_status), ['Correct', 'Wrong', 'Wrong']);
+  assert.deepEqual(
+    details.question_report.map((r) => r.question_status),
+    ['Correct', 'Wrong', 'Wrong'],
+  );
   // The paper's encoded options come back as markup, ready to render.
   assert.equal(details.solution_report[0].options[1].option, '<p>4</p>');
-  assert.deepEqual(details.solution_report[1].options.map((o) => [o.is_user_choice, o.is_correct]), [
-    [true, false],
-    [false, false],
-    [false, true],
-    [false, false],
-  ]);
+  assert.deepEqual(
+    details.solution_report[1].options.map((o) => [o.is_user_choice, o.is_correct]),
+    [
+      [true, false],
+      [false, false],
+      [false, true],
+      [false, false],
+    ],
+  );
 
   assert.deepEqual(await list('/__test/submissions'), [body]);
   const recorded = await list('/__test/requests?path=/api/submit_paper');
@@ -301,7 +320,10 @@ test('result details of the fixtures; other students\u2019 results stay hidden',
   const logic = (await a.post('/api/get_result_details', { result_id: '502' })).json;
   assert.equal(logic.code, 1);
   const rows = (logic.result as { solution_report: { attempt_status: string; options: Json[] }[] }).solution_report;
-  assert.deepEqual(rows[0].options.map((o) => o.is_correct), [true, false, true, false]);
+  assert.deepEqual(
+    rows[0].options.map((o) => o.is_correct),
+    [true, false, true, false],
+  );
   assert.equal(rows[2].attempt_status, 'correct');
   for (const id of ['9999', '521', '']) {
     assert.deepEqual((await a.post('/api/get_result_details', { result_id: id })).json, { code: 0, message: 'Result not found' });
@@ -405,7 +427,13 @@ test('faults: status, delay, drop, raw body, JSON, counted and cleared', async (
   await control('DELETE', '/__test/faults');
   assert.equal((await bytes(`${server.url}/downloads/algebra-formulas.pdf`)).status, 200);
 
-  for (const bad of [{ status: 500 }, { path: 'api', status: 500 }, { path: '/api/x', status: 42 }, { path: '/api/x', times: 0 }, { path: '/api/x', drops: true }]) {
+  for (const bad of [
+    { status: 500 },
+    { path: 'api', status: 500 },
+    { path: '/api/x', status: 42 },
+    { path: '/api/x', times: 0 },
+    { path: '/api/x', drops: true },
+  ]) {
     assert.equal((await api().post('/__test/faults', bad)).status, 400, JSON.stringify(bad));
   }
 });
@@ -431,7 +459,10 @@ test('reset restores the demo data and forgets tokens, faults and records', asyn
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const results = await a.post('/api/get_results', {});
   assert.equal(results.status, 200);
-  assert.deepEqual((results.json.result as Json[]).map((r) => r.id), [501, 502, 503, 504, 505, 506, 'R-507']);
+  assert.deepEqual(
+    (results.json.result as Json[]).map((r) => r.id),
+    [501, 502, 503, 504, 505, 506, 'R-507'],
+  );
 });
 
 test('web build: files as they are, other paths fall back to index.html', async () => {
@@ -464,4 +495,3 @@ test('without test controls: no /__test, no faults, and a note when the app is n
   assert.equal(home.status, 503);
   assert.match(home.text, /build/i);
 });
-
