@@ -1,11 +1,12 @@
 // The exam under faults: a hand-in that fails keeps every submitted answer, and the next
 // "Finish Exam" / "Finish" sends exactly the same questions and answers; a renewal that fails
 // mid-exam leaves the exam open with its answers.
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Fault } from '../test/referenceService';
-import { alertDialog, storedValues, takeAlert } from './faultMatrix';
+import { alertDialog, finishExam, takeAlert } from './faultMatrix';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+import { expectNoTokenLeaked, watchTokens } from './tokens';
 
 jest.setTimeout(120_000);
 
@@ -27,23 +28,6 @@ const square = (page: Page, n: number) => page.getByRole('button', { name: new R
 // The fill is on the coloured square inside the touch target.
 const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
 
-/** Collects the tokens the service hands out, for the checks that none is printed or kept in the clear. */
-function watchTokens(page: Page): Set<string> {
-  const tokens = new Set<string>();
-  page.on('response', async (response: Response) => {
-    if (!/\/api\/(check_login|refresh-token)$/.test(response.url())) return;
-    try {
-      const body = (await response.json()) as Record<string, unknown>;
-      for (const key of ['access_token', 'refresh_token']) {
-        if (typeof body[key] === 'string' && (body[key] as string).length >= 20) tokens.add(body[key] as string);
-      }
-    } catch {
-      // not JSON: no token
-    }
-  });
-  return tokens;
-}
-
 async function openExamWithAnswers(page: Page): Promise<void> {
   await signIn(page, DEMO.withResults);
   await page.waitForFunction(() => (window.localStorage.getItem('studentData') ?? '').includes('EN2024001'));
@@ -58,12 +42,6 @@ async function openExamWithAnswers(page: Page): Promise<void> {
   }
 }
 
-async function finish(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
-  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
-}
-
 /** Every submitted answer is still there: counts, grid colours, and each question's chosen option. */
 async function expectAnswersKept(page: Page): Promise<void> {
   expect(new URL(page.url()).pathname).toBe('/exam/examPanel');
@@ -75,13 +53,6 @@ async function expectAnswersKept(page: Page): Promise<void> {
     expect(await page.getByRole('radio').nth(option).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('button', { name: 'Submit Answer' }).isDisabled()).toBe(true);
   }
-}
-
-async function expectNoTokenLeaked(page: Page, tokens: Set<string>, consoleLines: string[]): Promise<void> {
-  expect(tokens.size).toBeGreaterThan(0);
-  const texts = [...consoleLines, ...(await storedValues(page))];
-  expect(texts.filter((text) => [...tokens].some((token) => text.includes(token)))).toEqual([]);
-  expect(consoleLines.filter((line) => /bearer/i.test(line))).toEqual([]);
 }
 
 const FAILING_SUBMISSIONS: [string, Fault[], string, string][] = [
@@ -113,16 +84,16 @@ describe('a hand-in that fails', () => {
       await openExamWithAnswers(page);
       for (const fault of faults) await service.fault(fault);
 
-      await finish(page);
+      await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
       // A second attempt under the same fault fails the same way and still loses nothing.
-      await finish(page);
+      await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
 
       await service.clearFaults();
-      await finish(page);
+      await finishExam(page);
       await page.getByText('Exam Submitted Successfully!').waitFor();
       await page.getByText('You answered 3 out of 12 questions correctly.').waitFor();
 
@@ -141,7 +112,7 @@ describe('a hand-in that fails', () => {
     await page.clock.runFor(90_000);
     await service.fault({ path: '/api/submit_paper', delayMs: 10_000, times: 1 });
     const handIn = page.waitForRequest((request) => request.url().endsWith('/api/submit_paper'));
-    await finish(page);
+    await finishExam(page);
     await handIn;
 
     // While the service holds the reply: no alert, and the panel answers a press.
@@ -173,7 +144,7 @@ describe('a renewal that fails during the exam', () => {
     // Until cleared: the browser itself sends a request again once when a reused connection drops.
     await service.fault({ path: '/api/refresh-token', ...refreshFault });
 
-    await finish(page);
+    await finishExam(page);
     await takeAlert(page, 'Error', 'An error occurred while submitting the exam.');
     await expectAnswersKept(page);
     await shot(page, 'exam-renewal-failed');
@@ -188,7 +159,7 @@ describe('a renewal that fails during the exam', () => {
 
     // The next finish renews and hands in the same answers.
     await service.clearFaults();
-    await finish(page);
+    await finishExam(page);
     await page.getByText('You answered 3 out of 12 questions correctly.').waitFor();
     const sent = (await service.submissions()) as Record<string, string>[];
     expect(sent.map(({ questions, answers }) => ({ questions, answers }))).toEqual(

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type Fault, type ReferenceService } from '../test/referenceService';
 import { APP_URL, arrivedAt, launchBrowser, routeAppOrigin } from './harness';
+import { expectNoTokenLeaked, watchTokens } from './tokens';
 
 export const FAULTS = [
   '500',
@@ -96,56 +97,6 @@ interface RowPage {
   tokens: Set<string>;
 }
 
-async function captureTokens(rowPage: RowPage, response: import('playwright-core').Response): Promise<void> {
-  const url = response.url();
-  if (!url.endsWith('/api/check_login') && !url.endsWith('/api/refresh-token')) return;
-  try {
-    const body = (await response.json()) as Record<string, unknown> | null;
-    for (const key of ['access_token', 'refresh_token']) {
-      const value = body?.[key];
-      // The service's tokens are long random texts; short injected ones ("12345") would match by chance.
-      if (typeof value === 'string' && value.length >= 20) rowPage.tokens.add(value);
-    }
-  } catch {
-    // A reply that is not JSON carries no token.
-  }
-}
-
-/** Every value the page keeps: local and session storage, cookies and IndexedDB records. */
-export async function storedValues(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const values: string[] = [];
-    for (const storage of [window.localStorage, window.sessionStorage]) {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i) as string;
-        values.push(`${key}=${storage.getItem(key)}`);
-      }
-    }
-    values.push(document.cookie);
-    const databases = (await indexedDB.databases?.()) ?? [];
-    for (const info of databases) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name as string);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of all) {
-          values.push(value instanceof CryptoKey ? `[CryptoKey extractable=${value.extractable}]` : JSON.stringify(value));
-        }
-      }
-      db.close();
-    }
-    return values;
-  });
-}
-
 /**
  * Registers the matrix: a describe per row with a test per fault, and a table of the outcomes
  * printed once all rows have run.
@@ -183,10 +134,9 @@ export function defineMatrix(title: string, rows: Row[]): void {
       const context = await browser.newContext({ colorScheme: 'light', acceptDownloads: true, viewport: { width: 412, height: 915 } });
       await routeAppOrigin(context, server.url);
       const page = await context.newPage();
-      rowPage = { context, page, pageErrors: [], consoleLines: [], tokens: new Set() };
+      rowPage = { context, page, pageErrors: [], consoleLines: [], tokens: watchTokens(page) };
       page.on('pageerror', (error) => rowPage.pageErrors.push(error.message));
       page.on('console', (message) => rowPage.consoleLines.push({ type: message.type(), text: message.text() }));
-      page.on('response', (response) => void captureTokens(rowPage, response));
       await row.setUp?.(cellOf(FAULTS[0]));
     });
 
@@ -229,14 +179,7 @@ export function defineMatrix(title: string, rows: Row[]): void {
       );
       expect(foreign).toEqual([]);
 
-      // Nothing printed and nothing kept in the clear holds a token; no log line names the bearer.
-      const tokens = [...rowPage.tokens];
-      expect(tokens.length).toBeGreaterThan(0);
-      const leaks = [...lines.map((line) => line.text), ...(await storedValues(cell.page))].filter((text) =>
-        tokens.some((token) => text.includes(token)),
-      );
-      expect(leaks).toEqual([]);
-      expect(lines.filter((line) => /bearer/i.test(line.text))).toEqual([]);
+      await expectNoTokenLeaked(cell.page, rowPage.tokens, lines.map((line) => line.text));
     });
   });
 }
@@ -253,6 +196,13 @@ export async function takeAlert(page: Page, title: string, message: string, butt
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   return `alert "${title}: ${message}"`;
+}
+
+/** "Finish Exam", then "Finish" in its confirmation. */
+export async function finishExam(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
+  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
 }
 
 export async function noAlert(page: Page): Promise<void> {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { createDemoData } from '../server/data';
 
 import { DEMO, signIn } from './harness';
-import { alertDialog, duringDelay, goto, noAlert, takeAlert, type Cell, type Row } from './faultMatrix';
+import { duringDelay, finishExam, goto, noAlert, takeAlert, type Cell, type Row } from './faultMatrix';
 
 // The demo student's profile as the service keeps it, for replies of the wrong shape.
 const PROFILE = createDemoData().students.find((student) => student.profile.enrollment === DEMO.withResults.enrollment)!.profile;
@@ -85,7 +85,7 @@ export const signInRow: Row = {
     const message = {
       '500': 'Request failed with status code 500: Injected fault',
       '401, refresh fails': 'No refresh token found',
-      dropped: 'Network Error',
+      dropped: 'Cannot reach the exam service. Check your connection and try again.',
       'numbers as texts': '401',
     }[fault as string] ?? 'Invalid credentials';
     await seen(page, message);
@@ -454,12 +454,6 @@ async function answerFirst(page: Page): Promise<void> {
   await page.getByRole('radio').nth(1).click();
   await page.getByRole('button', { name: 'Submit Answer' }).click();
   await takeAlert(page, 'Success', 'Answer submitted successfully!');
-}
-
-async function finishExam(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
-  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
 }
 
 let submissionsBefore = 0;

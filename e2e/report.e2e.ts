@@ -62,9 +62,10 @@ test('a report opened from the results list: summary, both tabs and their marks,
     'Q2, Not correct',
     'Q3, Not correct',
   ]);
-  // The encoded question shows as markup; the encoded option as text.
+  // The encoded question shows as markup, and so do the options, which arrive as markup.
   await page.getByText('2 + 2', { exact: true }).waitFor();
-  await page.getByText('<p>4</p>', { exact: true }).waitFor();
+  await page.getByText('22', { exact: true }).waitFor();
+  expect(await page.getByText('<p>', { exact: false }).count()).toBe(0);
   expect(await page.getByRole('cell').count()).toBe(0);
   await shot(page, 'report-solution-cards');
 

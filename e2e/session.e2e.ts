@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
-
-async function storageDump(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }) + document.cookie);
-}
+import { storedValues } from './tokens';
 
 async function tryLogin(page: Page, enrollment: string, mobile: string) {
   await page.getByLabel('Enrollment Number').fill(enrollment);
@@ -37,7 +34,7 @@ describe.each(['light', 'dark'] as const)('signing in and out (%s scheme)', (col
     await shot(page, `dashboard-frame-${colorScheme}`);
 
     // The tokens never reach storage in the clear.
-    const dump = await storageDump(page);
+    const dump = (await storedValues(page)).join('\n');
     expect(dump).toContain('isAuthenticated');
     expect(dump).toContain(DEMO.withResults.enrollment);
     expect(dump).not.toContain(tokens.access_token);

@@ -1,10 +1,12 @@
-// Builds the web app into dist/ when the sources are newer than the last build.
+// Builds the web app into dist/ when the sources are newer than the last build (the local demo,
+// the tests and the benchmarks), or for release with --release, which needs EXPO_PUBLIC_SITE_URL.
 // A lock keeps two runs from building at once; the build goes to a temporary folder first.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { webContentPolicy, withContentPolicy } from './contentPolicy';
+import { LOCAL_BUILD_ENV, releaseSiteUrlProblem } from './siteUrl';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -61,18 +63,24 @@ function addContentPolicy(outDir: string, siteUrl: string): void {
   fs.writeFileSync(page, withContentPolicy(fs.readFileSync(page, 'utf8'), webContentPolicy(siteUrl)));
 }
 
-/** Builds a web app for another service address into a folder of its own (no staleness check). */
-export function buildWebFor(siteUrl: string, outDir: string): void {
-  fs.rmSync(outDir, { recursive: true, force: true });
+/** `expo export` of the web app into `outDir`; a local build may use the local reference service. */
+function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void {
+  // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SITE_URL: siteUrl },
+    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...(local ? { [LOCAL_BUILD_ENV]: '1' } : {}) },
   });
+}
+
+/** Builds a web app for another service address into a folder of its own (no staleness check). */
+export function buildWebFor(siteUrl: string, outDir: string): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  exportWeb(outDir, { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl }, true);
   addContentPolicy(outDir, siteUrl);
 }
 
-export function buildWeb({ force = false } = {}): void {
+export function buildWeb({ force = false, release = false } = {}): void {
   const siteUrl = process.env.EXPO_PUBLIC_SITE_URL ?? '';
   if (!force && isFresh(siteUrl)) return;
   acquireLock();
@@ -82,12 +90,7 @@ export function buildWeb({ force = false } = {}): void {
     const temp = path.join(root, `.dist-build-${process.pid}`);
     fs.rmSync(temp, { recursive: true, force: true });
     console.log(`Building the web app${siteUrl ? ` for ${siteUrl}` : ''}...`);
-    // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', temp], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
+    exportWeb(temp, process.env, !release);
     addContentPolicy(temp, siteUrl);
     fs.writeFileSync(path.join(temp, '.build-stamp'), JSON.stringify({ mtime: startedAt, siteUrl }));
     const old = path.join(root, `.dist-old-${process.pid}`);
@@ -100,4 +103,12 @@ export function buildWeb({ force = false } = {}): void {
   }
 }
 
-if (require.main === module) buildWeb({ force: process.argv.includes('--force') });
+if (require.main === module) {
+  const release = process.argv.includes('--release');
+  const problem = release ? releaseSiteUrlProblem(process.env.EXPO_PUBLIC_SITE_URL) : null;
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+  buildWeb({ force: release || process.argv.includes('--force'), release });
+}

@@ -206,7 +206,7 @@ function resultsOfA(): StoredResult[] {
       {
         s_no: 1,
         question: '&lt;p&gt;What is &lt;b&gt;2 + 2&lt;/b&gt;?&lt;/p&gt;',
-        options: opts(['&lt;p&gt;3&lt;/p&gt;', '&lt;p&gt;4&lt;/p&gt;', '&lt;p&gt;5&lt;/p&gt;', '&lt;p&gt;22&lt;/p&gt;'], 2, 2),
+        options: opts(['<p>3</p>', '<p>4</p>', '<p>5</p>', '<p>22</p>'], 2, 2),
         status: 'Correct',
         yours: '2',
         correct: '2',
@@ -254,7 +254,7 @@ function resultsOfA(): StoredResult[] {
       {
         s_no: 3,
         question: '&lt;p&gt;If all cats are animals, is a cat an animal?&lt;/p&gt;',
-        options: opts(['&lt;p&gt;Yes&lt;/p&gt;', '&lt;p&gt;No&lt;/p&gt;', '&lt;p&gt;Sometimes&lt;/p&gt;', '&lt;p&gt;Cannot say&lt;/p&gt;'], 1, 1),
+        options: opts(['<p>Yes</p>', '<p>No</p>', '<p>Sometimes</p>', '<p>Cannot say</p>'], 1, 1),
         status: 'correct',
         tableStatus: 'Correct',
         yours: '1',
@@ -285,7 +285,7 @@ function resultsOfA(): StoredResult[] {
       {
         s_no: 2,
         question: '&lt;p&gt;What is &lt;b&gt;9 + 6&lt;/b&gt;?&lt;/p&gt;',
-        options: opts(['&lt;p&gt;15&lt;/p&gt;', '&lt;p&gt;13&lt;/p&gt;', '&lt;p&gt;16&lt;/p&gt;', '&lt;p&gt;18&lt;/p&gt;'], 1, 1),
+        options: opts(['<p>15</p>', '<p>13</p>', '<p>16</p>', '<p>18</p>'], 1, 1),
         status: 'Correct',
         yours: '1',
         correct: '1',
@@ -350,7 +350,7 @@ function resultsOfA(): StoredResult[] {
       {
         s_no: 1,
         question: '&lt;p&gt;Is the Earth round?&lt;/p&gt;',
-        options: opts(['&lt;p&gt;Yes&lt;/p&gt;', '&lt;p&gt;No&lt;/p&gt;', '&lt;p&gt;Flat&lt;/p&gt;', '&lt;p&gt;Square&lt;/p&gt;'], 1, 1),
+        options: opts(['<p>Yes</p>', '<p>No</p>', '<p>Flat</p>', '<p>Square</p>'], 1, 1),
         status: 'Correct',
         yours: '1',
         correct: '1',
@@ -407,7 +407,7 @@ function students(): Student[] {
       results: [
         report({ id: 521, test_name: 'English Grammar', date: '2024-06-01', total_questions: 3, right: 2, wrong: 1, attempted: 3 }, [
           { s_no: 1, question: '<p>Choose the correct article: ___ apple</p>', options: opts(['<p>a</p>', '<p>an</p>', '<p>the</p>', '<p>no article</p>'], 2, 2), status: 'Correct', yours: '2', correct: '2', score: 1 },
-          { s_no: 2, question: '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;', options: opts(['&lt;p&gt;childs&lt;/p&gt;', '&lt;p&gt;childes&lt;/p&gt;', '&lt;p&gt;children&lt;/p&gt;', '&lt;p&gt;childer&lt;/p&gt;'], 1, 3), status: 'Wrong', yours: '1', correct: '3', score: 0 },
+          { s_no: 2, question: '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;', options: opts(['<p>childs</p>', '<p>childes</p>', '<p>children</p>', '<p>childer</p>'], 1, 3), status: 'Wrong', yours: '1', correct: '3', score: 0 },
           { s_no: 3, question: '<p>Past tense of <b>go</b>:</p>', options: opts(['<p>went</p>', '<p>goed</p>', '<p>gone</p>', '<p>going</p>'], 1, 1), status: 'Correct', yours: '1', correct: '1', score: 1 },
         ]),
       ],
@@ -429,7 +429,7 @@ function students(): Student[] {
       results: [
         report({ id: 531, test_name: 'Typing Basics', date: '2024-06-05', total_questions: 2, right: 1, wrong: 0, attempted: 1 }, [
           { s_no: 1, question: '<p>The home row keys for the left hand start with:</p>', options: opts(['<p>A</p>', '<p>Q</p>', '<p>Z</p>', '<p>1</p>'], 1, 1), status: 'Correct', yours: '1', correct: '1', score: 1 },
-          { s_no: 2, question: '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;', options: opts(['&lt;p&gt;Thumb&lt;/p&gt;', '&lt;p&gt;Right index&lt;/p&gt;', '&lt;p&gt;Left index&lt;/p&gt;', '&lt;p&gt;Little finger&lt;/p&gt;'], 0, 2), status: 'Not Attempted', yours: '', correct: '2', score: 0 },
+          { s_no: 2, question: '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;', options: opts(['<p>Thumb</p>', '<p>Right index</p>', '<p>Left index</p>', '<p>Little finger</p>'], 0, 2), status: 'Not Attempted', yours: '', correct: '2', score: 0 },
         ]),
       ],
     },

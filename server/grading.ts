@@ -1,3 +1,5 @@
+import { decode } from 'html-entities';
+
 import type { Id, Paper, PaperQuestion, ResultDetails, ResultSummary, StoredResult } from './types';
 
 export type ParsedAnswers = { ok: true; answers: Map<string, number> } | { ok: false; message: string };
@@ -41,8 +43,9 @@ export function isRight(question: PaperQuestion, choice: number | undefined): bo
   return choice !== undefined && typeof question.answer === 'number' && question.answer === choice;
 }
 
+/** The paper's options as markup: a report sends its options ready to render, with no references to decode. */
 function optionsOf(question: PaperQuestion): string[] {
-  return [question.option1, question.option2, question.option3, question.option4];
+  return [question.option1, question.option2, question.option3, question.option4].map((option) => decode(option));
 }
 
 export interface GradeInput {

@@ -1,64 +1,10 @@
-// Command line: tsx server/main.ts [--port N] [--host H] [--test-controls] [--token-ttl S] [--dist DIR | --no-dist] [--quiet]
-
-import { type ServerOptions, startServer } from './index';
+// The reference service's command line: tsx server/main.ts [options]; see server/args.ts.
+import { parseArgs, type ServiceArgs } from './args';
 import { demoSignIns } from './data';
+import { startServer } from './index';
 
-const USAGE =
-  'Usage: tsx server/main.ts [--port N] [--host H] [--test-controls] [--token-ttl SECONDS] [--dist DIR | --no-dist] [--quiet]\n' +
-  'PORT in the environment sets the port when --port is not given.';
-
-function fail(message: string): never {
-  process.stderr.write(`${message}\n${USAGE}\n`);
-  process.exit(2);
-}
-
-function readNumber(flag: string, value: string | undefined, min: number): number {
-  const n = Number(value);
-  if (value === undefined || value.trim() === '' || !Number.isInteger(n) || n < min) fail(`${flag} needs a whole number of at least ${min}.`);
-  return n;
-}
-
-function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ServerOptions & { quiet: boolean } {
-  const options: ServerOptions & { quiet: boolean } = { quiet: false };
-  if (env.PORT !== undefined && env.PORT !== '') options.port = readNumber('PORT', env.PORT, 0);
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    switch (arg) {
-      case '--port':
-        options.port = readNumber(arg, argv[++i], 0);
-        break;
-      case '--host':
-        options.host = argv[++i] ?? fail('--host needs an address.');
-        break;
-      case '--test-controls':
-        options.testControls = true;
-        break;
-      case '--token-ttl':
-        options.accessTokenTtlSeconds = readNumber(arg, argv[++i], 1);
-        break;
-      case '--dist':
-        options.distDir = argv[++i] ?? fail('--dist needs a folder.');
-        break;
-      case '--no-dist':
-        options.distDir = null;
-        break;
-      case '--quiet':
-        options.quiet = true;
-        break;
-      case '--help':
-      case '-h':
-        process.stdout.write(`${USAGE}\n`);
-        process.exit(0);
-        break;
-      default:
-        fail(`Unknown argument "${arg}".`);
-    }
-  }
-  return options;
-}
-
-async function main(): Promise<void> {
-  const { quiet, ...options } = parseArgs(process.argv.slice(2), process.env);
+/** Starts the service with parsed arguments and prints its address and the demo sign-ins. */
+export async function runService({ quiet, ...options }: ServiceArgs): Promise<void> {
   const server = await startServer({
     ...options,
     logger: quiet ? undefined : (line) => process.stdout.write(`${line}\n`),
@@ -87,7 +33,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
+export function exitOnFailure(error: unknown): never {
   process.stderr.write(`Could not start the service: ${String(error)}\n`);
   process.exit(1);
-});
+}
+
+if (require.main === module) runService(parseArgs(process.argv.slice(2), process.env)).catch(exitOnFailure);

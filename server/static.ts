@@ -42,7 +42,7 @@ async function readIfFile(file: string): Promise<Buffer | null> {
 }
 
 export const NO_BUILD_NOTE =
-  'The web app is not built yet. Build it with "EXPO_OFFLINE=1 npx expo export --platform web" (it writes dist/), then reload this page.\n';
+  'The web app is not built yet. Build it with "npm start" (the local demo) or "npm run build:web" (a release build; it writes dist/), then reload this page.\n';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 

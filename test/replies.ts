@@ -7,6 +7,11 @@ const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setIm
 /** One turn of the event loop on the real clock: the promise chains already under way settle first. */
 export const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
+/** Waits until the condition holds, looking again after each turn of the event loop; a hang ends at the test's time-out. */
+export async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await done())) await nextTurn();
+}
+
 /**
  * Watches the service client's requests to the given paths from now on. `allIn()` resolves once
  * each path has had a reply (or a failure) and none sent since is still waiting, and the code

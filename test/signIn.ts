@@ -1,11 +1,27 @@
-// Signs the app in as a demo student through the account operation, then forgets the requests
-// recorded so far, so a test sees only what it sends itself.
+// The one sign-in for tests: an empty store, the demo student signed in through the account
+// operation, and the session flag set as the gate finds it after a sign-in.
 import { AuthService } from '@/services/AuthService';
+import { store } from '@/services/store';
+import { IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { DEMO, type ReferenceService } from './referenceService';
 
-export async function signInAs(service: ReferenceService, student: { enrollment: string; mobile: string } = DEMO.withResults) {
+export interface SignInOptions {
+  student?: { enrollment: string; mobile: string };
+  /** What the dashboard would have stored under "studentData": 'fetched' stores the student's own profile. */
+  studentData?: 'fetched' | Record<string, unknown> | null;
+  /** Given, the requests recorded so far are forgotten, so a test sees only what it sends itself. */
+  service?: ReferenceService;
+}
+
+export async function signIn({ student = DEMO.withResults, studentData, service }: SignInOptions = {}): Promise<void> {
+  await store.clear();
   const outcome = await AuthService.login(student.enrollment, student.mobile);
-  expect(outcome.success).toBe(true);
-  await service.clearRequests();
+  if (!outcome.success) throw new Error(`demo sign-in failed: ${outcome.message}`);
+  await store.setItem(IS_AUTHENTICATED_KEY, 'true');
+  if (studentData !== undefined) {
+    const profile = studentData === 'fetched' ? await AuthService.getStudentProfile() : studentData;
+    await store.setItem(STUDENT_DATA_KEY, JSON.stringify(profile));
+  }
+  await service?.clearRequests();
 }

@@ -1,6 +1,18 @@
 import { isAxiosError } from 'axios';
 
+import { readMessage } from './replies';
 import { isSessionEnded } from './sessionEnded';
+
+export const UNREACHABLE_DESCRIPTION = 'Cannot reach the exam service. Check your connection and try again.';
+export const TIMED_OUT_DESCRIPTION = 'The exam service did not answer in time. Try again.';
+
+/** A service's own words are kept short: a whole error page is no message. */
+const MESSAGE_LIMIT = 200;
+
+/** A request given up by its time-out (axios names it one of two ways, by its settings). */
+function isTimeOut(code: string | undefined): boolean {
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+}
 
 /**
  * The one place that turns a failure into text that is safe to log and show.
@@ -9,12 +21,14 @@ import { isSessionEnded } from './sessionEnded';
 export function describeFailure(error: unknown): string {
   if (isAxiosError(error)) {
     const status = error.response?.status;
-    const serviceMessage = readMessage(error.response?.data);
     if (status !== undefined) {
       const base = error.message || `Request failed with status code ${status}`;
+      const serviceMessage = readMessage(error.response?.data)?.slice(0, MESSAGE_LIMIT);
       return serviceMessage ? `${base}: ${serviceMessage}` : base;
     }
-    return error.message || 'Network Error';
+    // Given up on purpose (the session ended): no fault of the connection.
+    if (error.code === 'ERR_CANCELED') return error.message;
+    return isTimeOut(error.code) ? TIMED_OUT_DESCRIPTION : UNREACHABLE_DESCRIPTION;
   }
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
@@ -24,14 +38,6 @@ export function describeFailure(error: unknown): string {
   } catch {
     return String(error);
   }
-}
-
-function readMessage(data: unknown): string {
-  if (data && typeof data === 'object' && 'message' in data) {
-    const message = (data as { message: unknown }).message;
-    if (typeof message === 'string') return message.slice(0, 200);
-  }
-  return '';
 }
 
 /** A log line "label failure" at the given level. The end of a session is no failure: no line. */

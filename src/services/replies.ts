@@ -1,10 +1,31 @@
-// Readers for the service's replies. Replies are `unknown` until one of these has looked at them.
+// Readers for the service's replies. Replies are `unknown` until one of these has looked at them;
+// each request's success test (strict, loose or the sign-in test) is applied here and nowhere else.
+import type {
+  AssignedPaper,
+  DownloadItem,
+  ExamPaper,
+  LoginReply,
+  PaperQuestion,
+  QuestionReportRow,
+  RenewedTokens,
+  ReportData,
+  ResultDetails,
+  ResultSummary,
+  SolutionOption,
+  SolutionReportRow,
+  StudentProfile,
+} from './types';
 
 export type JsonRecord = Record<string, unknown>;
+
+/** What a reader made of a reply: its value, or a refusal with the service's words when it sent some. */
+export type Reading<T> = { kind: 'ok'; value: T } | { kind: 'refused'; message?: string };
 
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** A text's numeric reading, as loosely as a number comparison would read it: " 01.0 " is 1. */
 function numericReading(text: string): number {
@@ -30,21 +51,29 @@ export function isLooseSuccess(body: unknown): body is JsonRecord {
   return isRecord(body) && isLooseOne(body.code);
 }
 
+/** Both tokens present and not empty, and `success` not the boolean false. */
+export function isLoginAccepted(body: unknown): body is LoginReply {
+  return isRecord(body) && nonEmptyText(body.access_token) && nonEmptyText(body.refresh_token) && body.success !== false;
+}
+
 /** Empty in the sense of the protocol: missing, null, false, 0 or the empty text. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
-/** A reply's `result` when it is a list; anything else reads as an empty list. */
+/** The records of a list, in order; anything but a list reads as none, and non-records are skipped. */
+export function readRecords<T = JsonRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The records of a reply's `result` list; a `result` that is not a list reads as none. */
 export function readList<T = JsonRecord>(body: unknown): T[] {
-  if (!isRecord(body)) return [];
-  return Array.isArray(body.result) ? (body.result as T[]) : [];
+  return isRecord(body) ? readRecords<T>(body.result) : [];
 }
 
 /** The reply's `message` when it is a non-empty text. */
 export function readMessage(body: unknown): string | undefined {
-  if (isRecord(body) && typeof body.message === 'string' && body.message !== '') return body.message;
-  return undefined;
+  return isRecord(body) && nonEmptyText(body.message) ? body.message : undefined;
 }
 
 /** A value shown as the service sent it; missing values show as nothing. */
@@ -53,4 +82,88 @@ export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
+}
+
+const ok = <T>(value: T): Reading<T> => ({ kind: 'ok', value });
+const refused = (body: unknown): Reading<never> => {
+  const message = readMessage(body);
+  return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
+};
+
+/** The sign-in reply, by the sign-in test. */
+export function readLoginReply(body: unknown): Reading<LoginReply> {
+  return isLoginAccepted(body) ? ok(body) : refused(body);
+}
+
+/** The token refresh's reply: its access token, and a rotated refresh token when it carries one. */
+export function readRefreshReply(body: unknown): RenewedTokens | null {
+  const reply = isRecord(body) ? body : {};
+  if (!nonEmptyText(reply.access_token)) return null;
+  return nonEmptyText(reply.refresh_token)
+    ? { accessToken: reply.access_token, refreshToken: reply.refresh_token }
+    : { accessToken: reply.access_token };
+}
+
+/** The profile reply: strict, with a `result` present and not empty. */
+export function readProfileReply(body: unknown): Reading<StudentProfile> {
+  if (isStrictSuccess(body) && !isEmptyValue(body.result) && isRecord(body.result)) return ok(body.result as StudentProfile);
+  return refused(body);
+}
+
+/** A loose list reply (papers, results). */
+function readLooseList<T>(body: unknown): Reading<T[]> {
+  return isLooseSuccess(body) ? ok(readList<T>(body)) : refused(body);
+}
+
+export const readPapersReply = (body: unknown): Reading<AssignedPaper[]> => readLooseList<AssignedPaper>(body);
+export const readResultsReply = (body: unknown): Reading<ResultSummary[]> => readLooseList<ResultSummary>(body);
+
+export const EMPTY_REPORT: ReportData = { report_summary: {}, question_report: [], solution_report: [] };
+
+/** A result details `result`, without trusting its shape. */
+export function readResultDetails(result: unknown): ReportData {
+  if (!isRecord(result)) return EMPTY_REPORT;
+  const details = result as ResultDetails;
+  return {
+    report_summary: isRecord(details.report_summary) ? details.report_summary : {},
+    question_report: readRecords<QuestionReportRow>(details.question_report),
+    solution_report: readRecords<SolutionReportRow>(details.solution_report).map((row) => ({
+      ...row,
+      options: readRecords<SolutionOption>(row.options),
+    })),
+  };
+}
+
+/** The result details reply (loose). */
+export function readResultDetailsReply(body: unknown): Reading<ReportData> {
+  return isLooseSuccess(body) ? ok(readResultDetails(body.result)) : refused(body);
+}
+
+/** The materials reply: no success test; `result` is the list when it is one. */
+export type DownloadsReading = { listed: true; items: DownloadItem[] } | { listed: false; result: unknown };
+
+export function readDownloadsReply(body: unknown): DownloadsReading {
+  const result = isRecord(body) ? body.result : undefined;
+  return Array.isArray(result) ? { listed: true, items: readRecords<DownloadItem>(result) } : { listed: false, result };
+}
+
+/** A paper as the exam reads it: the record (null when `result` is none) and its questions. */
+export interface PaperReading {
+  paper: ExamPaper | null;
+  questions: PaperQuestion[];
+  /** Whether `result` held a list of questions at all. */
+  listed: boolean;
+}
+
+/** The paper questions reply (strict). */
+export function readPaperReply(body: unknown): Reading<PaperReading> {
+  if (!isStrictSuccess(body)) return refused(body);
+  const paper = isRecord(body.result) ? (body.result as ExamPaper) : null;
+  const listed = paper !== null && Array.isArray(paper.questions);
+  return ok({ paper, questions: listed ? readRecords<PaperQuestion>(paper.questions) : [], listed });
+}
+
+/** The submission reply (strict); its `result` is not read. */
+export function readSubmissionReply(body: unknown): Reading<null> {
+  return isStrictSuccess(body) ? ok(null) : refused(body);
 }

@@ -104,3 +104,26 @@ export interface DownloadItem {
   description?: string;
   file?: { url?: string } | null;
 }
+
+/** What a token refresh yields. */
+export interface RenewedTokens {
+  accessToken: string;
+  /** Present when the service rotates refresh tokens. */
+  refreshToken?: string;
+}
+
+/** A report with every section present; a section the service left out reads as empty. */
+export interface ReportData {
+  report_summary: ReportSummary;
+  question_report: QuestionReportRow[];
+  solution_report: (SolutionReportRow & { options: SolutionOption[] })[];
+}
+
+/** The hand-in's body: the submitted questions and options as comma-separated texts. */
+export interface SubmissionBody {
+  paper_id?: string;
+  questions: string;
+  answers: string;
+  time_taken: string;
+  enrollment: Scalar;
+}

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
 import { IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
-import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { useReferenceService } from '../../../test/referenceService';
+import { signIn } from '../../../test/signIn';
 import { renderApp } from '../../../test/renderApp';
 
 useReferenceService();
 
 beforeEach(async () => {
-  await store.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem(IS_AUTHENTICATED_KEY, 'true');
-  await store.setItem(STUDENT_DATA_KEY, 'null');
+  await signIn({ studentData: null });
 });
 
 async function openLogout() {

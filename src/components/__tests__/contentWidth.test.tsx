@@ -1,18 +1,16 @@
 // HTML content gets the room its card has, at most 400 points: pictures in a question fit a phone's
 // card and keep their size on a tablet or in a wide browser window.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { api } from '@/services/api';
-import { AuthService } from '@/services/AuthService';
 import { postJson } from '@/services/request';
-import { store } from '@/services/store';
 import type { PaperQuestion, ResultDetails } from '@/services/types';
 
-import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { useReferenceService } from '../../../test/referenceService';
+import { signIn } from '../../../test/signIn';
 import { renderApp } from '../../../test/renderApp';
 import { htmlContentWidth } from '../contentWidth';
 
@@ -50,9 +48,7 @@ function pictureWidths(): unknown[] {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
+  await signIn();
 });
 
 afterEach(() => setWindowWidth(initialWindow.width));

@@ -9,7 +9,7 @@ import { IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { renderApp } from '../../../test/renderApp';
-import { signInAs } from '../../../test/signIn';
+import { signIn as signInWith } from '../../../test/signIn';
 
 const service = useReferenceService();
 
@@ -45,12 +45,6 @@ function historyOf(state: RouteState | undefined, folder = ''): string[] {
   );
 }
 
-async function signedIn() {
-  await store.clear();
-  await signInAs(service);
-  await store.setItem(IS_AUTHENTICATED_KEY, 'true');
-}
-
 async function logoutFromHeader() {
   fireEvent.press((await screen.findAllByRole('button', { name: 'Menu' })).at(-1)!);
   fireEvent.press(await screen.findByRole('menuitem', { name: 'Logout' }));
@@ -67,7 +61,7 @@ describe('logout forgets the history', () => {
     ['the all-exams list', '/dashboard/allExams', 'All exams'],
     ['a second dashboard', '/dashboard', 'Dashboard'],
   ])('from %s over the dashboard', async (_name, path, shown) => {
-    await signedIn();
+    await signInWith({ service });
     const app = renderApp('/');
     await screen.findByText('Asha Verma');
     act(() => router.push(path as never));

@@ -11,46 +11,41 @@ import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
-import { isLooseSuccess, type JsonRecord } from '@/services/replies';
+import type { ServiceOutcome } from '@/services/outcome';
 import type { StudentProfile } from '@/services/types';
 
-import { readRecords } from './records';
 import { readStoredProfile } from './storedProfile';
 
-export interface EntryListConfig {
+export interface EntryListConfig<Entry> {
   title: string;
   /** The list's request, built from the stored profile (null: a profile without fields); no `limit`. */
-  request: (profile: StudentProfile | null) => Promise<unknown>;
+  request: (profile: StudentProfile | null) => Promise<ServiceOutcome<Entry[]>>;
   failureLabel: string;
   bannerWithEntries: string;
   bannerEmpty: string;
   /** The field that names an entry; entries with the same name expand together. */
-  entryName: (entry: JsonRecord) => string;
-  entryTitle: (entry: JsonRecord) => string;
-  lines: (entry: JsonRecord) => string[];
+  entryName: (entry: Entry) => string;
+  entryTitle: (entry: Entry) => string;
+  lines: (entry: Entry) => string[];
   actionLabel: string;
-  actionRoute: (entry: JsonRecord) => Href;
+  actionRoute: (entry: Entry) => Href;
 }
 
 /**
  * The list's loading step, run once when the screen first shows: the stored profile, then the request.
  * Every failure ends in an empty list (the red banner), with a log line.
  */
-export async function fetchExams(config: EntryListConfig): Promise<JsonRecord[]> {
+export async function fetchExams<Entry>(config: EntryListConfig<Entry>): Promise<Entry[]> {
   const stored = await readStoredProfile();
   if (!stored.found) return [];
-  try {
-    const body = await config.request(stored.profile);
-    return isLooseSuccess(body) ? readRecords(body) : [];
-  } catch (error) {
-    logFailure('error', config.failureLabel, error);
-    return [];
-  }
+  const outcome = await config.request(stored.profile);
+  if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.error);
+  return outcome.kind === 'ok' ? outcome.value : [];
 }
 
-export function EntryList({ config }: { config: EntryListConfig }) {
+export function EntryList<Entry>({ config }: { config: EntryListConfig<Entry> }) {
   const router = useRouter();
-  const [entries, setEntries] = useState<JsonRecord[]>([]);
+  const [entries, setEntries] = useState<Entry[]>([]);
   const [loading, setLoading] = useState(true);
   const [expandedName, setExpandedName] = useState<string | null>(null);
   const room = useListRoom();

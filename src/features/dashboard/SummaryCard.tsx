@@ -8,17 +8,16 @@ import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 import { palette, TARGET } from '@/components/theme';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
-import { isEmptyValue, isLooseSuccess, type JsonRecord } from '@/services/replies';
+import type { ServiceOutcome } from '@/services/outcome';
+import { isEmptyValue } from '@/services/replies';
 import type { StudentProfile } from '@/services/types';
 
-import { readRecords } from './records';
-
-export interface SummaryCardConfig {
+export interface SummaryCardConfig<Row> {
   heading: string;
-  /** The card's loading request (`fetchExams`, `fetchResults`); yields the reply body, unread. */
-  fetchRows: (studentData: StudentProfile) => Promise<unknown>;
-  rowText: (row: JsonRecord) => string;
-  rowRoute: (row: JsonRecord) => Href;
+  /** The card's loading request (`fetchLatestPapers`, `fetchLatestResults`). */
+  fetchRows: (studentData: StudentProfile) => Promise<ServiceOutcome<Row[]>>;
+  rowText: (row: Row) => string;
+  rowRoute: (row: Row) => Href;
   viewAllRoute: Href;
   failureLabel: string;
   /** What shows while loading: the indicator always, or only while no profile is given. */
@@ -29,9 +28,9 @@ export interface SummaryCardProps {
   studentData?: StudentProfile | null;
 }
 
-export function SummaryCard({ config, studentData }: SummaryCardProps & { config: SummaryCardConfig }) {
+export function SummaryCard<Row>({ config, studentData }: SummaryCardProps & { config: SummaryCardConfig<Row> }) {
   const router = useRouter();
-  const [rows, setRows] = useState<JsonRecord[]>([]);
+  const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   // Per card, not per request: when the id changes mid-request both replies still count,
   // and the last successful one decides the rows.
@@ -54,17 +53,12 @@ export function SummaryCard({ config, studentData }: SummaryCardProps & { config
 
   useEffect(() => {
     if (!studentData || isEmptyValue(id)) return;
-    config
-      .fetchRows(studentData)
-      .then(
-        (body) => {
-          if (live.current && isLooseSuccess(body)) setRows(readRecords(body));
-        },
-        (error: unknown) => logFailure('error', config.failureLabel, error),
-      )
-      .finally(() => {
-        if (live.current) setLoading(false);
-      });
+    void config.fetchRows(studentData).then((outcome) => {
+      if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.error);
+      if (!live.current) return;
+      if (outcome.kind === 'ok') setRows(outcome.value);
+      setLoading(false);
+    });
     // Loads on first show and again only when the profile's id changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);

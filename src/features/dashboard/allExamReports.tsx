@@ -1,13 +1,13 @@
-import { api } from '@/services/api';
+import { routeParams } from '@/components/routeParams';
+import { fetchAllResults } from '@/services/dashboardService';
 import { asText } from '@/services/replies';
-import { postJson } from '@/services/request';
+import type { ResultSummary } from '@/services/types';
 
 import { EntryList, type EntryListConfig } from './EntryList';
-import { textParams } from './routeParams';
 
-export const allReportsList: EntryListConfig = {
+export const allReportsList: EntryListConfig<ResultSummary> = {
   title: 'All Reports',
-  request: (profile) => postJson(api.getResults, { enrollement_number: profile?.enrollment }),
+  request: fetchAllResults,
   failureLabel: 'Error fetching results:',
   bannerWithEntries: '🎉\u00A0Result are available now! Tap it below to view detail report.',
   bannerEmpty: '🎉\u00A0No result is available!.',
@@ -20,7 +20,7 @@ export const allReportsList: EntryListConfig = {
     `🎯 Attempted: ${asText(result.attempted)}`,
   ],
   actionLabel: 'View Report',
-  actionRoute: (result) => ({ pathname: '/exam/report', params: textParams({ resultId: result.id }) }),
+  actionRoute: (result) => ({ pathname: '/exam/report', params: routeParams({ resultId: result.id }) }),
 };
 
 /** The all-reports screen: every result of the student. */

@@ -1,13 +1,13 @@
-import { api } from '@/services/api';
+import { routeParams } from '@/components/routeParams';
+import { fetchAllPapers } from '@/services/dashboardService';
 import { asText } from '@/services/replies';
-import { postJson } from '@/services/request';
+import type { AssignedPaper } from '@/services/types';
 
 import { EntryList, type EntryListConfig } from './EntryList';
-import { textParams } from './routeParams';
 
-export const allExamsList: EntryListConfig = {
+export const allExamsList: EntryListConfig<AssignedPaper> = {
   title: 'All exams',
-  request: (profile) => postJson(api.getAssignedPages, { user_id: profile?.id }),
+  request: fetchAllPapers,
   failureLabel: 'Error fetching exams:',
   bannerWithEntries: '🎉\u00A0A new exam is available! Tap it below to view guidelines or start.',
   bannerEmpty: '🎉\u00A0No exam is available! Please contact your branch.',
@@ -20,7 +20,7 @@ export const allExamsList: EntryListConfig = {
   actionLabel: 'Start Exam',
   actionRoute: (paper) => ({
     pathname: '/exam/guidelines',
-    params: textParams({ examName: paper.name, paper_id: paper.id }),
+    params: routeParams({ examName: paper.name, paper_id: paper.id }),
   }),
 };
 

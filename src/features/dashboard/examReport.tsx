@@ -1,21 +1,15 @@
-import { api, ITEM_PER_PAGE } from '@/services/api';
+import { routeParams } from '@/components/routeParams';
+import { fetchLatestResults } from '@/services/dashboardService';
 import { asText } from '@/services/replies';
-import { postJson } from '@/services/request';
-import type { StudentProfile } from '@/services/types';
+import type { ResultSummary } from '@/services/types';
 
-import { textParams } from './routeParams';
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
-// The card waits for the profile's id but asks by enrollment.
-export function fetchResults(studentData: StudentProfile): Promise<unknown> {
-  return postJson(api.getResults, { enrollement_number: studentData.enrollment, limit: ITEM_PER_PAGE });
-}
-
-export const resultsCard: SummaryCardConfig = {
+export const resultsCard: SummaryCardConfig<ResultSummary> = {
   heading: 'Results',
-  fetchRows: fetchResults,
+  fetchRows: fetchLatestResults,
   rowText: (result) => `${asText(result.test_name)} - Questions : ${asText(result.total_questions)}`,
-  rowRoute: (result) => ({ pathname: '/exam/report', params: textParams({ resultId: result.id }) }),
+  rowRoute: (result) => ({ pathname: '/exam/report', params: routeParams({ resultId: result.id }) }),
   viewAllRoute: '/dashboard/allExamReports',
   failureLabel: 'Error fetching results:',
   loaderWhileLoading: 'withoutProfile',

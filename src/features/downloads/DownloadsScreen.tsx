@@ -7,10 +7,10 @@ import { Alert } from '@/components/alert';
 import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
-import { api, DOWNLOAD_URL } from '@/services/api';
+import { DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
 import { asText, isRecord } from '@/services/replies';
-import { getJson } from '@/services/request';
+import { fetchDownloadList } from '@/services/downloadsService';
 import type { DownloadItem } from '@/services/types';
 
 import { fileDownloader } from './downloads';
@@ -20,16 +20,10 @@ export type DownloadsOutcome = { items: DownloadItem[]; failed: boolean };
 
 /** Loads the materials. The reply's `code` is not consulted: a list in `result` is the list. */
 export async function fetchDownloads(): Promise<DownloadsOutcome> {
-  try {
-    const body = await getJson(api.getDownloads);
-    const result = isRecord(body) ? body.result : undefined;
-    if (Array.isArray(result)) return { items: result.filter(isRecord) as DownloadItem[], failed: false };
-    console.warn('Expected array not found in result:', result);
-    return { items: [], failed: false };
-  } catch (error) {
-    logFailure('error', 'Fetch downloads error:', error);
-    return { items: [], failed: true };
-  }
+  const outcome = await fetchDownloadList();
+  if (outcome.kind === 'ok') return { items: outcome.value, failed: false };
+  if (outcome.kind === 'failed') logFailure('error', 'Fetch downloads error:', outcome.error);
+  return { items: [], failed: outcome.kind === 'failed' };
 }
 
 /** Hands a saved file to the share facility. */

@@ -1,11 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { routeParams, useRouteParams } from '@/components/routeParams';
 import { palette, TARGET } from '@/components/theme';
 import { Layout } from '@/components/Layout';
-
-import { presentParams, readParam } from './params';
 
 const SECTIONS: readonly { title: string; lines: readonly string[] }[] = [
   {
@@ -32,12 +31,10 @@ const SECTIONS: readonly { title: string; lines: readonly string[] }[] = [
 ];
 
 export function ExamGuidelines() {
-  const params = useLocalSearchParams<{ examName?: string; paper_id?: string }>();
-  const examName = readParam(params.examName);
-  const paper_id = readParam(params.paper_id);
+  const { examName, paper_id } = useRouteParams('examName', 'paper_id');
 
   const handleStartExam = () => {
-    router.push({ pathname: '/exam/examPanel', params: presentParams({ examName, paper_id }) });
+    router.push({ pathname: '/exam/examPanel', params: routeParams({ examName, paper_id }) });
   };
 
   return (

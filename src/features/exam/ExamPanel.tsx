@@ -1,10 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { Text as PlainText, ScrollView, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Alert } from '@/components/alert';
 import { Loader } from '@/components/Loader';
+import { useRouteParams } from '@/components/routeParams';
 import { examPalette } from '@/components/theme';
 
 import { SAVE_FAILED_LINE, type ExamSession } from './ExamSession';
@@ -17,14 +17,13 @@ import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
 import { TitleRow } from './panel/TitleRow';
-import { readParam } from './params';
 import { SignInAgain } from './SignInAgain';
 import { useExamSession, useSessionSelector } from './useExamSession';
 
 export function ExamPanel() {
-  const params = useLocalSearchParams<{ examName?: string; paper_id?: string }>();
-  const examName = readParam(params.examName) ?? '';
-  const session = useExamSession(readParam(params.paper_id));
+  const params = useRouteParams('examName', 'paper_id');
+  const examName = params.examName ?? '';
+  const session = useExamSession(params.paper_id);
   const scheme = useColorScheme();
   const palette = useMemo(() => examPalette(scheme), [scheme]);
   return (

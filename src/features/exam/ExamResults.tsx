@@ -1,16 +1,15 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRouteParams } from '@/components/routeParams';
 import { palette, TARGET } from '@/components/theme';
 
-import { readParam } from './params';
-
 export function ExamResults() {
-  const params = useLocalSearchParams<{ score?: string; totalQuestions?: string }>();
-  const score = readParam(params.score) ?? '';
-  const totalQuestions = readParam(params.totalQuestions) ?? '';
+  const params = useRouteParams('score', 'totalQuestions');
+  const score = params.score ?? '';
+  const totalQuestions = params.totalQuestions ?? '';
   return (
     <SafeAreaView style={styles.fill}>
     <View style={styles.screen}>

@@ -3,13 +3,11 @@
 // the navigator — and turns them back into events. No React here: the panel subscribes through
 // a hook, and tests drive it with a clock they step and the real service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
-import { api } from '@/services/api';
 import { describeFailure } from '@/services/failure';
-import { isRecord, readMessage } from '@/services/replies';
-import { isRenewalFailure, postJson } from '@/services/request';
+import { examService, type ExamService } from '@/services/examService';
+import { isRenewalFailure } from '@/services/request';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
-import type { ExamPaper } from '@/services/types';
 import type { LoginOutcome } from '@/services/AuthService';
 import { validateForm } from '@/features/login/validateForm';
 
@@ -66,7 +64,8 @@ export interface ExamStore {
 }
 
 export interface ExamCollaborators {
-  client?: { post(path: string, fields: Record<string, unknown>): Promise<unknown> };
+  /** The paper and hand-in requests. */
+  service?: ExamService;
   /** The stored profile and enrollment number, and the attempt journal. */
   store?: ExamStore;
   navigate: ExamNavigator;
@@ -98,7 +97,7 @@ export class ExamSession {
   private derived: ExamDerived | null = null;
   private readonly listeners = new Set<Listener>();
 
-  private readonly client: NonNullable<ExamCollaborators['client']>;
+  private readonly service: ExamService;
   private readonly store: ExamStore;
   private readonly navigate: ExamNavigator;
   private readonly alert: AlertFunction;
@@ -119,7 +118,7 @@ export class ExamSession {
   private lastWriteAt = 0;
 
   constructor(paper_id: string | undefined, collaborators: ExamCollaborators) {
-    this.client = collaborators.client ?? { post: postJson };
+    this.service = collaborators.service ?? examService;
     this.store = collaborators.store ?? appStore;
     this.navigate = collaborators.navigate;
     this.alert = collaborators.alert;
@@ -182,27 +181,21 @@ export class ExamSession {
   async fetchQuestions(): Promise<void> {
     // Read alongside the request, so that a resumed attempt shows in the same step as its paper.
     const journal = this.openJournal();
-    let body: unknown;
-    try {
-      body = await this.client.post(api.getPaperQuestions, { paper_id: this.state.paper_id });
-    } catch (error) {
-      if (this.closed) return;
-      this.dispatch({ type: 'loadFailed' });
-      this.log.error('Error fetching questions:', describeFailure(error));
-      return;
-    }
+    const outcome = await this.service.fetchPaper(this.state.paper_id);
     if (this.closed) return;
-    if (!isRecord(body) || body.code !== 1) {
+    if (outcome.kind === 'failed') {
       this.dispatch({ type: 'loadFailed' });
-      this.log.warn('Failed to load questions:', readMessage(body) ?? '');
+      this.log.error('Error fetching questions:', describeFailure(outcome.error));
       return;
     }
-    const result = isRecord(body.result) ? (body.result as ExamPaper & Record<string, unknown>) : null;
-    const rawQuestions: unknown[] = result && Array.isArray(result.questions) ? result.questions : [];
-    if (!result || !Array.isArray(result.questions)) {
-      this.log.warn('Failed to load questions:', 'the paper has no list of questions');
+    if (outcome.kind === 'refused') {
+      this.dispatch({ type: 'loadFailed' });
+      this.log.warn('Failed to load questions:', outcome.message ?? '');
+      return;
     }
-    const questions = rawQuestions.filter(isRecord).map(toQuestion);
+    const { paper: result, listed } = outcome.value;
+    if (!listed) this.log.warn('Failed to load questions:', 'the paper has no list of questions');
+    const questions = outcome.value.questions.map(toQuestion);
     const resumed = await journal;
     if (this.closed) return;
     const now = this.clock.now();
@@ -367,10 +360,9 @@ export class ExamSession {
 
   private async send(body: SubmissionBody, score: number, total: number): Promise<void> {
     this.dispatch({ type: 'handInSent' });
-    let reply: unknown;
-    try {
-      reply = await this.client.post(api.submitPaper, { ...body });
-    } catch (error) {
+    const outcome = await this.service.submitPaper(body);
+    if (outcome.kind === 'failed') {
+      const error = outcome.error;
       this.log.error('Submission Error:', describeFailure(error));
       if (isRenewalFailure(error)) {
         this.dispatch({ type: 'handInFailed', expired: { body, score, total } });
@@ -385,7 +377,7 @@ export class ExamSession {
       this.notify('Error', 'An error occurred while submitting the exam.');
       return;
     }
-    if (isRecord(reply) && reply.code === 1) {
+    if (outcome.kind === 'ok') {
       this.dispatch({ type: 'handInAccepted' });
       if (!this.closed) {
         this.navigate.push({ pathname: '/exam/results', params: { score: String(score), totalQuestions: String(total) } });
@@ -393,7 +385,7 @@ export class ExamSession {
       return;
     }
     this.dispatch({ type: 'handInFailed' });
-    this.notify('Submission Failed', readMessage(reply) ?? 'Try again later.');
+    this.notify('Submission Failed', outcome.message ?? 'Try again later.');
   }
 
   /** An alert about the finish; none once the panel is gone. */

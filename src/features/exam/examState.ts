@@ -2,7 +2,7 @@
 // no timers, no I/O. `reduce` applies an event, then the three reactions (visit mark, selection
 // sync, zero watch); the session shell runs the effects that the state asks for.
 import { asText, isRecord } from '@/services/replies';
-import type { ExamPaper, Scalar } from '@/services/types';
+import type { ExamPaper, PaperQuestion, Scalar, SubmissionBody } from '@/services/types';
 
 export type QuestionStatus = 'not-visited' | 'attempted' | 'submitted';
 
@@ -39,13 +39,7 @@ export type HandIn =
   | { phase: 'signingIn'; body: SubmissionBody; score: number; total: number }
   | { phase: 'accepted' };
 
-export interface SubmissionBody {
-  paper_id?: string;
-  questions: string;
-  answers: string;
-  time_taken: string;
-  enrollment: Scalar;
-}
+export type { SubmissionBody };
 
 export interface ExamState {
   paper_id: string | undefined;
@@ -152,7 +146,7 @@ export function readDuration(value: unknown): number {
 
 export const durationSeconds = (paper: ExamPaper | null): number => Math.round(readDuration(paper?.duration) * 60);
 
-export function toQuestion(raw: Record<string, unknown>): Question {
+export function toQuestion(raw: PaperQuestion): Question {
   const options = (['option1', 'option2', 'option3', 'option4'] as const).map((field, index) => ({
     option_id: index + 1,
     option: asText(raw[field]),

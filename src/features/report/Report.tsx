@@ -1,19 +1,18 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useRouteParams } from '@/components/routeParams';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
 import { isNarrow } from '@/components/textRoom';
 import { palette } from '@/components/theme';
-import { api } from '@/services/api';
 import { logFailure } from '@/services/failure';
-import { asText, isLooseSuccess } from '@/services/replies';
-import { postJson } from '@/services/request';
+import { asText } from '@/services/replies';
+import { fetchResultDetails } from '@/services/reportService';
+import type { ReportData } from '@/services/types';
 
 import { QuestionReport } from './QuestionReport';
-import { readResultDetails, type ReportData } from './resultDetails';
 import { SolutionReport } from './SolutionReport';
 
 const { dots, tabSelected, tabSelectedLabel, tabLabel } = palette.report;
@@ -39,22 +38,13 @@ const CARD_PADDING = 16;
  * (a failed request is logged, a refused reply is not).
  */
 export async function fetchResultData(resultId: string): Promise<ReportData | null> {
-  try {
-    const body = await postJson(api.getResultDetails, { result_id: resultId });
-    return isLooseSuccess(body) ? readResultDetails(body.result) : null;
-  } catch (error) {
-    logFailure('error', 'Failed to fetch result details:', error);
-    return null;
-  }
-}
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text ? text : undefined;
+  const outcome = await fetchResultDetails(resultId);
+  if (outcome.kind === 'failed') logFailure('error', 'Failed to fetch result details:', outcome.error);
+  return outcome.kind === 'ok' ? outcome.value : null;
 }
 
 export function Report() {
-  const resultId = firstParam(useLocalSearchParams<{ resultId?: string | string[] }>().resultId);
+  const { resultId } = useRouteParams('resultId');
   const [report, setReport] = useState<ReportData | null>(null);
   const [loading, setLoading] = useState(true);
   const [selectedTab, setSelectedTab] = useState(0);

@@ -6,9 +6,9 @@ import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
 import { palette } from '@/components/theme';
 import { asText, isEmptyValue } from '@/services/replies';
+import type { ReportData } from '@/services/types';
 
 import { OrderedList } from './OrderedList';
-import type { ReportData } from './resultDetails';
 
 const QUESTION_STYLE = { fontWeight: 'bold', fontSize: 16 } as const;
 

@@ -1,10 +1,12 @@
 import { AxiosError } from 'axios';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { signInAs } from '../../../test/signIn';
+import { until } from '../../../test/replies';
+import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
-import { getJson, postJson, renewalState } from '../request';
+import { isStrictSuccess } from '../replies';
+import { getJson, postJson, renewalState, ServiceClient } from '../request';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 
@@ -14,7 +16,7 @@ beforeEach(async () => {
   await store.clear();
 });
 
-const signIn = () => signInAs(service);
+const signIn = () => signInWith({ service });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -23,11 +25,6 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected the request to fail');
-}
-
-/** Waits until the condition holds, looking again after each turn of the event loop. */
-async function until(done: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await done())) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const statusOf = (error: unknown) => (error instanceof AxiosError ? error.response?.status : undefined);
@@ -68,7 +65,7 @@ describe('token renewal', () => {
       Array.from({ length: 50 }, () => postJson(api.getResults, { enrollement_number: DEMO.withResults.enrollment, limit: 5 })),
     );
 
-    expect(replies.every((body) => (body as { code: number }).code === 1)).toBe(true);
+    expect(replies.every(isStrictSuccess)).toBe(true);
     expect(await service.requests('/api/refresh-token')).toHaveLength(1);
     const newToken = await store.getItem(ACCESS_TOKEN_KEY);
     expect(newToken).not.toBe(oldToken);
@@ -201,5 +198,17 @@ describe('failure descriptions', () => {
     expect(description).toContain('500');
     expect(description).not.toContain(token);
     expect(description).not.toContain('Bearer');
+  });
+
+  test.each([
+    ['no reply', { drop: true }, {}, 'Cannot reach the exam service. Check your connection and try again.'],
+    ['a reply later than the time-out', { hold: true }, { timeout: 50 }, 'The exam service did not answer in time. Try again.'],
+    ['a status with the service message', { status: 500, json: { message: 'Down for upkeep' } }, {}, 'Request failed with status code 500: Down for upkeep'],
+  ])('%s reads as a sentence a student understands', async (_case, fault, config, expected) => {
+    await signIn();
+    await service.fault({ path: '/api/get_results', ...fault });
+    const failure = await failureOf(ServiceClient.post(api.getResults, {}, config));
+    await service.release();
+    expect(describeFailure(failure)).toBe(expected);
   });
 });

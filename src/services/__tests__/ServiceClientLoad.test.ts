@@ -4,8 +4,10 @@ import { AxiosError } from 'axios';
 import fc from 'fast-check';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { signInAs } from '../../../test/signIn';
+import { until } from '../../../test/replies';
+import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
+import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState } from '../request';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY } from '../storeKeys';
@@ -17,14 +19,9 @@ beforeEach(async () => {
   await store.clear();
 });
 
-const signIn = () => signInAs(service);
+const signIn = () => signInWith({ service });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until the condition holds, looking again after each turn of the event loop. */
-async function until(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setImmediate(resolve));
-}
 
 type Outcome = { ok: true; body: unknown } | { ok: false; error: unknown };
 type Settled = Outcome | { ok: 'waiting' };
@@ -62,7 +59,6 @@ const REQUESTS: (() => Promise<unknown>)[] = [
 const PATHS = ['/api/get_results', '/api/get_assigned_papers', '/api/get_profile', '/api/get_result_details', '/api/get_downloads'];
 
 const burst = (count: number) => Array.from({ length: count }, (_, i) => REQUESTS[i % REQUESTS.length]());
-const isSuccess = (body: unknown) => (body as { code?: unknown } | null)?.code === 1;
 
 describe('many requests meeting a 401 together', () => {
   test('200 requests cause one refresh, and all 200 succeed with the new token', async () => {
@@ -72,7 +68,7 @@ describe('many requests meeting a 401 together', () => {
 
     const replies = await Promise.all(burst(200));
 
-    expect(replies.filter(isSuccess)).toHaveLength(200);
+    expect(replies.filter(isStrictSuccess)).toHaveLength(200);
     expect(await service.requests('/api/refresh-token')).toHaveLength(1);
     const newToken = await store.getItem(ACCESS_TOKEN_KEY);
     expect(newToken).not.toBe(oldToken);
@@ -96,7 +92,7 @@ describe('many requests meeting a 401 together', () => {
 
     const replies = await Promise.all([...first, ...later]);
 
-    expect(replies.filter(isSuccess)).toHaveLength(200);
+    expect(replies.filter(isStrictSuccess)).toHaveLength(200);
     expect(await service.requests('/api/refresh-token')).toHaveLength(1);
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
   });
@@ -110,7 +106,7 @@ describe('many requests meeting a 401 together', () => {
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
 
     const replies = await Promise.all(burst(200));
-    expect(replies.filter(isSuccess)).toHaveLength(200);
+    expect(replies.filter(isStrictSuccess)).toHaveLength(200);
     expect(await service.requests('/api/refresh-token')).toHaveLength(2);
   });
 });
@@ -134,7 +130,7 @@ describe('renewal after renewal', () => {
     // A resend that meets the next expiry fails with its 401; it is never renewed a second time.
     for (const outcome of outcomes) {
       if (outcome.ok === false) expect((outcome.error as AxiosError).response?.status).toBe(401);
-      if (outcome.ok === true) expect(isSuccess(outcome.body)).toBe(true);
+      if (outcome.ok === true) expect(isStrictSuccess(outcome.body)).toBe(true);
     }
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
     expect((await service.requests('/api/refresh-token')).length).toBeGreaterThanOrEqual(20);

@@ -4,9 +4,25 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import fc from 'fast-check';
 
 import { useReferenceService } from '../../../test/referenceService';
+import { forEachReply } from '../../../test/fuzz';
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { describeFailure } from '../failure';
-import { asText, isEmptyValue, isLooseOne, isLooseSuccess, isRecord, isStrictSuccess, readList, readMessage } from '../replies';
+import {
+  asText,
+  isEmptyValue,
+  isLooseOne,
+  isLooseSuccess,
+  isRecord,
+  isStrictSuccess,
+  readList,
+  readMessage,
+  readPaperReply,
+  readPapersReply,
+  readProfileReply,
+  readResultDetailsReply,
+  readResultsReply,
+  readSubmissionReply,
+} from '../replies';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 import { anyJson, envelopeOf, fieldValue, loginReply, profileReply } from './replyArbitraries';
@@ -45,6 +61,36 @@ describe('reply readers', () => {
         else expect(text).toBe('');
       }),
     );
+  });
+});
+
+describe('each request applies its own success test', () => {
+  const readers = {
+    profile: readProfileReply,
+    'paper questions': readPaperReply,
+    submission: readSubmissionReply,
+    papers: readPapersReply,
+    results: readResultsReply,
+    'result details': readResultDetailsReply,
+  };
+  const STRICT = ['profile', 'paper questions', 'submission'];
+  test.each([
+    ['the number 1', 1, true, true],
+    ['the text "1"', '1', false, true],
+    ['true', true, false, true],
+    ['missing', undefined, false, false],
+    ['0', 0, false, false],
+  ])('a code of %s', (_name, code, strictPasses, loosePasses) => {
+    for (const [request, read] of Object.entries(readers)) {
+      const reading = read({ code, result: { id: 1 }, message: 'Closed' });
+      const passes = STRICT.includes(request) ? strictPasses : loosePasses;
+      expect([request, reading.kind]).toEqual([request, passes ? 'ok' : 'refused']);
+      if (!passes) expect(reading).toEqual({ kind: 'refused', message: 'Closed' });
+    }
+  });
+
+  test('a profile reply with code 1 and an empty result is refused', () => {
+    for (const result of [undefined, null, false, 0, '']) expect(readProfileReply({ code: 1, result }).kind).toBe('refused');
   });
 });
 
@@ -98,36 +144,26 @@ describe('account operations with any reply', () => {
   test('the profile fetch never throws and yields a record or nothing', async () => {
     await store.setItem(ACCESS_TOKEN_KEY, 'some-token');
     await store.setItem(ENROLLMENT_NUMBER_KEY, 'EN2024001');
-    await fc.assert(
-      fc.asyncProperty(profileReply, async (reply) => {
-        await service.clearFaults();
-        await service.fault({ path: '/api/get_profile', json: reply, times: 1 });
-        const profile = await AuthService.getStudentProfile();
-        expect(profile === null || isRecord(profile)).toBe(true);
-        if (profile !== null) expect(isStrictSuccess(reply)).toBe(true);
-      }),
-      { numRuns: 60 },
-    );
+    await forEachReply(service, { path: '/api/get_profile', replies: profileReply, runs: 60 }, async (reply) => {
+      const profile = await AuthService.getStudentProfile();
+      expect(profile === null || isRecord(profile)).toBe(true);
+      if (profile !== null) expect(isStrictSuccess(reply)).toBe(true);
+    });
   });
 
   test('the token refresh yields a non-empty text or fails; it never yields anything else', async () => {
     await store.setItem(REFRESH_TOKEN_KEY, 'some-refresh-token');
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(anyJson, fc.record({ access_token: fieldValue }, { requiredKeys: [] })), async (reply) => {
-        await service.clearFaults();
-        await service.fault({ path: '/api/refresh-token', json: reply, times: 1 });
-        const outcome = await AuthService.refreshToken().then(
-          (token) => ({ token }),
-          (error: unknown) => ({ error }),
-        );
-        if ('token' in outcome) {
-          expect(typeof outcome.token === 'string' && outcome.token !== '').toBe(true);
-          expect(outcome.token).toBe((reply as { access_token: unknown }).access_token);
-        } else {
-          expect(outcome.error).toBeInstanceOf(Error);
-        }
-      }),
-      { numRuns: 60 },
-    );
+    await forEachReply(service, { path: '/api/refresh-token', replies: fc.oneof(anyJson, fc.record({ access_token: fieldValue }, { requiredKeys: [] })), runs: 60 }, async (reply) => {
+      const outcome = await AuthService.refreshToken().then(
+        (token) => ({ token }),
+        (error: unknown) => ({ error }),
+      );
+      if ('token' in outcome) {
+        expect(typeof outcome.token === 'string' && outcome.token !== '').toBe(true);
+        expect(outcome.token).toBe((reply as { access_token: unknown }).access_token);
+      } else {
+        expect(outcome.error).toBeInstanceOf(Error);
+      }
+    });
   });
 });

@@ -5,7 +5,8 @@ import axios from 'axios';
 import { fetchStudentData } from '@/features/dashboard/DashboardScreen';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { signInAs } from '../../../test/signIn';
+import { until } from '../../../test/replies';
+import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { AuthService } from '../AuthService';
 import { postJson, renewalState } from '../request';
@@ -21,11 +22,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-// Polls until the service has seen what the test waits for; the test's own time-out bounds it.
-async function until(done: () => Promise<boolean>): Promise<void> {
-  while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 const SESSION_KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY];
 const storedSessionKeys = async () => {
@@ -51,14 +47,14 @@ describe('a logout while a request is held open', () => {
     {
       name: 'the profile fetch',
       held: '/api/get_profile',
-      prepare: () => signInAs(service),
+      prepare: () => signInWith({ service }),
       run: () => fetchStudentData(),
     },
     {
       name: 'a renewal',
       held: '/api/refresh-token',
       prepare: async () => {
-        await signInAs(service);
+        await signInWith({ service });
         await service.expireTokens();
       },
       run: () => postJson(api.getResults, { enrollement_number: DEMO.withResults.enrollment, limit: 5 }),
@@ -83,19 +79,19 @@ describe('a logout while a request is held open', () => {
 
     expect(await storedSessionKeys()).toEqual([]);
     if ('error' in outcome) expect(isSessionEnded(outcome.error)).toBe(true);
-    else expect(outcome.value === null || (outcome.value as { success?: boolean }).success === false).toBe(true);
+    else expect(outcome.value === null || !(outcome.value as { success?: boolean }).success).toBe(true);
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
   });
 
   test('the next sign-in works as usual', async () => {
-    await signInAs(service);
+    await signInWith({ service });
     await service.fault({ path: '/api/get_profile', delayMs: 1500, times: 1 });
     const late = fetchStudentData();
     await until(async () => (await service.requests('/api/get_profile')).length === 1);
     await AuthService.logout();
     await late;
 
-    await signInAs(service, DEMO.withoutResults);
+    await signInWith({ service, student: DEMO.withoutResults });
     expect(await fetchStudentData()).toMatchObject({ enrollment: DEMO.withoutResults.enrollment });
     expect(await store.getItem(STUDENT_DATA_KEY)).toContain(DEMO.withoutResults.enrollment);
   });
@@ -103,7 +99,7 @@ describe('a logout while a request is held open', () => {
 
 describe('logout order', () => {
   test('the tokens go first: a keystore that refuses leaves the session whole and names each key', async () => {
-    await signInAs(service);
+    await signInWith({ service });
     await store.setItem(IS_AUTHENTICATED_KEY, 'true');
     jest.spyOn(secureStorage, 'removeItem').mockRejectedValue(new Error('keystore locked'));
     await expect(AuthService.logout()).rejects.toThrow(
@@ -118,7 +114,7 @@ describe('renewal', () => {
     ['a refresh reply with a new refresh token stores it', true],
     ['one without keeps the old refresh token', false],
   ])('%s', async (_name, rotates) => {
-    await signInAs(service);
+    await signInWith({ service });
     const oldRefresh = await store.getItem(REFRESH_TOKEN_KEY);
     const fresh = await freshTokens();
     await service.expireTokens();
@@ -135,7 +131,7 @@ describe('renewal', () => {
   });
 
   test('a 401 to a token that another copy of the app has renewed since is resent with the stored token, without a refresh', async () => {
-    await signInAs(service);
+    await signInWith({ service });
     const renewedElsewhere = await freshTokens();
     await service.fault({ path: '/api/get_results', status: 401, delayMs: 200, times: 1 });
     const request = postJson(api.getResults, { enrollement_number: DEMO.withResults.enrollment, limit: 5 });

@@ -4,9 +4,10 @@ import { IMAGE_URL } from '@/services/api';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { watchReplies } from '../../../../test/replies';
-import { signIn, textOf } from './helpers';
+import { textOf } from './helpers';
 
 const service = useReferenceService();
 const LONG = { timeout: 10000 };
@@ -28,7 +29,7 @@ const headings = () =>
 
 describe('the dashboard of a student whose results may be shown', () => {
   test('shows the identity card, the course, five exams and five results, and stores the profile', async () => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     renderApp('/dashboard');
 
     expect(await screen.findByText('Asha Verma', {}, LONG)).toBeOnTheScreen();
@@ -67,7 +68,7 @@ describe('the dashboard of a student whose results may be shown', () => {
     ['an exam row with a number id passes it as text', 'Quick Check - Duration : 0', '/exam/guidelines', { examName: 'Quick Check', paper_id: '1003' }],
     ['a result row opens its report', 'Logic Puzzles - Questions : 4', '/exam/report', { resultId: '502' }],
   ])('%s', async (_, row, pathname, params) => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     renderApp('/dashboard');
     fireEvent.press(await screen.findByText(row, {}, LONG));
     await waitFor(() => expect(screen).toHavePathname(pathname));
@@ -78,7 +79,7 @@ describe('the dashboard of a student whose results may be shown', () => {
     [0, '/dashboard/allExams'],
     [1, '/dashboard/allExamReports'],
   ])('"View All" number %p opens %s', async (index, pathname) => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     renderApp('/dashboard');
     await screen.findByText('Results', {}, LONG);
     fireEvent.press(screen.getAllByRole('button', { name: 'View All' })[index]);
@@ -87,7 +88,7 @@ describe('the dashboard of a student whose results may be shown', () => {
 });
 
 test('a student whose results may not be shown gets no results card and no results request', async () => {
-  await signIn(DEMO.withoutResults);
+  await signIn({ student: DEMO.withoutResults });
   renderApp('/dashboard');
   await screen.findByText('Computer Fundamentals - Duration : 20', {}, LONG);
   expect(headings()).toEqual(['Enrolled Courses', 'Exams', 'Download Materials']);
@@ -95,7 +96,7 @@ test('a student whose results may not be shown gets no results card and no resul
 });
 
 test('a profile without a course and a padded name: the name trimmed, the course card with its heading alone', async () => {
-  await signIn(DEMO.noCourse);
+  await signIn({ student: DEMO.noCourse });
   renderApp('/dashboard');
   expect(await screen.findByText('Chitra Rao', {}, LONG)).toBeOnTheScreen();
   await screen.findByText('Typing Basics - Questions : 2', {}, LONG);
@@ -107,7 +108,7 @@ test('a profile without a course and a padded name: the name trimmed, the course
 });
 
 test('a failed profile fetch stores "null", keeps the loaders, sends no card request, and downloads still works', async () => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   await service.fault({ path: '/api/get_profile', status: 500 });
   renderApp('/dashboard');
   await waitFor(async () => expect(await store.getItem('studentData')).toBe('null'), LONG);
@@ -122,7 +123,7 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
 });
 
 test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   const write = store.setItem;
   const refused = jest.spyOn(store, 'setItem').mockImplementation((key, value) =>
     key === 'studentData' ? Promise.reject(new Error('disk full')) : write(key, value),
@@ -142,7 +143,7 @@ describe('the exams card', () => {
   const paper = (n: number) => ({ id: n, name: `Paper ${n}`, duration: n * 10 });
 
   test('shows every record of a reply, seven as well', async () => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     await service.fault({ path: '/api/get_assigned_papers', json: { code: '1', result: [1, 2, 3, 4, 5, 6, 7].map(paper) } });
     renderApp('/dashboard');
     await screen.findByText('Paper 7 - Duration : 70', {}, LONG);
@@ -154,7 +155,7 @@ describe('the exams card', () => {
     ['a refused reply', { json: { code: 0, result: [paper(1)] } }, false],
     ['a success whose result is not a list', { json: { code: 1, result: { id: 1, name: 'Paper 1' } } }, false],
   ])('%s: heading and "View All" without rows', async (_, fault, logged) => {
-    await signIn(DEMO.withoutResults);
+    await signIn({ student: DEMO.withoutResults });
     await service.fault({ path: '/api/get_assigned_papers', ...fault });
     renderApp('/dashboard');
     await screen.findByText('Exams', {}, LONG);
@@ -166,7 +167,7 @@ describe('the exams card', () => {
 });
 
 test('replies that arrive after the dashboard is gone change nothing and warn about nothing, but the profile is stored', async () => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   // Each reply is held until its dashboard is gone.
   await service.fault({ path: '/api/get_profile', hold: true, times: 1 });
   const first = renderApp('/dashboard');

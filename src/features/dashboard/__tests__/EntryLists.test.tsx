@@ -3,9 +3,10 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/te
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { watchReplies } from '../../../../test/replies';
-import { signIn, textOf } from './helpers';
+import { textOf } from './helpers';
 
 const service = useReferenceService();
 const LONG = { timeout: 10000 };
@@ -71,7 +72,7 @@ describe.each([
   ],
 ])('%s', (_, list, body, titlePattern, titles) => {
   test('the loader alone while loading, then the frame, the green banner and every entry; no limit sent', async () => {
-    await signIn(DEMO.withResults, { storeProfile: true });
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     await service.fault({ path: list.path, delayMs: 300 });
     renderApp(list.url);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
@@ -85,7 +86,7 @@ describe.each([
   });
 
   test('a stored "null" profile sends an empty body, and the list still ends with a banner', async () => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     await store.setItem('studentData', 'null');
     renderApp(list.url);
     expect(await screen.findByText(list.green, EXACT, LONG)).toBeOnTheScreen();
@@ -104,7 +105,7 @@ describe('the red banner', () => {
     ['no stored profile', EXAMS, async () => undefined, null, 'Error reading stored student data:', 0],
     ['a stored profile that is not JSON', REPORTS, () => store.setItem('studentData', '{id: 1'), null, 'Error reading stored student data:', 0],
   ])('%s', async (_, list, prepare, fault, loggedLabel, requestCount) => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     await prepare();
     if (fault) await service.fault({ path: list.path, ...fault });
     renderApp(list.url);
@@ -124,7 +125,7 @@ const expandedEntries = () => screen.getAllByRole('button').filter((button) => b
 
 describe('entries expand by name', () => {
   test('exams of the same name expand and collapse together; another name takes over', async () => {
-    await signIn(DEMO.withResults, { storeProfile: true });
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     renderApp(EXAMS.url);
     fireEvent.press(await screen.findByText('Weekly Practice Test - Duration: 15 Mnts', {}, LONG));
     expect(screen.getByText('⏳ Duration: 30 Minutes')).toBeOnTheScreen();
@@ -145,7 +146,7 @@ describe('entries expand by name', () => {
   });
 
   test('two results of the same test on different dates expand together, with their four lines', async () => {
-    await signIn(DEMO.withResults, { storeProfile: true });
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     renderApp(REPORTS.url);
     fireEvent.press(await screen.findByText('Weekly Practice Test - 2024-05-27', {}, LONG));
     for (const line of ['✅ Correct Answers: 2', '❌ Incorrect Answers: 1', '🎯 Attempted: 3', '✅ Correct Answers: 4', '❌ Incorrect Answers: 0', '🎯 Attempted: 4']) {
@@ -162,7 +163,7 @@ test.each([
   ['a number id travels as text', EXAMS, 'Full Mock Test - Duration: 90 Mnts', 'Start Exam', '/exam/guidelines', { examName: 'Full Mock Test', paper_id: '1004' }],
   ['"View Report" opens the report', REPORTS, 'General Knowledge - 2024-04-30', 'View Report', '/exam/report', { resultId: 'R-507' }],
 ])('%s', async (_, list, title, action, pathname, params) => {
-  await signIn(DEMO.withResults, { storeProfile: true });
+  await signIn({ student: DEMO.withResults, studentData: 'fetched' });
   renderApp(list.url);
   fireEvent.press(await screen.findByText(title, {}, LONG));
   fireEvent.press(screen.getByRole('button', { name: action }));
@@ -171,7 +172,7 @@ test.each([
 });
 
 test('a reply that arrives after the list is gone changes nothing and warns about nothing', async () => {
-  await signIn(DEMO.withResults, { storeProfile: true });
+  await signIn({ student: DEMO.withResults, studentData: 'fetched' });
   // The reply is held until the list is gone.
   await service.fault({ path: EXAMS.path, hold: true, times: 1 });
   const late = watchReplies(EXAMS.path.replace(/^\/api/, ''));

@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 import type { StudentProfile } from '@/services/types';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { UpcomingExams as ResultsCard } from '../examReport';
 import { UpcomingExams as ExamsCard } from '../exams';
-import { signIn } from './helpers';
 
 const service = useReferenceService();
 const LONG = { timeout: 10000 };
@@ -37,7 +37,7 @@ test.each([
   ['with id 0', { id: 0, enrollment: 'EN2024001' }],
   ['with an empty id', { id: '', enrollment: 'EN2024001' }],
 ])('a profile %s: no request, "Loading..." for good on the exams card, nothing on the results card', async (_, profile) => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   cardsWith([profile]);
   await jest.advanceTimersByTimeAsync(1000);
   expect(screen.getAllByText('Loading...')).toHaveLength(1);
@@ -47,14 +47,14 @@ test.each([
 });
 
 test('a profile without enrollment: the results request goes out without enrollement_number', async () => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   cardsWith([{ id: 1 }]);
   await screen.findByText('Results', {}, LONG);
   expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([{ limit: 5 }]);
 });
 
 test('a new id sends again; the same id again does not', async () => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ id: 1, name: 'First', duration: 5 }] }, times: 1 });
   await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ id: 2, name: 'Second', duration: 5 }] }, times: 1 });
   cardsWith([
@@ -76,7 +76,7 @@ test('a new id sends again; the same id again does not', async () => {
 });
 
 test('when the id changes mid-request, the last successful reply to arrive decides the rows', async () => {
-  await signIn(DEMO.withResults);
+  await signIn({ student: DEMO.withResults });
   // The first reply is held until the second has been drawn: it arrives last.
   await service.fault({ path: '/api/get_assigned_papers', hold: true, json: { code: 1, result: [{ name: 'Slow', duration: 1 }] }, times: 1 });
   await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ name: 'Fast', duration: 2 }] }, times: 1 });

@@ -3,23 +3,23 @@
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, type JsonRecord } from '@/services/replies';
+import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, readList, type JsonRecord } from '@/services/replies';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
-import { renderApp } from '../../../../test/renderApp';
+import { forEachReply, onScreen } from '../../../../test/fuzz';
+import { signIn } from '../../../../test/signIn';
 import { anyJson, fieldValue, paperReply, profileReply, resultsReply } from '../../../services/__tests__/replyArbitraries';
 import { allExamsList } from '../allExams';
 import { allReportsList } from '../allExamReports';
 import { fetchStudentData } from '../DashboardScreen';
 import { fetchExams, type EntryListConfig } from '../EntryList';
 import { examsCard } from '../exams';
+import type { SummaryCardConfig } from '../SummaryCard';
 import { resultsCard } from '../examReport';
-import { readRecords } from '../records';
 import { allowsResults } from '../reportStatus';
-import { textParams } from '../routeParams';
+import { routeParams } from '@/components/routeParams';
 import { readStoredProfile } from '../storedProfile';
-import { signIn } from './helpers';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
@@ -43,11 +43,12 @@ const paramsAreTexts = (route: unknown) =>
 
 describe('pure readers and row builders', () => {
   test('list rows, routes and route parameters never throw and are always texts', () => {
-    const configs = [examsCard, resultsCard];
-    const lists: EntryListConfig[] = [allExamsList, allReportsList];
+    // Any record goes through the row builders, whatever its fields hold.
+    const configs = [examsCard, resultsCard] as unknown as SummaryCardConfig<JsonRecord>[];
+    const lists = [allExamsList, allReportsList] as unknown as EntryListConfig<JsonRecord>[];
     fc.assert(
       fc.property(fc.oneof(paperReply, resultsReply), (body) => {
-        const rows = readRecords(body);
+        const rows = readList(body);
         expect(Array.isArray(rows) && rows.every(isRecord)).toBe(true);
         for (const row of rows) {
           for (const card of configs) {
@@ -68,10 +69,10 @@ describe('pure readers and row builders', () => {
     );
   });
 
-  test('textParams keeps only non-empty texts; allowsResults is a boolean for any value', () => {
+  test('routeParams keeps only non-empty texts; allowsResults is a boolean for any value', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string({ maxLength: 8 }), fieldValue), fieldValue, (values, status) => {
-        const params = textParams(values);
+        const params = routeParams(values);
         expect(Object.values(params).every((v) => typeof v === 'string' && v !== '')).toBe(true);
         expect(typeof allowsResults(status)).toBe('boolean');
       }),
@@ -92,33 +93,23 @@ describe('pure readers and row builders', () => {
 
 describe('handlers with any reply from the service', () => {
   test('the profile fetch stores "null" or the profile it yields', async () => {
-    await signIn(DEMO.withResults);
-    await fc.assert(
-      fc.asyncProperty(profileReply, async (reply) => {
-        await service.clearFaults();
-        await service.fault({ path: '/api/get_profile', json: reply, times: 1 });
-        const profile = await fetchStudentData();
-        expect(await store.getItem('studentData')).toBe(JSON.stringify(profile));
-        if (profile !== null) expect(isStrictSuccess(reply) && isRecord(profile)).toBe(true);
-      }),
-      { numRuns: 40 },
-    );
+    await signIn({ student: DEMO.withResults });
+    await forEachReply(service, { path: '/api/get_profile', replies: profileReply, runs: 40 }, async (reply) => {
+      const profile = await fetchStudentData();
+      expect(await store.getItem('studentData')).toBe(JSON.stringify(profile));
+      if (profile !== null) expect(isStrictSuccess(reply) && isRecord(profile)).toBe(true);
+    });
   });
 
   test.each([
     ['all exams', allExamsList, '/api/get_assigned_papers', paperReply],
     ['all reports', allReportsList, '/api/get_results', resultsReply],
   ])('the %s list yields the reply\'s records on a success and nothing otherwise', async (_, config, path, reply) => {
-    await signIn(DEMO.withResults, { storeProfile: true });
-    await fc.assert(
-      fc.asyncProperty(reply, async (body) => {
-        await service.clearFaults();
-        await service.fault({ path, json: body, times: 1 });
-        const entries = await fetchExams(config);
-        expect(entries).toEqual(isLooseSuccess(body) ? readRecords(body) : []);
-      }),
-      { numRuns: 40 },
-    );
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
+    await forEachReply(service, { path: path, replies: reply, runs: 40 }, async (body) => {
+      const entries = await fetchExams(config);
+      expect(entries).toEqual(isLooseSuccess(body) ? readList(body) : []);
+    });
   });
 });
 
@@ -127,7 +118,7 @@ describe('screens with any reply', () => {
   const NAMED_ROW = /- Duration : ?|- Questions : ?/;
 
   test('the dashboard settles with the cards its profile calls for', async () => {
-    await signIn(DEMO.withResults);
+    await signIn({ student: DEMO.withResults });
     const profile = profileReply.chain((reply) =>
       // Most runs carry a usable id, so the cards go on to load.
       fc.constantFrom(reply, { code: 1, result: { ...(isRecord(reply) && isRecord(reply.result) ? reply.result : {}), id: 1 } }),
@@ -139,8 +130,7 @@ describe('screens with any reply', () => {
         await service.fault({ path: '/api/get_profile', json: profileBody, times: 1 });
         await service.fault({ path: '/api/get_assigned_papers', json: papers, times: 1 });
         await service.fault({ path: '/api/get_results', json: results, times: 1 });
-        const view = renderApp('/dashboard');
-        try {
+        await onScreen('/dashboard', async () => {
           const held = isStrictSuccess(profileBody) && isRecord(profileBody.result) && !isEmptyValue(profileBody.result)
             ? (profileBody.result as JsonRecord)
             : null;
@@ -156,12 +146,10 @@ describe('screens with any reply', () => {
           if (showsResults) await screen.findByText('Results', {}, LONG);
           else expect(screen.queryByText('Results')).toBeNull();
           const wanted =
-            (isLooseSuccess(papers) ? readRecords(papers).length : 0) +
-            (showsResults && isLooseSuccess(results) ? readRecords(results).length : 0);
+            (isLooseSuccess(papers) ? readList(papers).length : 0) +
+            (showsResults && isLooseSuccess(results) ? readList(results).length : 0);
           await waitFor(() => expect(screen.queryAllByText(NAMED_ROW)).toHaveLength(wanted), LONG);
-        } finally {
-          view.unmount();
-        }
+        });
       }),
       { numRuns: 15 },
     );
@@ -171,20 +159,12 @@ describe('screens with any reply', () => {
     ['/dashboard/allExams', '/api/get_assigned_papers', paperReply, 'A new exam is available!', 'No exam is available!'],
     ['/dashboard/allExamReports', '/api/get_results', resultsReply, 'Result are available now!', 'No result is available!'],
   ])('%s shows the green banner exactly when the reply brings entries', async (url, path, reply, green, red) => {
-    await signIn(DEMO.withResults, { storeProfile: true });
-    await fc.assert(
-      fc.asyncProperty(reply, async (body) => {
-        await service.clearFaults();
-        await service.fault({ path, json: body, times: 1 });
-        const view = renderApp(url);
-        try {
-          const entries = isLooseSuccess(body) ? readRecords(body) : [];
-          await screen.findByText(new RegExp(entries.length > 0 ? green : red), {}, LONG);
-        } finally {
-          view.unmount();
-        }
-      }),
-      { numRuns: 15 },
-    );
+    await signIn({ student: DEMO.withResults, studentData: 'fetched' });
+    await forEachReply(service, { path: path, replies: reply, runs: 15 }, async (body) => {
+      await onScreen(url, async () => {
+        const entries = isLooseSuccess(body) ? readList(body) : [];
+        await screen.findByText(new RegExp(entries.length > 0 ? green : red), {}, LONG);
+      });
+    });
   });
 });

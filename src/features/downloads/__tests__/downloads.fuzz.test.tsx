@@ -3,15 +3,12 @@
 // settles with one entry per readable item or "No downloads available.".
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { closeAllAlerts } from '@/components/alert';
-import { AuthService } from '@/services/AuthService';
 import { isRecord } from '@/services/replies';
-import { store } from '@/services/store';
 
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
-import { renderApp } from '../../../../test/renderApp';
+import { useReferenceService } from '../../../../test/referenceService';
+import { forEachReply, onScreen } from '../../../../test/fuzz';
+import { signIn } from '../../../../test/signIn';
 import { anyJson, downloadsReply } from '../../../services/__tests__/replyArbitraries';
 import { fetchDownloads } from '../DownloadsScreen';
 import { localFileName } from '../localFileName';
@@ -30,9 +27,7 @@ let errorSpy: jest.SpyInstance;
 beforeEach(async () => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
+  await signIn();
 });
 afterEach(() => {
   const foreign = errorSpy.mock.calls.filter((call) => call[0] !== 'Fetch downloads error:');
@@ -66,43 +61,29 @@ test('a local file name is null or one safe name ending in ".pdf", for any name'
 });
 
 test('the materials fetch yields exactly the readable items, and fails only for a failed request', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.oneof(downloadsReply, anyJson), async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_downloads', json: body, times: 1 });
-      const outcome = await fetchDownloads();
-      expect(outcome).toEqual({ items: readableItems(body), failed: false });
-    }),
-    { numRuns: 60 },
-  );
+  await forEachReply(service, { path: '/api/get_downloads', replies: fc.oneof(downloadsReply, anyJson), runs: 60 }, async (body) => {
+    const outcome = await fetchDownloads();
+    expect(outcome).toEqual({ items: readableItems(body), failed: false });
+  });
 });
 
 test('the downloads screen settles with an entry per readable item, or "No downloads available."', async () => {
-  await fc.assert(
-    fc.asyncProperty(downloadsReply, async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_downloads', json: body, times: 1 });
-      const view = renderApp('/dashboard/allDownloads');
-      try {
-        const items = readableItems(body);
-        if (items.length === 0) {
-          await screen.findByText('No downloads available.', {}, LONG);
-        } else {
-          // Collapsed entries show their names (matched as the queries normalise them: trimmed, blanks collapsed).
-          const names = items
-            .map((item) => (typeof item.name === 'string' ? item.name.replace(/\s+/g, ' ').trim() : ''))
-            .filter((name) => name !== '');
-          await waitFor(() => {
-            expect(screen.queryByText('No downloads available.')).toBeNull();
-            for (const name of names) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
-          }, LONG);
-          expect(screen.queryByTestId('alert')).toBeNull();
-        }
-      } finally {
-        view.unmount();
-        closeAllAlerts();
+  await forEachReply(service, { path: '/api/get_downloads', replies: downloadsReply, runs: 20 }, async (body) => {
+    await onScreen('/dashboard/allDownloads', async () => {
+      const items = readableItems(body);
+      if (items.length === 0) {
+        await screen.findByText('No downloads available.', {}, LONG);
+      } else {
+        // Collapsed entries show their names (matched as the queries normalise them: trimmed, blanks collapsed).
+        const names = items
+          .map((item) => (typeof item.name === 'string' ? item.name.replace(/\s+/g, ' ').trim() : ''))
+          .filter((name) => name !== '');
+        await waitFor(() => {
+          expect(screen.queryByText('No downloads available.')).toBeNull();
+          for (const name of names) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+        }, LONG);
+        expect(screen.queryByTestId('alert')).toBeNull();
       }
-    }),
-    { numRuns: 20 },
-  );
+    });
+  });
 });

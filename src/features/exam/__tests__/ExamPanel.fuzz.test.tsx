@@ -3,13 +3,11 @@
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { closeAllAlerts } from '@/components/alert';
-import { AuthService } from '@/services/AuthService';
-import { isRecord } from '@/services/replies';
-import { store } from '@/services/store';
+import { isRecord, isStrictSuccess } from '@/services/replies';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
-import { renderApp } from '../../../../test/renderApp';
+import { forEachReply, onScreen } from '../../../../test/fuzz';
+import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
 
 const service = useReferenceService();
@@ -30,36 +28,25 @@ const paperReply = envelopeOf(
 
 /** The questions the session can show: records of a strict-success reply's `questions` list. */
 const questionsOf = (body: unknown): unknown[] => {
-  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result) || !Array.isArray(body.result.questions)) return [];
+  if (!isStrictSuccess(body) || !isRecord(body.result) || !Array.isArray(body.result.questions)) return [];
   return body.result.questions.filter(isRecord);
 };
 
 test('any paper reply: the panel shows its questions or "No Question Found."', async () => {
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
-  await store.setItem('studentData', JSON.stringify({ id: 1, enrollment: DEMO.withResults.enrollment }));
+  await signIn({ studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await fc.assert(
-    fc.asyncProperty(paperReply, async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_papar_questions', json: body, times: 1 });
-      const view = renderApp('/exam/examPanel?examName=Fuzz&paper_id=1001');
-      try {
-        const questions = questionsOf(body);
-        if (questions.length === 0) {
-          await screen.findByText('No Question Found.', {}, LONG);
-        } else {
-          await screen.findByRole('button', { name: 'Finish Exam' }, LONG);
-          await waitFor(() => expect(screen.getAllByRole('button', { name: /^Question \d+(,|$)/ })).toHaveLength(questions.length));
-        }
-      } finally {
-        view.unmount();
-        closeAllAlerts();
+  await forEachReply(service, { path: '/api/get_papar_questions', replies: paperReply, runs: 25 }, async (body) => {
+    await onScreen('/exam/examPanel?examName=Fuzz&paper_id=1001', async () => {
+      const questions = questionsOf(body);
+      if (questions.length === 0) {
+        await screen.findByText('No Question Found.', {}, LONG);
+      } else {
+        await screen.findByRole('button', { name: 'Finish Exam' }, LONG);
+        await waitFor(() => expect(screen.getAllByRole('button', { name: /^Question \d+(,|$)/ })).toHaveLength(questions.length));
       }
-    }),
-    { numRuns: 25 },
-  );
+    });
+  });
   // Only the panel's own lines: nothing thrown while rendering, no React warnings.
   expect(errors.mock.calls.filter((call) => call[0] !== 'Error fetching questions:')).toEqual([]);
   errors.mockRestore();

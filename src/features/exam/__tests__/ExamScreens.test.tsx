@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { AppState } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 
 const service = useReferenceService();
@@ -19,9 +19,7 @@ jest.mock('expo-keep-awake', () => ({
 }));
 
 beforeEach(async () => {
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
-  await store.setItem('studentData', JSON.stringify({ id: 1, enrollment: DEMO.withResults.enrollment }));
+  await signIn({ studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
 });
 
 const panelUrl = (paperId: string, examName = 'Exam') =>

@@ -5,21 +5,20 @@
 // the hand-in settles: only code 1 ends the exam, and every answer survives anything else.
 import fc from 'fast-check';
 
-import { AuthService } from '@/services/AuthService';
+import { isStrictSuccess } from '@/services/replies';
 
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { forEachReply } from '../../../../test/fuzz';
+import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
 import { formatRemaining, readDuration } from '../ExamSession';
 
-import { setupSession } from './sessionHarness';
+import { setupSession, until } from './sessionHarness';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
 
-beforeAll(async () => {
-  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-});
+beforeAll(() => signIn());
 
 // Replies around a paper: questions with some fields of the wrong kind, or no paper at all.
 const questionArb = recordOf(['question', 'option1', 'option2', 'option3', 'option4', 'answer'], {
@@ -43,24 +42,19 @@ const paperReply = envelopeOf(
 );
 
 test('any paper reply loads without a throw into a well-formed session', async () => {
-  await fc.assert(
-    fc.asyncProperty(paperReply, async (reply) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_papar_questions', json: reply, times: 1 });
-      const { session } = setupSession('1001');
-      await session.start();
-      const state = session.getState();
-      expect(state.loading).toBe(false);
-      expect(Number.isInteger(state.remainingSeconds) && state.remainingSeconds >= 0).toBe(true);
-      for (const question of state.questionList) {
-        expect(question.options.map((o) => o.option_id)).toEqual([1, 2, 3, 4]);
-        expect(question.options.every((o) => typeof o.option === 'string')).toBe(true);
-        expect(typeof question.question).toBe('string');
-      }
-      session.close();
-    }),
-    { numRuns: 80 },
-  );
+  await forEachReply(service, { path: '/api/get_papar_questions', replies: paperReply, runs: 80 }, async (reply) => {
+    const { session } = setupSession('1001');
+    await session.start();
+    const state = session.getState();
+    expect(state.loading).toBe(false);
+    expect(Number.isInteger(state.remainingSeconds) && state.remainingSeconds >= 0).toBe(true);
+    for (const question of state.questionList) {
+      expect(question.options.map((o) => o.option_id)).toEqual([1, 2, 3, 4]);
+      expect(question.options.every((o) => typeof o.option === 'string')).toBe(true);
+      expect(typeof question.question).toBe('string');
+    }
+    session.close();
+  });
 });
 
 // Found by the test above: a duration of 3e306 minutes made the clock Infinity ("Infinity:NaN"
@@ -189,7 +183,7 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
             if (op.button === 'Finish') {
               // Bounded by the test's own time-out, not by a clock of its own.
               const before = alerts.length;
-              while (alerts.length === before) await new Promise((resolve) => setTimeout(resolve, 2));
+              await until(() => alerts.length !== before);
             }
           }
         }
@@ -227,12 +221,12 @@ test('any reply to the hand-in settles without a throw: code 1 ends the exam, an
       session.handleFinishExam();
       const shown = alerts.length;
       alerts[shown - 1].buttons?.find((b) => b.text === 'Finish')?.onPress?.();
-      while (alerts.length === shown && pushes.length === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+      await until(() => alerts.length !== shown || pushes.length > 0);
 
       const state = session.getState();
       expect(state.answerByQuestion).toEqual(before.answerByQuestion);
       expect(state.statusByQuestion).toEqual(before.statusByQuestion);
-      const accepted = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 1;
+      const accepted = isStrictSuccess(reply);
       expect(state.finished).toBe(accepted);
       expect(pushes).toHaveLength(accepted ? 1 : 0);
       expect(alerts.slice(shown).map((a) => [a.title, typeof a.message])).toEqual(accepted ? [] : [['Submission Failed', 'string']]);

@@ -1,7 +1,7 @@
-import { AuthService } from '@/services/AuthService';
 import { ServiceClient } from '@/services/request';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { ExamSession, formatRemaining } from '../ExamSession';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
@@ -9,10 +9,7 @@ import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
 
-beforeEach(async () => {
-  const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-});
+beforeEach(() => signIn());
 
 describe('loading', () => {
   test('a paper arrives with its questions, options in order and the clock set', async () => {
@@ -307,7 +304,7 @@ describe('finishing', () => {
       const before = attemptOf(session);
       await finish();
       expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'An error occurred while submitting the exam.' });
-      expect(log.error).toHaveBeenCalledWith('Submission Error:', expect.stringContaining('timeout'));
+      expect(log.error).toHaveBeenCalledWith('Submission Error:', 'The exam service did not answer in time. Try again.');
       expect(attemptOf(session)).toEqual(before);
       await finish();
       expect(pushes).toHaveLength(1);
@@ -326,12 +323,12 @@ describe('finishing', () => {
     answer(0, '2');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
-    await until(() => session.getState().handIn.phase === 'sending', 'the hand-in to be sent');
+    await until(() => session.getState().handIn.phase === 'sending');
     expect(session.getDerived().handingIn).toBe(true);
     answer(1, '3');
     session.handleFinishExam();
     expect(confirmations()).toHaveLength(1);
-    await until(() => pushes.length > 0, 'the results');
+    await until(() => pushes.length > 0);
     expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '101', answers: '2' })]);
     expect(session.getState().answerByQuestion).toEqual({ 101: '2', 102: '3' });
   });
@@ -375,7 +372,7 @@ describe('finishing', () => {
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
     session.close();
-    await until(() => sent.length === 2, 'the hand-in to be sent');
+    await until(() => sent.length === 2);
     await replied();
     expect(await service.submissions()).toHaveLength(1);
     expect(pushes).toEqual([]);

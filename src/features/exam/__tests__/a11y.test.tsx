@@ -1,17 +1,13 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { AuthService } from '@/services/AuthService';
-import { store } from '@/services/store';
-
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 
 useReferenceService();
 
 beforeEach(async () => {
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
-  await store.setItem('studentData', JSON.stringify({ id: 1, enrollment: DEMO.withResults.enrollment }));
+  await signIn({ studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
 });
 
 async function openPanel(paperId: string) {

@@ -3,10 +3,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { signInAccount } from '@/context/AuthContext';
-import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import {
   JOURNAL_KEPT_MS,
   journalKey,
@@ -39,9 +39,7 @@ const record = (over: Partial<JournalRecord> = {}): JournalRecord => ({
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  const outcome = await AuthService.login(ME, DEMO.withResults.mobile);
-  expect(outcome.success).toBe(true);
-  await store.setItem('studentData', PROFILE);
+  await signIn({ studentData: JSON.parse(PROFILE) });
 });
 
 /** A session on the app's store, as the panel makes it. */
@@ -231,7 +229,7 @@ describe('a session that expired at the finish', () => {
     expect(await session.signInAgain('12345')).toBe('Mobile number must be 10 digits.');
     expect(await session.signInAgain('9000000000')).not.toBe('');
     expect(await session.signInAgain(DEMO.withResults.mobile)).toBe('');
-    await until(() => pushes.length > 0, 'the results');
+    await until(() => pushes.length > 0);
     expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '2', totalQuestions: '12' } }]);
     expect({ ...attemptOf(session), remainingSeconds: 0 }).toEqual({ ...kept, remainingSeconds: 0 });
     const sent = await service.submissions();

@@ -1,12 +1,15 @@
 // An exam session wired to a stepped clock and to recorders of its alerts, pushes and log lines,
 // with the presses a student makes; the paper comes from the reference service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
-import { postJson } from '@/services/request';
+import { examService, type ExamService } from '@/services/examService';
 
 import { DEMO } from '../../../../test/referenceService';
+import { until } from '../../../../test/replies';
 import { ExamSession, type ExamCollaborators, type ExamStore } from '../ExamSession';
 
 import { steppedClock } from './steppedClock';
+
+export { until };
 
 export const PROFILE = JSON.stringify({ id: 1, name: 'Asha Verma', enrollment: DEMO.withResults.enrollment });
 
@@ -19,13 +22,6 @@ export interface ShownAlert {
   pressed?: boolean;
 }
 
-export async function until(condition: () => boolean, what = 'condition') {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** A key-value store in memory: the stored profile, the signed-in student and the journals. */
 export function memoryStore(entries: Record<string, string | null> = {}) {
@@ -54,12 +50,13 @@ export function setupSession(
   const clock = steppedClock();
   // Every request the session sends, so a test can wait until their replies have been handled.
   const sent: Promise<unknown>[] = [];
-  const client = {
-    post: (path: string, fields: Record<string, unknown>) => {
-      const reply = postJson(path, fields);
-      sent.push(reply.catch(() => undefined));
-      return reply;
-    },
+  const watched = <T>(outcome: Promise<T>): Promise<T> => {
+    sent.push(outcome.catch(() => undefined));
+    return outcome;
+  };
+  const service: ExamService = {
+    fetchPaper: (paper_id) => watched(examService.fetchPaper(paper_id)),
+    submitPaper: (body) => watched(examService.submitPaper(body)),
   };
   const replied = async () => {
     await Promise.all(sent);
@@ -72,7 +69,7 @@ export function setupSession(
     clock,
     log,
     store,
-    client,
+    service,
     ...extra,
     navigate: { push: (href) => void pushes.push(href) },
     alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),
@@ -93,9 +90,7 @@ export function setupSession(
       () =>
         alerts.length > before.alerts ||
         pushes.length > before.pushes ||
-        log.error.mock.calls.length > before.errors,
-      'the finish to end',
-    );
+        log.error.mock.calls.length > before.errors);
   };
   const answer = (index: number, option: string) => {
     session.jumpTo(index);

@@ -8,7 +8,7 @@ import { isRecord } from '@/services/replies';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
-import { renderApp } from '../../../../test/renderApp';
+import { onScreen } from '../../../../test/fuzz';
 import { loginReply } from '../../../services/__tests__/replyArbitraries';
 
 const service = useReferenceService();
@@ -23,8 +23,7 @@ test('any sign-in reply: the dashboard, or the message with the inputs kept and 
       await service.clearFaults();
       await service.fault({ path: '/api/check_login', json: reply, times: 1 });
       // Whatever dashboard follows may load normally.
-      const view = renderApp('/');
-      try {
+      await onScreen('/', async () => {
         fireEvent.changeText(await screen.findByLabelText('Enrollment Number', {}, LONG), DEMO.withResults.enrollment);
         fireEvent.changeText(screen.getByLabelText('Mobile Number'), DEMO.withResults.mobile);
         fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -38,9 +37,7 @@ test('any sign-in reply: the dashboard, or the message with the inputs kept and 
         expect(screen.getByLabelText('Mobile Number').props.value).toBe(DEMO.withResults.mobile);
         expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
         expect(await store.getItem('isAuthenticated')).toBe('false');
-      } finally {
-        view.unmount();
-      }
+      });
     }),
     { numRuns: 25 },
   );

@@ -1,22 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AuthService } from '@/services/AuthService';
-import { store } from '@/services/store';
-
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 
 const service = useReferenceService();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
-  await service.clearRequests();
+  await signIn({ service });
 });
 
 const textOf = (element: ReactTestInstance): string =>
@@ -76,6 +70,27 @@ test('shows the summary and the question table, then the solution cards without 
 });
 
 test('the heading is decoded with its prefix, options are rendered as received', async () => {
+  const encoded = (html: string) => html.replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  await service.fault({
+    path: '/api/get_result_details',
+    json: {
+      code: 1,
+      result: {
+        report_summary: { test_name: 'Arithmetic Basics' },
+        question_report: [],
+        solution_report: [
+          {
+            s_no: 1,
+            question: encoded('<p>What is <b>2 + 2</b>?</p>'),
+            options: [{ option: encoded('<p>4</p>'), is_user_choice: true, is_correct: true }, { option: '<p>5</p>' }],
+            attempt_status: 'Correct',
+            your_answer: '1',
+            correct_answer: '1',
+          },
+        ],
+      },
+    },
+  });
   await openReport('501');
   fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
   const [first] = screen.getAllByTestId('solution-card');
@@ -83,8 +98,17 @@ test('the heading is decoded with its prefix, options are rendered as received',
   expect(within(first).getByText('2 + 2')).toBeOnTheScreen();
   expect(within(first).getByText(/^Q1:/)).toBeOnTheScreen();
   expect(within(first).queryByText(/&lt;|<p>What/)).toBeNull();
-  // The option "&lt;p&gt;4&lt;/p&gt;" is not decoded first, so it shows as text.
+  // The option "&lt;p&gt;4&lt;/p&gt;" is not decoded first, so it shows as text; markup renders.
   expect(within(first).getByText('<p>4</p>')).toBeOnTheScreen();
+  expect(within(first).getByText('5')).toBeOnTheScreen();
+});
+
+test('the demo report shows its options as markup, never as tags', async () => {
+  await openReport('501');
+  fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
+  const [first] = screen.getAllByTestId('solution-card');
+  for (const option of ['3', '4', '5', '22']) expect(within(first).getByText(option)).toBeOnTheScreen();
+  expect(within(first).queryByText(/<p>/)).toBeNull();
 });
 
 test.each([

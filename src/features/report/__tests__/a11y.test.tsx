@@ -1,19 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { AuthService } from '@/services/AuthService';
-import { store } from '@/services/store';
-
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
+import { useReferenceService } from '../../../../test/referenceService';
+import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 
 useReferenceService();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
+  await signIn();
 });
 
 /** The names a screen reader gives each option row's mark, card by card ('' where a row has none). */

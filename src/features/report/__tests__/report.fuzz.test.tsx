@@ -2,18 +2,15 @@
 // screen settles with one table row and one solution card per record it can read.
 import fc from 'fast-check';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AuthService } from '@/services/AuthService';
-import { asText, isLooseSuccess, isRecord } from '@/services/replies';
-import { store } from '@/services/store';
+import { asText, isLooseSuccess, isRecord, readResultDetails } from '@/services/replies';
 
-import { DEMO, useReferenceService } from '../../../../test/referenceService';
-import { renderApp } from '../../../../test/renderApp';
+import { useReferenceService } from '../../../../test/referenceService';
+import { forEachReply, onScreen } from '../../../../test/fuzz';
+import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf, resultDetailsReply } from '../../../services/__tests__/replyArbitraries';
 import { markOptions } from '../marks';
 import { fetchResultData } from '../Report';
-import { readResultDetails } from '../resultDetails';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
@@ -22,9 +19,7 @@ const LONG = { timeout: 10000 };
 let errorSpy: jest.SpyInstance;
 beforeEach(async () => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-  await store.setItem('isAuthenticated', 'true');
+  await signIn();
 });
 afterEach(() => {
   // The report logs only its own label; anything else (a React warning, a render error) is a fault.
@@ -68,37 +63,24 @@ test('reading any result, and marking any options, never throws', () => {
 });
 
 test('the fetch yields a report exactly for a loose success, whatever the reply', async () => {
-  await fc.assert(
-    fc.asyncProperty(resultDetailsReply, async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_result_details', json: body, times: 1 });
-      const report = await fetchResultData('501');
-      expect(report === null).toBe(!isLooseSuccess(body));
-    }),
-    { numRuns: 60 },
-  );
+  await forEachReply(service, { path: '/api/get_result_details', replies: resultDetailsReply, runs: 60 }, async (body) => {
+    const report = await fetchResultData('501');
+    expect(report === null).toBe(!isLooseSuccess(body));
+  });
 });
 
 test('the report screen settles with a row and a card per readable record, whatever the reply', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.oneof({ weight: 3, arbitrary: htmlDetailsReply }, { weight: 1, arbitrary: resultDetailsReply }), async (body) => {
-      await service.clearFaults();
-      await service.fault({ path: '/api/get_result_details', json: body, times: 1 });
-      const view = renderApp('/exam/report?resultId=501');
-      try {
-        const report = isLooseSuccess(body) ? readResultDetails(body.result) : null;
-        const testName = asText(report?.report_summary.test_name);
-        await screen.findByText('Question Report', {}, LONG);
-        // Names are matched trimmed, so an empty test name also matches the header bar's "Report".
-        const heading = `${testName} Report`.replace(/\s+/g, ' ').trim();
-        expect(screen.getAllByRole('header', { name: heading }).length).toBeGreaterThan(0);
-        expect(screen.queryAllByRole('cell')).toHaveLength(5 * (report?.question_report.length ?? 0));
-        fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
-        await waitFor(() => expect(screen.queryAllByTestId('solution-card')).toHaveLength(report?.solution_report.length ?? 0));
-      } finally {
-        view.unmount();
-      }
-    }),
-    { numRuns: 20 },
-  );
+  await forEachReply(service, { path: '/api/get_result_details', replies: fc.oneof({ weight: 3, arbitrary: htmlDetailsReply }, { weight: 1, arbitrary: resultDetailsReply }), runs: 20 }, async (body) => {
+    await onScreen('/exam/report?resultId=501', async () => {
+      const report = isLooseSuccess(body) ? readResultDetails(body.result) : null;
+      const testName = asText(report?.report_summary.test_name);
+      await screen.findByText('Question Report', {}, LONG);
+      // Names are matched trimmed, so an empty test name also matches the header bar's "Report".
+      const heading = `${testName} Report`.replace(/\s+/g, ' ').trim();
+      expect(screen.getAllByRole('header', { name: heading }).length).toBeGreaterThan(0);
+      expect(screen.queryAllByRole('cell')).toHaveLength(5 * (report?.question_report.length ?? 0));
+      fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
+      await waitFor(() => expect(screen.queryAllByTestId('solution-card')).toHaveLength(report?.solution_report.length ?? 0));
+    });
+  });
 });

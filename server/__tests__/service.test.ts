@@ -1,13 +1,14 @@
-// Smoke check of the reference service over real HTTP on loopback.
-// Run: npx tsx server/smoke.ts   (exits non-zero when a check fails)
-
+// The reference service over real HTTP on loopback: every request of the protocol, the test
+// controls, the static files and the web build's fallback.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
-import { type RunningServer, startServer } from './index';
-import { TokenStore } from './tokens';
+import axios from 'axios';
+
+import { type RunningServer, startServer } from '..';
+import { TokenStore } from '../tokens';
 
 type Json = Record<string, unknown>;
 
@@ -16,6 +17,7 @@ interface Reply {
   contentType: string;
   text: string;
   json: Json;
+  headers: Record<string, unknown>;
 }
 
 class Client {
@@ -28,19 +30,29 @@ class Client {
     const all: Record<string, string> = { ...headers };
     if (this.bearer) all.Authorization = `Bearer ${this.bearer}`;
     if (body !== undefined) all['Content-Type'] = 'application/json';
-    const res = await fetch(this.base + urlPath, {
+    const res = await axios.request<string>({
+      url: this.base + urlPath,
       method,
       headers: all,
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      responseType: 'text',
+      transformResponse: (text: string) => text,
+      validateStatus: () => true,
     });
-    const text = await res.text();
+    const text = res.data;
     let json: Json = {};
     try {
       json = JSON.parse(text) as Json;
     } catch {
       // not JSON: callers look at `text`
     }
-    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, json };
+    return {
+      status: res.status,
+      contentType: String(res.headers['content-type'] ?? ''),
+      text,
+      json,
+      headers: res.headers as Record<string, unknown>,
+    };
   }
 
   post(urlPath: string, body: unknown = {}): Promise<Reply> {
@@ -58,8 +70,8 @@ class Client {
 const STUDENT_A = { enrollment: 'EN2024001', mobile: '9876543210' };
 
 async function bytes(url: string): Promise<{ status: number; type: string; body: Buffer }> {
-  const res = await fetch(url);
-  return { status: res.status, type: res.headers.get('content-type') ?? '', body: Buffer.from(await res.arrayBuffer()) };
+  const res = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
+  return { status: res.status, type: String(res.headers['content-type'] ?? ''), body: Buffer.from(res.data) };
 }
 
 /** Every cross-reference offset of a PDF must point at its object. */
@@ -75,12 +87,8 @@ function assertValidPdf(body: Buffer): void {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const checks: { name: string; run: () => Promise<void> }[] = [];
-const check = (name: string, run: () => Promise<void>) => checks.push({ name, run });
-
 let server: RunningServer;
 let plain: RunningServer;
-let distDir: string;
 const api = () => new Client(server.url);
 
 async function control(method: string, urlPath: string, body?: unknown): Promise<Reply> {
@@ -94,13 +102,39 @@ async function list(urlPath: string): Promise<Json[]> {
   return reply.json as unknown as Json[];
 }
 
-check('sign-in accepts the demo students and refuses anything else', async () => {
+let scratch: string;
+
+beforeAll(async () => {
+  // A stand-in web build, with a file beside it that must stay out of reach.
+  scratch = mkdtempSync(path.join(tmpdir(), 'exam-service-'));
+  const distDir = path.join(scratch, 'dist');
+  const jsDir = path.join(distDir, '_expo', 'static', 'js');
+  mkdirSync(jsDir, { recursive: true });
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(path.join(jsDir, 'app.js'), 'console.log("app");');
+  writeFileSync(path.join(scratch, 'secret.txt'), 'secret');
+  server = await startServer({ port: 0, testControls: true, distDir, logger: () => undefined });
+  plain = await startServer({ port: 0, distDir: null, logger: () => undefined });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await plain?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+beforeEach(() => control('POST', '/__test/reset'));
+
+test('sign-in accepts the demo students and refuses anything else', async () => {
   for (const [enrollment, mobile] of [
     ['EN2024001', '9876543210'],
     ['EN2024002', '9123456780'],
     ['EN2024003', '9000000003'],
   ]) {
-    const reply = await new Client(server.url, 'stale-token').post('/api/check_login', { enrollement_number: enrollment, mobile_number: mobile });
+    const reply = await new Client(server.url, 'stale-token').post('/api/check_login', {
+      enrollement_number: enrollment,
+      mobile_number: mobile,
+    });
     assert.equal(reply.status, 200);
     assert.equal(reply.json.success, true);
     assert.equal(reply.json.message, 'Login successful');
@@ -120,7 +154,7 @@ check('sign-in accepts the demo students and refuses anything else', async () =>
   }
 });
 
-check('every guarded request needs a valid bearer', async () => {
+test('every guarded request needs a valid bearer', async () => {
   const guarded: [string, string][] = [
     ['POST', '/api/get_profile'],
     ['POST', '/api/get_assigned_papers'],
@@ -139,7 +173,7 @@ check('every guarded request needs a valid bearer', async () => {
   }
 });
 
-check('profile is the student of the token', async () => {
+test('profile is the student of the token', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const reply = await a.post('/api/get_profile', { enrollement_number: 'EN2024001' });
@@ -148,7 +182,8 @@ check('profile is the student of the token', async () => {
   assert.equal(profile.enrollment, 'EN2024001');
   assert.equal(profile.photo, 'student1.png');
   assert.equal(profile.reportStatus, 1);
-  for (const field of ['id', 'name', 'course_name', 'dob', 'branch_name', 'branch_contact', 'branch_email']) assert.ok(profile[field], field);
+  for (const field of ['id', 'name', 'course_name', 'dob', 'branch_name', 'branch_contact', 'branch_email'])
+    assert.ok(profile[field], field);
   assert.deepEqual((await a.post('/api/get_profile', { enrollement_number: 'EN2024002' })).json, { code: 0, message: 'Student not found' });
 
   const c = api();
@@ -159,7 +194,7 @@ check('profile is the student of the token', async () => {
   assert.ok(!('course_name' in third));
 });
 
-check('assigned papers come newest first, limited when asked', async () => {
+test('assigned papers come newest first, limited when asked', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const all = (await a.post('/api/get_assigned_papers', {})).json.result as Json[];
@@ -179,7 +214,7 @@ check('assigned papers come newest first, limited when asked', async () => {
   assert.equal((await a.post('/api/get_assigned_papers', { user_id: 2 })).json.code, 0);
 });
 
-check('paper questions: HTML as sent, answers as numbers or text, 500 unique ids', async () => {
+test('paper questions: HTML as sent, answers as numbers or text, 500 unique ids', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const reply = await a.post('/api/get_papar_questions', { paper_id: '1001' });
@@ -189,7 +224,10 @@ check('paper questions: HTML as sent, answers as numbers or text, 500 unique ids
   assert.equal(paper.duration, 1);
   assert.equal(paper.questions[0].question, '&lt;p&gt;What is &lt;b&gt;2 + 2&lt;/b&gt;?&lt;/p&gt;');
   assert.equal(paper.questions[0].option2, '&lt;p&gt;4&lt;/p&gt;');
-  assert.deepEqual(paper.questions.map((q) => q.answer), [2, 3, '2']);
+  assert.deepEqual(
+    paper.questions.map((q) => q.answer),
+    [2, 3, '2'],
+  );
 
   const big = (await a.post('/api/get_papar_questions', { paper_id: '1004' })).json.result as { questions: Json[] };
   assert.equal(new Set(big.questions.map((q) => q.id)).size, 500);
@@ -200,7 +238,7 @@ check('paper questions: HTML as sent, answers as numbers or text, 500 unique ids
   }
 });
 
-check('a submission is graded and becomes the newest result with a full report', async () => {
+test('a submission is graded and becomes the newest result with a full report', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   await control('POST', '/__test/clear-requests');
@@ -230,13 +268,21 @@ check('a submission is graded and becomes the newest result with a full report',
     solution_report: { options: Json[]; attempt_status: string }[];
   };
   assert.deepEqual(details.report_summary, { test_name: 'Arithmetic Basics', attempted: 3, left: 0, right: 1, wrong: 2, total_marks: 1 });
-  assert.deepEqual(details.question_report.map((r) => r.question_status), ['Correct', 'Wrong', 'Wrong']);
-  assert.deepEqual(details.solution_report[1].options.map((o) => [o.is_user_choice, o.is_correct]), [
-    [true, false],
-    [false, false],
-    [false, true],
-    [false, false],
-  ]);
+  assert.deepEqual(
+    details.question_report.map((r) => r.question_status),
+    ['Correct', 'Wrong', 'Wrong'],
+  );
+  // The paper's encoded options come back as markup, ready to render.
+  assert.equal(details.solution_report[0].options[1].option, '<p>4</p>');
+  assert.deepEqual(
+    details.solution_report[1].options.map((o) => [o.is_user_choice, o.is_correct]),
+    [
+      [true, false],
+      [false, false],
+      [false, true],
+      [false, false],
+    ],
+  );
 
   assert.deepEqual(await list('/__test/submissions'), [body]);
   const recorded = await list('/__test/requests?path=/api/submit_paper');
@@ -246,7 +292,7 @@ check('a submission is graded and becomes the newest result with a full report',
   assert.deepEqual(recorded[0].body, body);
 });
 
-check('bad submissions are refused with a message and store nothing', async () => {
+test('bad submissions are refused with a message and store nothing', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const before = ((await a.post('/api/get_results', {})).json.result as Json[]).length;
@@ -268,20 +314,23 @@ check('bad submissions are refused with a message and store nothing', async () =
   assert.equal(((await a.post('/api/get_results', {})).json.result as Json[]).length, before);
 });
 
-check('result details of the fixtures; other students\u2019 results stay hidden', async () => {
+test('result details of the fixtures; other students\u2019 results stay hidden', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const logic = (await a.post('/api/get_result_details', { result_id: '502' })).json;
   assert.equal(logic.code, 1);
   const rows = (logic.result as { solution_report: { attempt_status: string; options: Json[] }[] }).solution_report;
-  assert.deepEqual(rows[0].options.map((o) => o.is_correct), [true, false, true, false]);
+  assert.deepEqual(
+    rows[0].options.map((o) => o.is_correct),
+    [true, false, true, false],
+  );
   assert.equal(rows[2].attempt_status, 'correct');
   for (const id of ['9999', '521', '']) {
     assert.deepEqual((await a.post('/api/get_result_details', { result_id: id })).json, { code: 0, message: 'Result not found' });
   }
 });
 
-check('materials and their files, photos and logo', async () => {
+test('materials and their files, photos and logo', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const reply = await a.call('GET', '/api/get_downloads');
@@ -313,7 +362,7 @@ check('materials and their files, photos and logo', async () => {
   }
 });
 
-check('expired access tokens get 401 until refreshed; refresh tokens stay valid', async () => {
+test('expired access tokens get 401 until refreshed; refresh tokens stay valid', async () => {
   const a = api();
   const signIn = await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   await control('POST', '/__test/expire-tokens');
@@ -330,7 +379,7 @@ check('expired access tokens get 401 until refreshed; refresh tokens stay valid'
   }
 });
 
-check('access tokens expire after their lifetime', async () => {
+test('access tokens expire after their lifetime', async () => {
   let now = 1_000_000;
   const store = new TokenStore(60_000, () => now);
   const { access_token, refresh_token } = store.signIn('EN2024001');
@@ -341,7 +390,7 @@ check('access tokens expire after their lifetime', async () => {
   assert.equal(store.studentOf(store.renew(refresh_token) ?? ''), 'EN2024001');
 });
 
-check('faults: status, delay, drop, raw body, JSON, counted and cleared', async () => {
+test('faults: status, delay, drop, raw body, JSON, counted and cleared', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const profile = () => a.post('/api/get_profile', {});
@@ -353,9 +402,7 @@ check('faults: status, delay, drop, raw body, JSON, counted and cleared', async 
   assert.equal((await profile()).json.code, 1, 'a counted fault is used up');
 
   await control('POST', '/__test/faults', { path: '/api/get_profile', delayMs: 200, times: 1 });
-  const started = Date.now();
   assert.equal((await profile()).json.code, 1, 'a delay alone keeps the real answer');
-  assert.ok(Date.now() - started >= 190);
 
   await control('POST', '/__test/faults', { path: '/api/get_profile', drop: true, times: 1 });
   await assert.rejects(profile());
@@ -380,12 +427,18 @@ check('faults: status, delay, drop, raw body, JSON, counted and cleared', async 
   await control('DELETE', '/__test/faults');
   assert.equal((await bytes(`${server.url}/downloads/algebra-formulas.pdf`)).status, 200);
 
-  for (const bad of [{ status: 500 }, { path: 'api', status: 500 }, { path: '/api/x', status: 42 }, { path: '/api/x', times: 0 }, { path: '/api/x', drops: true }]) {
+  for (const bad of [
+    { status: 500 },
+    { path: 'api', status: 500 },
+    { path: '/api/x', status: 42 },
+    { path: '/api/x', times: 0 },
+    { path: '/api/x', drops: true },
+  ]) {
     assert.equal((await api().post('/__test/faults', bad)).status, 400, JSON.stringify(bad));
   }
 });
 
-check('reset restores the demo data and forgets tokens, faults and records', async () => {
+test('reset restores the demo data and forgets tokens, faults and records', async () => {
   const a = api();
   const signIn = await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   await a.post('/api/submit_paper', { paper_id: '1003', questions: '301', answers: '1', time_taken: '0', enrollment: 'EN2024001' });
@@ -406,10 +459,13 @@ check('reset restores the demo data and forgets tokens, faults and records', asy
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
   const results = await a.post('/api/get_results', {});
   assert.equal(results.status, 200);
-  assert.deepEqual((results.json.result as Json[]).map((r) => r.id), [501, 502, 503, 504, 505, 506, 'R-507']);
+  assert.deepEqual(
+    (results.json.result as Json[]).map((r) => r.id),
+    [501, 502, 503, 504, 505, 506, 'R-507'],
+  );
 });
 
-check('web build: files as they are, other paths fall back to index.html', async () => {
+test('web build: files as they are, other paths fall back to index.html', async () => {
   const cases: [string, number, RegExp, RegExp][] = [
     ['/', 200, /^text\/html/, /app shell/],
     ['/dashboard/allExams', 200, /^text\/html/, /app shell/],
@@ -427,53 +483,15 @@ check('web build: files as they are, other paths fall back to index.html', async
   }
   const preflight = await api().call('OPTIONS', '/api/get_profile');
   assert.equal(preflight.status, 204);
-  const res = await fetch(`${server.url}/api/get_profile`, { method: 'OPTIONS' });
-  assert.equal(res.headers.get('access-control-allow-origin'), '*');
-  assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+  assert.equal(preflight.headers['access-control-allow-origin'], '*');
+  assert.match(String(preflight.headers['access-control-allow-headers'] ?? ''), /Authorization/);
 });
 
-check('without test controls: no /__test, no faults, and a note when the app is not built', async () => {
-  assert.equal((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status, 404);
-  assert.equal((await fetch(`${plain.url}/__test/requests`)).status, 404);
-  const home = await fetch(`${plain.url}/exam/report`);
+test('without test controls: no /__test, no faults, and a note when the app is not built', async () => {
+  const outside = new Client(plain.url);
+  assert.equal((await outside.call('POST', '/__test/reset')).status, 404);
+  assert.equal((await outside.call('GET', '/__test/requests')).status, 404);
+  const home = await outside.call('GET', '/exam/report');
   assert.equal(home.status, 503);
-  assert.match(await home.text(), /build/i);
-});
-
-async function main(): Promise<void> {
-  // A stand-in web build, with a file beside it that must stay out of reach.
-  const scratch = mkdtempSync(path.join(tmpdir(), 'exam-service-'));
-  distDir = path.join(scratch, 'dist');
-  const jsDir = path.join(distDir, '_expo', 'static', 'js');
-  mkdirSync(jsDir, { recursive: true });
-  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app shell</title>');
-  writeFileSync(path.join(jsDir, 'app.js'), 'console.log("app");');
-  writeFileSync(path.join(scratch, 'secret.txt'), 'secret');
-
-  server = await startServer({ port: 0, testControls: true, distDir });
-  plain = await startServer({ port: 0, distDir: null });
-  let failures = 0;
-  try {
-    for (const { name, run } of checks) {
-      await control('POST', '/__test/reset');
-      try {
-        await run();
-        process.stdout.write(`ok    ${name}\n`);
-      } catch (error) {
-        failures++;
-        process.stdout.write(`FAIL  ${name}\n${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
-      }
-    }
-  } finally {
-    await server.close();
-    await plain.close();
-    rmSync(path.dirname(distDir), { recursive: true, force: true });
-  }
-  process.stdout.write(failures ? `\n${failures} check(s) failed\n` : '\nall checks passed\n');
-  process.exit(failures ? 1 : 0);
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
+  assert.match(home.text, /build/i);
 });

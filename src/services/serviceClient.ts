@@ -1,0 +1,157 @@
+// The machinery of the one HTTP client for the exam service: it adds the stored access token to
+// every request and, on a first 401, renews the token once for every request that meets a 401
+// meanwhile. The renewal itself is given in, so this module knows nothing of the account.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_URL, REQUEST_TIMEOUT_MS } from './api';
+import { withoutMissing } from './fields';
+import { withRenewalLock } from './renewalLock';
+import { assertCurrent, currentTicket, isCurrent, SessionEndedError, writeForSession, type SessionTicket } from './session';
+import { store } from './store';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
+import type { RenewedTokens } from './types';
+
+export type { RenewedTokens } from './types';
+
+/** Sends the token refresh, around the client; the client stores what it yields. */
+export type TokenRenewal = (signal?: AbortSignal) => Promise<RenewedTokens>;
+
+type RetriableConfig = InternalAxiosRequestConfig & {
+  _retry?: boolean;
+  /** How many renewals had completed when the request's token was read. */
+  _renewals?: number;
+  /** The session the request belongs to, kept across its resend. */
+  _ticket?: SessionTicket;
+  /** The access token it went out with, to see whether another tab has renewed it since. */
+  _sentToken?: string | null;
+};
+
+interface WaitingRequest {
+  resolve: (token: string) => void;
+  reject: (error: unknown) => void;
+}
+
+/** The client with its hooks, and the calls that the service layer sends through it. */
+export interface ServiceClientKit {
+  ServiceClient: AxiosInstance;
+  /** POST a path of the endpoint table; missing body fields are left out. Yields the body, unread. */
+  postJson(path: string, fields?: Record<string, unknown>): Promise<unknown>;
+  /** GET a path of the endpoint table, without body. Yields the body, unread. */
+  getJson(path: string): Promise<unknown>;
+  /** Whether a request failed because the session could not be renewed (signing in again helps). */
+  isRenewalFailure(error: unknown): boolean;
+  /** The renewal's state, for tests and diagnostics. */
+  renewalState(): { isRefreshing: boolean; waiting: number };
+}
+
+function withBearer(config: RetriableConfig, token: string): RetriableConfig {
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+const endedSession = (config: RetriableConfig | undefined) => config?._ticket !== undefined && !isCurrent(config._ticket);
+
+export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit {
+  const ServiceClient = axios.create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
+  let isRefreshing = false;
+  let waitingRequests: WaitingRequest[] = [];
+  let completedRenewals = 0;
+  /** Failures of the token renewal, as handed to the requests that waited for it. */
+  const renewalFailures = new WeakSet<object>();
+
+  function processQueue(error: unknown, token: string | null): void {
+    const waiting = waitingRequests;
+    waitingRequests = [];
+    for (const entry of waiting) {
+      if (error !== null) entry.reject(error);
+      else entry.resolve(token as string);
+    }
+  }
+
+  /**
+   * Renews the access token for a request that met a 401, unless another tab did so while this one
+   * waited for the lock: then its stored token is used and no refresh is sent. A refresh reply that
+   * carries a refresh token replaces the stored one; one that carries none keeps it.
+   */
+  async function renew(original: RetriableConfig): Promise<string> {
+    const ticket = original._ticket ?? currentTicket();
+    assertCurrent(ticket);
+    const stored = await store.getItem(ACCESS_TOKEN_KEY);
+    assertCurrent(ticket);
+    if (stored && stored !== original._sentToken) return stored;
+    const renewed = await renewTokens(ticket.signal);
+    await writeForSession(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
+    if (renewed.refreshToken) await writeForSession(ticket, REFRESH_TOKEN_KEY, renewed.refreshToken);
+    return renewed.accessToken;
+  }
+
+  ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
+    config._ticket ??= currentTicket();
+    config.signal ??= config._ticket.signal;
+    // Counted before the read: a renewal that ends during it leaves the request counted as sent
+    // before that renewal, so its 401 is resent with the new token rather than starting another.
+    config._renewals = completedRenewals;
+    const token = await store.getItem(ACCESS_TOKEN_KEY);
+    assertCurrent(config._ticket);
+    config._sentToken = token;
+    if (token) withBearer(config, token);
+    return config;
+  });
+
+  ServiceClient.interceptors.response.use(
+    (response) => {
+      // A reply to a session that has ended since reaches nobody.
+      if (endedSession(response.config)) throw new SessionEndedError();
+      return response;
+    },
+    async (error: unknown) => {
+      const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
+      if (endedSession(failed)) throw new SessionEndedError();
+      if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+      const original = error.config as RetriableConfig;
+      if (original._retry) throw error;
+      original._retry = true;
+
+      if (isRefreshing) {
+        const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
+        return ServiceClient(withBearer(original, token));
+      }
+      // Sent with a token that a renewal has replaced since: its one resend goes out with the new
+      // token (read by the request hook), so requests that met a 401 together share one refresh.
+      if ((original._renewals ?? completedRenewals) < completedRenewals) {
+        return ServiceClient(original);
+      }
+
+      isRefreshing = true;
+      let token: string;
+      try {
+        token = await withRenewalLock(() => renew(original));
+      } catch (renewalError) {
+        const failure = endedSession(original) ? new SessionEndedError() : renewalError;
+        if (typeof failure === 'object' && failure !== null) renewalFailures.add(failure);
+        processQueue(failure, null);
+        isRefreshing = false;
+        throw failure;
+      }
+      completedRenewals += 1;
+      processQueue(null, token);
+      const resend = ServiceClient(withBearer(original, token));
+      isRefreshing = false;
+      return resend;
+    },
+  );
+
+  return {
+    ServiceClient,
+    async postJson(path, fields = {}) {
+      const response: AxiosResponse<unknown> = await ServiceClient.post(path, withoutMissing(fields));
+      return response.data;
+    },
+    async getJson(path) {
+      const response: AxiosResponse<unknown> = await ServiceClient.get(path);
+      return response.data;
+    },
+    isRenewalFailure: (error) => typeof error === 'object' && error !== null && renewalFailures.has(error),
+    renewalState: () => ({ isRefreshing, waiting: waitingRequests.length }),
+  };
+}
