@@ -63,7 +63,9 @@ function instrument() {
       channel.port2.postMessage(null);
     });
   });
-  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, characterData: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
 }
 
 function stats(values: number[]) {
@@ -78,7 +80,10 @@ const line = (label: string, s: ReturnType<typeof stats>) => `${label}: p50 ${ms
 async function submitEach(page: Page) {
   const dialog = page.getByTestId('alert');
   for (let i = 0; i < SUBMITS; i++) {
-    await page.getByRole('radio').nth(i % 4).click();
+    await page
+      .getByRole('radio')
+      .nth(i % 4)
+      .click();
     await page.getByRole('button', { name: 'Submit Answer' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -133,7 +138,12 @@ async function main() {
     const resumedStats = stats(resumed);
 
     console.log(`attempt journal, paper ${PAPER_ID}, web build, headless Chromium`);
-    console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+    console.log(
+      `machine: ${os.cpus().length} CPUs, load average ${os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
     console.log(`journal size after ${SUBMITS} answers: ${journal[1].length} characters`);
     console.log(line(`journal write script time (${SUBMITS} submits and moves)`, writes) + '  [target p95 ≤ 2 ms]');
     console.log(line('paper reply → first paint, fresh start', freshStats));

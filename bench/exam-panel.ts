@@ -189,7 +189,12 @@ async function main() {
 
     console.log(`exam panel, paper ${PAPER_ID}: ${questions} questions, web build, headless Chromium`);
     // Figures move with the machine's load; print it so runs can be compared fairly.
-    console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+    console.log(
+      `machine: ${os.cpus().length} CPUs, load average ${os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
     console.log('press → next painted frame, side by side with a click that changes nothing (the title):');
     console.log(press('"Next"', nextPaint));
     console.log(press('"Previous"', previousPaint));

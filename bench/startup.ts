@@ -63,11 +63,20 @@ async function coldLoad(browser: Browser, url: string, marker: string): Promise<
     return await page.evaluate(() => {
       const at = window.__screenPaintedAt!;
       const bytes: Record<Kind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
       for (const entry of entries) {
         if (entry.responseEnd > at) continue;
         const file = new URL(entry.name).pathname;
-        const kind: Kind = /\.js$/.test(file) ? 'js' : /\.(ttf|otf|woff2?)$/.test(file) ? 'fonts' : /\.(png|jpe?g|gif|webp|svg|ico)$/.test(file) ? 'images' : 'other';
+        const kind: Kind = /\.js$/.test(file)
+          ? 'js'
+          : /\.(ttf|otf|woff2?)$/.test(file)
+            ? 'fonts'
+            : /\.(png|jpe?g|gif|webp|svg|ico)$/.test(file)
+              ? 'images'
+              : 'other';
         bytes[kind] += entry.encodedBodySize;
       }
       return { ms: at, bytes };
@@ -139,11 +148,25 @@ async function main() {
   const appMs = appLoads.map((load) => load.ms);
   const floorMs = floorLoads.map((load) => load.ms);
 
-  console.log(`machine: ${os.cpus().length} CPUs, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}; loads with the CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`);
-  console.log(`JavaScript gzipped (level 9): app ${kib(appJs.gzipped)} (${kib(appJs.raw)} raw), floor ${kib(floorJs.gzipped)} (${kib(floorJs.raw)} raw); ratio ${ratio(appJs.gzipped, floorJs.gzipped, 1.15)}`);
-  console.log(`fetched until the first screen is painted (as served, uncompressed; median): app ${kib(appFetched)} (${parts(appLoads[0])}), floor ${kib(floorFetched)} (${parts(floorLoads[0])}); ratio ${ratio(appFetched, floorFetched, 1.2)}`);
-  console.log(`navigation to the first screen painted (app: the login screen), median of ${LOADS} cold loads: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), floor ${median(floorMs).toFixed(0)} ms (${spread(floorMs)}); ratio ${ratio(median(appMs), median(floorMs), 1.15)}`);
-  const fontList = (dir: string) => fonts(dir).map((font) => `${font.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(font.bytes)}`).join(', ') || 'none';
+  console.log(
+    `machine: ${os.cpus().length} CPUs, load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}; loads with the CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`,
+  );
+  console.log(
+    `JavaScript gzipped (level 9): app ${kib(appJs.gzipped)} (${kib(appJs.raw)} raw), floor ${kib(floorJs.gzipped)} (${kib(floorJs.raw)} raw); ratio ${ratio(appJs.gzipped, floorJs.gzipped, 1.15)}`,
+  );
+  console.log(
+    `fetched until the first screen is painted (as served, uncompressed; median): app ${kib(appFetched)} (${parts(appLoads[0])}), floor ${kib(floorFetched)} (${parts(floorLoads[0])}); ratio ${ratio(appFetched, floorFetched, 1.2)}`,
+  );
+  console.log(
+    `navigation to the first screen painted (app: the login screen), median of ${LOADS} cold loads: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), floor ${median(floorMs).toFixed(0)} ms (${spread(floorMs)}); ratio ${ratio(median(appMs), median(floorMs), 1.15)}`,
+  );
+  const fontList = (dir: string) =>
+    fonts(dir)
+      .map((font) => `${font.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(font.bytes)}`)
+      .join(', ') || 'none';
   console.log(`fonts in the export: app ${fontList(appDir)}; floor ${fontList(floorDir)}`);
 
   const appShares = appJs.files.flatMap((file) => packageShares(file, `${file}.map`));

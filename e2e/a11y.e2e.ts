@@ -43,7 +43,9 @@ async function stillness(page: Page): Promise<void> {
         if (element.closest('[role="progressbar"]')) continue;
         const style = getComputedStyle(element);
         const box = element.getBoundingClientRect();
-        parts.push(`${style.color} ${style.backgroundColor} ${style.opacity} ${[box.x, box.y, box.width, box.height].map(Math.round).join(',')}`);
+        parts.push(
+          `${style.color} ${style.backgroundColor} ${style.opacity} ${[box.x, box.y, box.width, box.height].map(Math.round).join(',')}`,
+        );
       }
       const look = parts.join('|');
       seen.__still = !moving && look === seen.__look ? (seen.__still ?? 0) + 1 : 0;

@@ -43,7 +43,8 @@ async function journalHolds(page: Page, answers: number) {
   await page.waitForFunction((count) => {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i) as string;
-      if (key.startsWith('exam-attempt:')) return Object.keys(JSON.parse(localStorage.getItem(key) as string).answerByQuestion).length === count;
+      if (key.startsWith('exam-attempt:'))
+        return Object.keys(JSON.parse(localStorage.getItem(key) as string).answerByQuestion).length === count;
     }
     return false;
   }, answers);
@@ -99,7 +100,9 @@ describe('an attempt that survives', () => {
 
     await page.goBack();
     await leaveQuestion(page).waitFor();
-    await alertDialog(page).getByText('Your answers are kept on this device and the clock keeps running. Start the exam again to go on.').waitFor();
+    await alertDialog(page)
+      .getByText('Your answers are kept on this device and the clock keeps running. Start the exam again to go on.')
+      .waitFor();
     await shot(page, 'attempt-leave-question');
     await alertDialog(page).getByRole('button', { name: 'Stay' }).click();
     await alertDialog(page).waitFor({ state: 'detached' });
@@ -197,7 +200,9 @@ describe('an attempt that survives', () => {
     await form.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     const sent = (await service.submissions()) as Record<string, string>[];
-    expect(sent.slice(failed)).toEqual([{ paper_id: 'ML-2', questions: '201,205', answers: '1,1', time_taken: expect.stringMatching(/^\d+$/), enrollment: 'EN2024001' }]);
+    expect(sent.slice(failed)).toEqual([
+      { paper_id: 'ML-2', questions: '201,205', answers: '1,1', time_taken: expect.stringMatching(/^\d+$/), enrollment: 'EN2024001' },
+    ]);
     expect(sent.every(({ questions, answers }) => questions === '201,205' && answers === '1,1')).toBe(true);
   });
 });

@@ -4,13 +4,19 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, DEMO, signIn, useJourney } from './harness';
 
-const directives = (policy: string) => new Map(policy.split(';').map((part) => {
-  const [name, ...sources] = part.trim().split(/\s+/);
-  return [name, sources.join(' ')] as const;
-}));
+const directives = (policy: string) =>
+  new Map(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources.join(' ')] as const;
+    }),
+  );
 
 const pagePolicy = (page: Page) =>
-  page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content').then((value) => value ?? '');
+  page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content')
+    .then((value) => value ?? '');
 
 describe('the app under its policy', () => {
   const journey = useJourney();

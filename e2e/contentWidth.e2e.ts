@@ -10,7 +10,9 @@ const PAPER = {
   code: 1,
   result: {
     duration: 10,
-    questions: [{ id: 1, question: `<p>Which graph?</p>${PICTURE}`, option1: PICTURE, option2: 'B', option3: 'C', option4: 'D', answer: 2 }],
+    questions: [
+      { id: 1, question: `<p>Which graph?</p>${PICTURE}`, option1: PICTURE, option2: 'B', option3: 'C', option4: 'D', answer: 2 },
+    ],
   },
 };
 

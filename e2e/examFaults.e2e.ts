@@ -151,11 +151,7 @@ describe('a renewal that fails during the exam', () => {
     // Still signed in, and the clock runs on.
     const kept = await page.evaluate(() => ['access_token', 'refresh_token', 'isAuthenticated'].map((k) => window.localStorage.getItem(k)));
     expect(kept.every((value) => value !== null)).toBe(true);
-    await page.waitForFunction(
-      (before) => !document.body.innerText.includes(before ?? ''),
-      clockBefore,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((before) => !document.body.innerText.includes(before ?? ''), clockBefore, { timeout: 5000 });
 
     // The next finish renews and hands in the same answers.
     await service.clearFaults();

@@ -179,7 +179,11 @@ export function defineMatrix(title: string, rows: Row[]): void {
       );
       expect(foreign).toEqual([]);
 
-      await expectNoTokenLeaked(cell.page, rowPage.tokens, lines.map((line) => line.text));
+      await expectNoTokenLeaked(
+        cell.page,
+        rowPage.tokens,
+        lines.map((line) => line.text),
+      );
     });
   });
 }

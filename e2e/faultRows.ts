@@ -82,12 +82,13 @@ export const signInRow: Row = {
       await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 15_000 });
       return 'button busy while waiting, then the dashboard';
     }
-    const message = {
-      '500': 'Request failed with status code 500: Injected fault',
-      '401, refresh fails': 'No refresh token found',
-      dropped: 'Cannot reach the exam service. Check your connection and try again.',
-      'numbers as texts': '401',
-    }[fault as string] ?? 'Invalid credentials';
+    const message =
+      {
+        '500': 'Request failed with status code 500: Injected fault',
+        '401, refresh fails': 'No refresh token found',
+        dropped: 'Cannot reach the exam service. Check your connection and try again.',
+        'numbers as texts': '401',
+      }[fault as string] ?? 'Invalid credentials';
     await seen(page, message);
     expect(await page.getByLabel('Mobile Number').inputValue()).toBe(DEMO.withResults.mobile);
     expect(await login.isEnabled()).toBe(true);
@@ -179,7 +180,10 @@ export function summaryCardRow(kind: 'papers' | 'results'): Row {
       await count(page, others, 5);
       const expected: Partial<Record<typeof fault, [string | RegExp, string]>> = {
         'missing fields': [papers ? /^\s*- Duration :\s*$/ : /^\s*- Questions :\s*$/, 'one row with empty name and value'],
-        'numbers as texts': [papers ? 'Arithmetic Basics - Duration : 1' : 'Arithmetic Basics - Questions : 3', 'code "1" accepted, texts shown'],
+        'numbers as texts': [
+          papers ? 'Arithmetic Basics - Duration : 1' : 'Arithmetic Basics - Questions : 3',
+          'code "1" accepted, texts shown',
+        ],
         'texts as numbers': [papers ? '2024 - Duration : 1' : '2024 - Questions : 3', 'numbers shown as texts'],
       };
       const shown = expected[fault];
@@ -240,7 +244,10 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
       }
       const expected: Partial<Record<typeof fault, [string, string]>> = {
         'missing fields': [papers ? '- Duration: Mnts' : '-', 'green banner, one entry with empty fields'],
-        'numbers as texts': [papers ? 'Arithmetic Basics - Duration: 1 Mnts' : 'Arithmetic Basics - 2024-06-18', 'code "1" accepted, texts shown'],
+        'numbers as texts': [
+          papers ? 'Arithmetic Basics - Duration: 1 Mnts' : 'Arithmetic Basics - 2024-06-18',
+          'code "1" accepted, texts shown',
+        ],
         'texts as numbers': [papers ? '2024 - Duration: 1 Mnts' : '2024 - 20240618', 'numbers shown as texts'],
       };
       const shown = expected[fault];
@@ -269,7 +276,10 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
       : {
           'object/list swapped': { code: 1, result: { id: 501, test_name: 'Arithmetic Basics', date: '2024-06-18' } },
           'missing fields': { code: 1, result: [{ id: 501 }] },
-          'numbers as texts': { code: '1', result: [{ id: '501', test_name: 'Arithmetic Basics', date: '2024-06-18', total_questions: '3', right: '1' }] },
+          'numbers as texts': {
+            code: '1',
+            result: [{ id: '501', test_name: 'Arithmetic Basics', date: '2024-06-18', total_questions: '3', right: '1' }],
+          },
           'texts as numbers': { code: 1, result: [{ id: 501, test_name: 2024, date: 20240618, total_questions: 3 }] },
         },
   };
@@ -397,8 +407,14 @@ export const materialsRow: Row = {
   shapes: {
     'object/list swapped': { code: 1, result: { id: 1, name: 'Algebra Formula Sheet', file: { url: 'algebra-formulas.pdf' } } },
     'missing fields': { code: 1, result: [{ id: 1, name: 'Algebra Formula Sheet' }] },
-    'numbers as texts': { code: '1', result: [{ id: '1', name: 'Algebra Formula Sheet', description: 'Formulas', file: { url: 'algebra-formulas.pdf' } }] },
-    'texts as numbers': { code: 1, result: [{ id: 1, name: 'Algebra Formula Sheet', description: 2024, file: { url: 'algebra-formulas.pdf' } }] },
+    'numbers as texts': {
+      code: '1',
+      result: [{ id: '1', name: 'Algebra Formula Sheet', description: 'Formulas', file: { url: 'algebra-formulas.pdf' } }],
+    },
+    'texts as numbers': {
+      code: 1,
+      result: [{ id: 1, name: 'Algebra Formula Sheet', description: 2024, file: { url: 'algebra-formulas.pdf' } }],
+    },
   },
 };
 
@@ -505,9 +521,7 @@ export const submissionRow: Row = {
     await seen(page, 'You answered 1 out of 3 questions correctly.');
     // Every attempt of this cell carried the same answers.
     const sent = (await service.submissions()).slice(submissionsBefore) as { questions: string; answers: string }[];
-    expect(sent.map(({ questions, answers }) => ({ questions, answers }))).toEqual(
-      sent.map(() => ({ questions: '101', answers: '2' })),
-    );
+    expect(sent.map(({ questions, answers }) => ({ questions, answers }))).toEqual(sent.map(() => ({ questions: '101', answers: '2' })));
   },
   shapes: {
     'object/list swapped': [],
@@ -607,4 +621,3 @@ export const materialFileRow: Row = {
     'texts as numbers': { code: 1, result: 7 },
   },
 };
-

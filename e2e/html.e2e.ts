@@ -56,7 +56,15 @@ const paper = {
   message: '',
   result: {
     duration: 10,
-    questions: CASES.map((c, i) => ({ id: 900 + i, question: c.html, option1: c.html, option2: '<p>two</p>', option3: '<p>three</p>', option4: '<p>four</p>', answer: 2 })),
+    questions: CASES.map((c, i) => ({
+      id: 900 + i,
+      question: c.html,
+      option1: c.html,
+      option2: '<p>two</p>',
+      option3: '<p>three</p>',
+      option4: '<p>four</p>',
+      answer: 2,
+    })),
   },
 };
 
@@ -66,7 +74,9 @@ async function expectInert(page: Page) {
     const all = [...document.querySelectorAll('*')];
     return {
       handlers: all.flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.localName}[${a.name}]`)),
-      links: [...document.querySelectorAll('[href]')].map((el) => el.getAttribute('href')).filter((href) => !href?.startsWith('/') && !href?.startsWith(location.origin)),
+      links: [...document.querySelectorAll('[href]')]
+        .map((el) => el.getAttribute('href'))
+        .filter((href) => !href?.startsWith('/') && !href?.startsWith(location.origin)),
       embeds: [...document.querySelectorAll('iframe, object, embed, form, input[value="typed"]')].map((el) => el.localName),
       inlineScripts: [...document.querySelectorAll('script:not([src])')].filter((el) => el.textContent?.includes('__ran')).length,
       pictures: [...document.images].map((img) => img.getAttribute('src') ?? '').filter((src) => !/^https?:/.test(src)),
@@ -97,7 +107,7 @@ test('hostile and broken questions on the exam panel render, and nothing in them
     await page.getByRole('button', { name: new RegExp(`^Question ${i + 1},`) }).click();
     await page.getByText(`Q. ${i + 1}`, { exact: true }).waitFor();
     // Shown in the question and again in the first option.
-    for (const text of c.shows) expect([c.name, await page.getByText(text).count() >= 2]).toEqual([c.name, true]);
+    for (const text of c.shows) expect([c.name, (await page.getByText(text).count()) >= 2]).toEqual([c.name, true]);
     for (const text of ['js link', 'data link', 'web link', 'Handlers case', 'Overlay case']) {
       const link = page.getByText(text, { exact: true }).first();
       if (await link.isVisible()) await link.click();
@@ -133,8 +143,15 @@ test('the report decodes its heading and renders its options as received, deep m
         solution_report: [
           {
             s_no: 1,
-            question: '&lt;p&gt;Heading &lt;b&gt;bold part&lt;/b&gt;&lt;/p&gt;&lt;script&gt;window.__ran = 8&lt;/script&gt;' + deep(1500, 'Deep heading'),
-            options: [option('&lt;p&gt;4&lt;/p&gt;', true), option('<b onclick="window.__ran = 9">Bold option</b>'), option(deep(1500, 'Deep option')), option('<p>Unclosed <i>option')],
+            question:
+              '&lt;p&gt;Heading &lt;b&gt;bold part&lt;/b&gt;&lt;/p&gt;&lt;script&gt;window.__ran = 8&lt;/script&gt;' +
+              deep(1500, 'Deep heading'),
+            options: [
+              option('&lt;p&gt;4&lt;/p&gt;', true),
+              option('<b onclick="window.__ran = 9">Bold option</b>'),
+              option(deep(1500, 'Deep option')),
+              option('<p>Unclosed <i>option'),
+            ],
             attempt_status: 'Wrong',
             your_answer: '2',
             correct_answer: '1',
@@ -156,9 +173,30 @@ test('the report decodes its heading and renders its options as received, deep m
 test('the web decoder reads character references as the library does', async () => {
   const { page } = journey();
   const inputs = [
-    '&lt;p&gt;x&lt;/p&gt;', '&amp;lt;', '&amp', '&ampx', '&notit;', '&notin;', '&#8730;', '&#x221A;', '&#0;', '&#128;',
-    '&#x110000;', '&#xD800;', '&#65;&#x42', '&NotAReference;', '&nbsp;', '&copy', '&fjlig;', '&;', '&#;',
-    '</textarea><b>x</b>', '\nleading line', 'a\r\nb', '&lt;script&gt;alert(1)&lt;/script&gt;', '&#x1F600;',
+    '&lt;p&gt;x&lt;/p&gt;',
+    '&amp;lt;',
+    '&amp',
+    '&ampx',
+    '&notit;',
+    '&notin;',
+    '&#8730;',
+    '&#x221A;',
+    '&#0;',
+    '&#128;',
+    '&#x110000;',
+    '&#xD800;',
+    '&#65;&#x42',
+    '&NotAReference;',
+    '&nbsp;',
+    '&copy',
+    '&fjlig;',
+    '&;',
+    '&#;',
+    '</textarea><b>x</b>',
+    '\nleading line',
+    'a\r\nb',
+    '&lt;script&gt;alert(1)&lt;/script&gt;',
+    '&#x1F600;',
   ];
   // The browser turns CR LF into LF, as its HTML parser does with the decoded text anyway.
   const expected = inputs.map((input) => libraryDecode(input).replace(/\r\n?/g, '\n'));

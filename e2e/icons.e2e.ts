@@ -10,7 +10,12 @@ const journey = useJourney();
 const iconIn = (element: Locator) =>
   element.locator('svg').evaluate((svg) => {
     const box = svg.getBoundingClientRect();
-    return { width: box.width, height: box.height, fill: svg.querySelector('path')?.getAttribute('fill'), hidden: svg.getAttribute('aria-hidden') };
+    return {
+      width: box.width,
+      height: box.height,
+      fill: svg.querySelector('path')?.getAttribute('fill'),
+      hidden: svg.getAttribute('aria-hidden'),
+    };
   });
 
 test('the header, the expandable entries, the report marks and the exam panel draw without the font file', async () => {
@@ -33,8 +38,18 @@ test('the header, the expandable entries, the report marks and the exam panel dr
   await page.goto(`${APP_URL}/exam/report?resultId=501`);
   await page.getByRole('button', { name: 'Solution Report' }).click();
   await page.getByText('Not Answered', { exact: true }).waitFor();
-  expect(await iconIn(page.getByRole('img', { name: 'correct option' }).first())).toEqual({ width: 20, height: 20, fill: '#4CAF50', hidden: 'true' });
-  expect(await iconIn(page.getByRole('img', { name: 'your answer, incorrect' }))).toEqual({ width: 20, height: 20, fill: '#F90000', hidden: 'true' });
+  expect(await iconIn(page.getByRole('img', { name: 'correct option' }).first())).toEqual({
+    width: 20,
+    height: 20,
+    fill: '#4CAF50',
+    hidden: 'true',
+  });
+  expect(await iconIn(page.getByRole('img', { name: 'your answer, incorrect' }))).toEqual({
+    width: 20,
+    height: 20,
+    fill: '#F90000',
+    hidden: 'true',
+  });
 
   // The other screens with the kit's controls: the materials' entries and the exam panel.
   await page.goto(`${APP_URL}/dashboard/allDownloads`);

@@ -57,11 +57,9 @@ test('a report opened from the results list: summary, both tabs and their marks,
   await page.getByText('Not Answered', { exact: true }).waitFor();
   expect(await page.getByRole('img', { name: 'correct option' }).count()).toBe(3);
   expect(await page.getByRole('img', { name: 'your answer, incorrect' }).count()).toBe(1);
-  expect(await page.getByRole('group', { name: /^Q\d+, / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')))).toEqual([
-    'Q1, Correct',
-    'Q2, Not correct',
-    'Q3, Not correct',
-  ]);
+  expect(
+    await page.getByRole('group', { name: /^Q\d+, / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
+  ).toEqual(['Q1, Correct', 'Q2, Not correct', 'Q3, Not correct']);
   // The encoded question shows as markup, and so do the options, which arrive as markup.
   await page.getByText('2 + 2', { exact: true }).waitFor();
   await page.getByText('22', { exact: true }).waitFor();
@@ -96,7 +94,9 @@ test('hostile markup in a report runs nothing and its link opens nothing', async
   await page.getByText('Pick the safe option').waitFor();
   await page.getByText('Encoded markup').waitFor();
   expect(await page.getByText('alert(').count()).toBe(0);
-  expect(await page.locator('script:not([src])').evaluateAll((nodes) => nodes.filter((n) => n.textContent?.includes('alert')).length)).toBe(0);
+  expect(await page.locator('script:not([src])').evaluateAll((nodes) => nodes.filter((n) => n.textContent?.includes('alert')).length)).toBe(
+    0,
+  );
   expect(await page.locator('iframe').count()).toBe(0);
   expect(await page.locator('[href^="javascript:"], [onerror], [onclick], [onmouseover]').count()).toBe(0);
 

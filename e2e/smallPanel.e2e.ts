@@ -17,12 +17,19 @@ const BUTTONS = ['Submit Answer', 'Previous', 'Next', 'Finish Exam'];
 function longestQuestion(): { paperId: string; examName: string; position: number } {
   const data = createDemoData();
   const student = data.students.find((s) => s.profile.enrollment === DEMO.withResults.enrollment);
-  const plain = (html: string) => html.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&').replace(/<[^>]*>/g, '');
+  const plain = (html: string) =>
+    html
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&')
+      .replace(/<[^>]*>/g, '');
   let best = { paperId: '', examName: '', position: 0, length: -1 };
   for (const paper of data.papers) {
     if (!student?.paperIds.some((id) => String(id) === String(paper.id))) continue;
     paper.questions.forEach((q, at) => {
-      const length = [q.question, q.option1, q.option2, q.option3, q.option4].map((text) => plain(String(text)).length).reduce((a, b) => a + b);
+      const length = [q.question, q.option1, q.option2, q.option3, q.option4]
+        .map((text) => plain(String(text)).length)
+        .reduce((a, b) => a + b);
       if (length > best.length) best = { paperId: String(paper.id), examName: paper.name, position: at + 1, length };
     });
   }
@@ -69,7 +76,10 @@ function brokenWords(page: Page): Promise<string[]> {
 
 async function inViewport(page: Page, name: string, box: { x: number; y: number; width: number; height: number } | null) {
   const size = page.viewportSize();
-  expect({ name, box: box && size ? box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5 : false }).toEqual({
+  expect({
+    name,
+    box: box && size ? box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5 : false,
+  }).toEqual({
     name,
     box: true,
   });
@@ -119,53 +129,62 @@ describe('the exam panel on a small phone', () => {
       const [optionBox, clockBox, buttonTops] = [
         await option.boundingBox(),
         await page.getByText(/^Remaining Time: \d+:\d\d$/).boundingBox(),
-        await Promise.all(BUTTONS.map(async (button) => (await page.getByRole('button', { name: button, exact: true }).boundingBox())?.y ?? 0)),
+        await Promise.all(
+          BUTTONS.map(async (button) => (await page.getByRole('button', { name: button, exact: true }).boundingBox())?.y ?? 0),
+        ),
       ];
-      const between = !!optionBox && !!clockBox && optionBox.y >= clockBox.y + clockBox.height && optionBox.y + optionBox.height <= Math.min(...buttonTops);
+      const between =
+        !!optionBox &&
+        !!clockBox &&
+        optionBox.y >= clockBox.y + clockBox.height &&
+        optionBox.y + optionBox.height <= Math.min(...buttonTops);
       await shot(page, `small-panel-${name}-text${text}x`);
       expect(between).toBe(true);
     },
   );
 
-  test.each(['light', 'dark'] as const)('in the %s scheme the drawn squares, their ring and the clock stand off the ground', async (scheme) => {
-    const { page } = journey();
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.setViewportSize({ width: 320, height: 568 });
-    await page.clock.install();
-    await signIn(page, DEMO.withResults);
-    await openPaper(page, 'Maths & Logic / Set 2', 'ML-2');
-    await page.getByRole('radio').first().click();
-    await page.getByRole('button', { name: 'Submit Answer' }).click();
-    await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    // Four and a half minutes on: the clock warns.
-    await page.clock.runFor(5 * 60_000 + 30_000);
-    await page.getByText('⚠ Time running out').waitFor();
-    const seen = await page.evaluate(() => {
-      const square = (n: number) => document.querySelector(`[aria-label^="Question ${n},"]`) as HTMLElement;
-      let ground = square(1).parentElement;
-      while (ground && getComputedStyle(ground).backgroundColor.replace(/\s/g, '') === 'rgba(0,0,0,0)') ground = ground.parentElement;
-      const clock = Array.from(document.querySelectorAll('[role="timer"]'))[0] as HTMLElement;
-      return {
-        ground: ground ? getComputedStyle(ground).backgroundColor : '',
-        // What sets a square off the ground: its edge, or its fill where the edge is transparent.
-        edges: [1, 2, 3].map((n) => {
-          const style = getComputedStyle(square(n).firstElementChild as Element);
-          return /,\s*0\)$/.test(style.borderTopColor) ? style.backgroundColor : style.borderTopColor;
-        }),
-        ring: getComputedStyle(square(3)).borderTopColor,
-        clock: getComputedStyle(clock).color,
+  test.each(['light', 'dark'] as const)(
+    'in the %s scheme the drawn squares, their ring and the clock stand off the ground',
+    async (scheme) => {
+      const { page } = journey();
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.clock.install();
+      await signIn(page, DEMO.withResults);
+      await openPaper(page, 'Maths & Logic / Set 2', 'ML-2');
+      await page.getByRole('radio').first().click();
+      await page.getByRole('button', { name: 'Submit Answer' }).click();
+      await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      // Four and a half minutes on: the clock warns.
+      await page.clock.runFor(5 * 60_000 + 30_000);
+      await page.getByText('⚠ Time running out').waitFor();
+      const seen = await page.evaluate(() => {
+        const square = (n: number) => document.querySelector(`[aria-label^="Question ${n},"]`) as HTMLElement;
+        let ground = square(1).parentElement;
+        while (ground && getComputedStyle(ground).backgroundColor.replace(/\s/g, '') === 'rgba(0,0,0,0)') ground = ground.parentElement;
+        const clock = Array.from(document.querySelectorAll('[role="timer"]'))[0] as HTMLElement;
+        return {
+          ground: ground ? getComputedStyle(ground).backgroundColor : '',
+          // What sets a square off the ground: its edge, or its fill where the edge is transparent.
+          edges: [1, 2, 3].map((n) => {
+            const style = getComputedStyle(square(n).firstElementChild as Element);
+            return /,\s*0\)$/.test(style.borderTopColor) ? style.backgroundColor : style.borderTopColor;
+          }),
+          ring: getComputedStyle(square(3)).borderTopColor,
+          clock: getComputedStyle(clock).color,
+        };
+      });
+      const ratios = {
+        edges: seen.edges.map((edge) => contrastRatio(edge, seen.ground) >= 3),
+        ring: contrastRatio(seen.ring, seen.ground) >= 3,
+        clock: contrastRatio(seen.clock, seen.ground) >= 4.5,
       };
-    });
-    const ratios = {
-      edges: seen.edges.map((edge) => contrastRatio(edge, seen.ground) >= 3),
-      ring: contrastRatio(seen.ring, seen.ground) >= 3,
-      clock: contrastRatio(seen.clock, seen.ground) >= 4.5,
-    };
-    expect(ratios).toEqual({ edges: [true, true, true], ring: true, clock: true });
-    await shot(page, `small-panel-320x568-${scheme}`);
-  });
+      expect(ratios).toEqual({ edges: [true, true, true], ring: true, clock: true });
+      await shot(page, `small-panel-320x568-${scheme}`);
+    },
+  );
 
   test('the grid follows "Next", "Previous", a touch and a reload on the 500-question paper', async () => {
     const { page } = journey();

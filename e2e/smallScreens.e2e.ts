@@ -34,7 +34,8 @@ function textProblems(page: Page, room: number): Promise<TextProblems> {
       const style = getComputedStyle(element);
       const text = element.innerText.trim();
       const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      const overflows = style.overflow !== 'visible' && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
+      const overflows =
+        style.overflow !== 'visible' && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
       if ((clamped && overflows) || (style.overflow !== 'visible' && overflows)) found.cut.push(text);
       const box = element.getBoundingClientRect();
       if ((box.left < -1 || box.right > window.innerWidth + 1) && !scrollsSideways(element)) found.outside.push(text);

@@ -12,7 +12,15 @@ const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
 const lock = path.join(root, '.dist.lock');
-const INPUTS = ['src', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/contentPolicy.ts', 'scripts/build-web.ts'];
+const INPUTS = [
+  'src',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/contentPolicy.ts',
+  'scripts/build-web.ts',
+];
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;

@@ -88,7 +88,13 @@ const getAssignedPapers: Handler = (ctx, body, student) => {
 
 const getResults: Handler = (_ctx, body, student) => {
   if (namesOther(body.enrollement_number, student.profile.enrollment)) return refuse('Student not found');
-  return ok({ code: 1, result: limited(student.results.map((r) => ({ ...r.summary })), body.limit) });
+  return ok({
+    code: 1,
+    result: limited(
+      student.results.map((r) => ({ ...r.summary })),
+      body.limit,
+    ),
+  });
 };
 
 const getResultDetails: Handler = (_ctx, body, student) => {

@@ -62,11 +62,7 @@ export function makePng(width: number, height: number, paint: (x: number, y: num
 
 /** A square photo placeholder: a solid colour with a lighter disc for a face. */
 export function makePhoto(colour: Rgb, size = 64): Buffer {
-  const light: Rgb = [
-    Math.min(255, colour[0] + 90),
-    Math.min(255, colour[1] + 90),
-    Math.min(255, colour[2] + 90),
-  ];
+  const light: Rgb = [Math.min(255, colour[0] + 90), Math.min(255, colour[1] + 90), Math.min(255, colour[2] + 90)];
   const centre = size / 2;
   const radius = size / 4;
   return makePng(size, size, (x, y) => {

@@ -39,12 +39,12 @@ function q(id: Id, question: string, options: [string, string, string, string], 
 export function arithmeticQuestions(firstId: number, count: number, seed = 0): PaperQuestion[] {
   const questions: PaperQuestion[] = [];
   for (let n = 1; n <= count; n++) {
-    const a = 3 + ((n + seed) * 7) % 50;
-    const b = 2 + ((n + seed) * 11) % 40;
+    const a = 3 + (((n + seed) * 7) % 50);
+    const b = 2 + (((n + seed) * 11) % 40);
     const sum = a + b;
     const answer = ((n + seed) % 4) + 1;
     const distractors = [sum - 2, sum + 1, sum + 3];
-    const values = [1, 2, 3, 4].map((position) => (position === answer ? sum : distractors.shift() ?? 0));
+    const values = [1, 2, 3, 4].map((position) => (position === answer ? sum : (distractors.shift() ?? 0)));
     const encoded = n % 2 === 0;
     const html = (text: string) => (encoded ? encodeHtml(text) : text);
     questions.push(
@@ -82,22 +82,62 @@ function papers(): Paper[] {
       name: 'Maths & Logic / Set 2',
       duration: 10,
       questions: [
-        q(201, '&lt;p&gt;Is 5 &amp;lt; 7 true?&lt;/p&gt;', ['&lt;p&gt;True&lt;/p&gt;', '&lt;p&gt;False&lt;/p&gt;', '&lt;p&gt;Cannot tell&lt;/p&gt;', '&lt;p&gt;Only sometimes&lt;/p&gt;'], 1),
+        q(
+          201,
+          '&lt;p&gt;Is 5 &amp;lt; 7 true?&lt;/p&gt;',
+          ['&lt;p&gt;True&lt;/p&gt;', '&lt;p&gt;False&lt;/p&gt;', '&lt;p&gt;Cannot tell&lt;/p&gt;', '&lt;p&gt;Only sometimes&lt;/p&gt;'],
+          1,
+        ),
         q(202, '<p>Which number completes the series <b>3, 6, 9, ?</b></p>', ['<p>10</p>', '<p>11</p>', '<p>12</p>', '<p>13</p>'], 3),
-        q(203, '&lt;p&gt;What is &#8730;81?&lt;/p&gt;', ['&lt;p&gt;7&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;', '&lt;p&gt;9&lt;/p&gt;', '&lt;p&gt;10&lt;/p&gt;'], 3),
+        q(
+          203,
+          '&lt;p&gt;What is &#8730;81?&lt;/p&gt;',
+          ['&lt;p&gt;7&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;', '&lt;p&gt;9&lt;/p&gt;', '&lt;p&gt;10&lt;/p&gt;'],
+          3,
+        ),
         q(
           204,
           '&lt;p&gt;Which operator means logical AND?&lt;/p&gt;',
-          ['&lt;code&gt;||&lt;/code&gt;', '&lt;code&gt;&amp;amp;&amp;amp;&lt;/code&gt;', '&lt;code&gt;!&lt;/code&gt;', '&lt;code&gt;==&lt;/code&gt;'],
+          [
+            '&lt;code&gt;||&lt;/code&gt;',
+            '&lt;code&gt;&amp;amp;&amp;amp;&lt;/code&gt;',
+            '&lt;code&gt;!&lt;/code&gt;',
+            '&lt;code&gt;==&lt;/code&gt;',
+          ],
           2,
         ),
         q(205, '<p>If A &gt; B and B &gt; C, then:</p>', ['<p>A &gt; C</p>', '<p>C &gt; A</p>', '<p>A = C</p>', '<p>Cannot say</p>'], 1),
         q(206, '<p>What is 15% of 200?</p>', ['<p>15</p>', '<p>20</p>', '<p>30</p>', '<p>35</p>'], 3),
-        q(207, '&lt;p&gt;Which of these is &lt;i&gt;not&lt;/i&gt; a vowel?&lt;/p&gt;', ['&lt;p&gt;A&lt;/p&gt;', '&lt;p&gt;E&lt;/p&gt;', '&lt;p&gt;K&lt;/p&gt;', '&lt;p&gt;O&lt;/p&gt;'], 3),
-        q(208, '<p>What is <sup>1</sup>/<sub>2</sub> + <sup>1</sup>/<sub>4</sub>?</p>', ['<p>3/4</p>', '<p>2/6</p>', '<p>1/8</p>', '<p>1</p>'], 1),
-        q(209, '&lt;p&gt;How many sides does a hexagon have?&lt;/p&gt;', ['&lt;p&gt;5&lt;/p&gt;', '&lt;p&gt;6&lt;/p&gt;', '&lt;p&gt;7&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;'], 2),
-        q(210, '<p>Odd one out: <em>Square, Circle, Triangle, Cube</em></p>', ['<p>Square</p>', '<p>Circle</p>', '<p>Triangle</p>', '<p>Cube</p>'], 4),
-        q(211, '&lt;p&gt;What is 2&lt;sup&gt;5&lt;/sup&gt;?&lt;/p&gt;', ['&lt;p&gt;10&lt;/p&gt;', '&lt;p&gt;25&lt;/p&gt;', '&lt;p&gt;32&lt;/p&gt;', '&lt;p&gt;64&lt;/p&gt;'], 3),
+        q(
+          207,
+          '&lt;p&gt;Which of these is &lt;i&gt;not&lt;/i&gt; a vowel?&lt;/p&gt;',
+          ['&lt;p&gt;A&lt;/p&gt;', '&lt;p&gt;E&lt;/p&gt;', '&lt;p&gt;K&lt;/p&gt;', '&lt;p&gt;O&lt;/p&gt;'],
+          3,
+        ),
+        q(
+          208,
+          '<p>What is <sup>1</sup>/<sub>2</sub> + <sup>1</sup>/<sub>4</sub>?</p>',
+          ['<p>3/4</p>', '<p>2/6</p>', '<p>1/8</p>', '<p>1</p>'],
+          1,
+        ),
+        q(
+          209,
+          '&lt;p&gt;How many sides does a hexagon have?&lt;/p&gt;',
+          ['&lt;p&gt;5&lt;/p&gt;', '&lt;p&gt;6&lt;/p&gt;', '&lt;p&gt;7&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;'],
+          2,
+        ),
+        q(
+          210,
+          '<p>Odd one out: <em>Square, Circle, Triangle, Cube</em></p>',
+          ['<p>Square</p>', '<p>Circle</p>', '<p>Triangle</p>', '<p>Cube</p>'],
+          4,
+        ),
+        q(
+          211,
+          '&lt;p&gt;What is 2&lt;sup&gt;5&lt;/sup&gt;?&lt;/p&gt;',
+          ['&lt;p&gt;10&lt;/p&gt;', '&lt;p&gt;25&lt;/p&gt;', '&lt;p&gt;32&lt;/p&gt;', '&lt;p&gt;64&lt;/p&gt;'],
+          3,
+        ),
         q(212, '<p>Which is the largest?</p>', ['<p>0.5</p>', '<p>0.05</p>', '<p>0.55</p>', '<p>0.505</p>'], 3),
       ],
     },
@@ -105,7 +145,14 @@ function papers(): Paper[] {
       id: 1003,
       name: 'Quick Check',
       duration: 0,
-      questions: [q(301, '&lt;p&gt;Is the Earth round?&lt;/p&gt;', ['&lt;p&gt;Yes&lt;/p&gt;', '&lt;p&gt;No&lt;/p&gt;', '&lt;p&gt;Flat&lt;/p&gt;', '&lt;p&gt;Square&lt;/p&gt;'], 1)],
+      questions: [
+        q(
+          301,
+          '&lt;p&gt;Is the Earth round?&lt;/p&gt;',
+          ['&lt;p&gt;Yes&lt;/p&gt;', '&lt;p&gt;No&lt;/p&gt;', '&lt;p&gt;Flat&lt;/p&gt;', '&lt;p&gt;Square&lt;/p&gt;'],
+          1,
+        ),
+      ],
     },
     { id: 1004, name: 'Full Mock Test', duration: 90, questions: arithmeticQuestions(10001, 500) },
     { id: 1005, name: 'Weekly Practice Test', duration: 30, questions: arithmeticQuestions(401, 4, 5) },
@@ -117,7 +164,12 @@ function papers(): Paper[] {
       duration: 15,
       questions: [
         q(601, '<p>Choose the correct article: ___ apple</p>', ['<p>a</p>', '<p>an</p>', '<p>the</p>', '<p>no article</p>'], 2),
-        q(602, '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;', ['&lt;p&gt;childs&lt;/p&gt;', '&lt;p&gt;childes&lt;/p&gt;', '&lt;p&gt;children&lt;/p&gt;', '&lt;p&gt;childer&lt;/p&gt;'], 3),
+        q(
+          602,
+          '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;',
+          ['&lt;p&gt;childs&lt;/p&gt;', '&lt;p&gt;childes&lt;/p&gt;', '&lt;p&gt;children&lt;/p&gt;', '&lt;p&gt;childer&lt;/p&gt;'],
+          3,
+        ),
         q(603, '<p>Past tense of <b>go</b>:</p>', ['<p>went</p>', '<p>goed</p>', '<p>gone</p>', '<p>going</p>'], 1),
       ],
     },
@@ -126,8 +178,18 @@ function papers(): Paper[] {
       name: 'Computer Fundamentals',
       duration: 20,
       questions: [
-        q(611, '<p>CPU stands for:</p>', ['<p>Central Processing Unit</p>', '<p>Computer Power Unit</p>', '<p>Core Program Utility</p>', '<p>Central Print Unit</p>'], 1),
-        q(612, '&lt;p&gt;1 byte = ? bits&lt;/p&gt;', ['&lt;p&gt;4&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;', '&lt;p&gt;16&lt;/p&gt;', '&lt;p&gt;32&lt;/p&gt;'], 2),
+        q(
+          611,
+          '<p>CPU stands for:</p>',
+          ['<p>Central Processing Unit</p>', '<p>Computer Power Unit</p>', '<p>Core Program Utility</p>', '<p>Central Print Unit</p>'],
+          1,
+        ),
+        q(
+          612,
+          '&lt;p&gt;1 byte = ? bits&lt;/p&gt;',
+          ['&lt;p&gt;4&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;', '&lt;p&gt;16&lt;/p&gt;', '&lt;p&gt;32&lt;/p&gt;'],
+          2,
+        ),
         q(613, '<p>Which is an input device?</p>', ['<p>Monitor</p>', '<p>Printer</p>', '<p>Speaker</p>', '<p>Keyboard</p>'], 4),
       ],
     },
@@ -137,7 +199,17 @@ function papers(): Paper[] {
       duration: 5,
       questions: [
         q(701, '<p>The home row keys for the left hand start with:</p>', ['<p>A</p>', '<p>Q</p>', '<p>Z</p>', '<p>1</p>'], 1),
-        q(702, '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;', ['&lt;p&gt;Thumb&lt;/p&gt;', '&lt;p&gt;Right index&lt;/p&gt;', '&lt;p&gt;Left index&lt;/p&gt;', '&lt;p&gt;Little finger&lt;/p&gt;'], 2),
+        q(
+          702,
+          '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;',
+          [
+            '&lt;p&gt;Thumb&lt;/p&gt;',
+            '&lt;p&gt;Right index&lt;/p&gt;',
+            '&lt;p&gt;Left index&lt;/p&gt;',
+            '&lt;p&gt;Little finger&lt;/p&gt;',
+          ],
+          2,
+        ),
       ],
     },
   ];
@@ -312,10 +384,42 @@ function resultsOfA(): StoredResult[] {
     ]),
     // The same test taken earlier: every answer right.
     report({ id: 504, test_name: 'Weekly Practice Test', date: '2024-05-27', total_questions: 4, right: 4, wrong: 0, attempted: 4 }, [
-      { s_no: 1, question: '<p>What is <b>5 + 5</b>?</p>', options: opts(['<p>10</p>', '<p>11</p>', '<p>9</p>', '<p>12</p>'], 1, 1), status: 'Correct', yours: '1', correct: '1', score: 1 },
-      { s_no: 2, question: '<p>What is <b>6 + 7</b>?</p>', options: opts(['<p>11</p>', '<p>13</p>', '<p>14</p>', '<p>16</p>'], 2, 2), status: 'Correct', yours: '2', correct: '2', score: 1 },
-      { s_no: 3, question: '<p>What is <b>8 + 9</b>?</p>', options: opts(['<p>15</p>', '<p>18</p>', '<p>17</p>', '<p>20</p>'], 3, 3), status: 'Correct', yours: '3', correct: '3', score: 1 },
-      { s_no: 4, question: '<p>What is <b>4 + 3</b>?</p>', options: opts(['<p>5</p>', '<p>8</p>', '<p>10</p>', '<p>7</p>'], 4, 4), status: 'Correct', yours: '4', correct: '4', score: 1 },
+      {
+        s_no: 1,
+        question: '<p>What is <b>5 + 5</b>?</p>',
+        options: opts(['<p>10</p>', '<p>11</p>', '<p>9</p>', '<p>12</p>'], 1, 1),
+        status: 'Correct',
+        yours: '1',
+        correct: '1',
+        score: 1,
+      },
+      {
+        s_no: 2,
+        question: '<p>What is <b>6 + 7</b>?</p>',
+        options: opts(['<p>11</p>', '<p>13</p>', '<p>14</p>', '<p>16</p>'], 2, 2),
+        status: 'Correct',
+        yours: '2',
+        correct: '2',
+        score: 1,
+      },
+      {
+        s_no: 3,
+        question: '<p>What is <b>8 + 9</b>?</p>',
+        options: opts(['<p>15</p>', '<p>18</p>', '<p>17</p>', '<p>20</p>'], 3, 3),
+        status: 'Correct',
+        yours: '3',
+        correct: '3',
+        score: 1,
+      },
+      {
+        s_no: 4,
+        question: '<p>What is <b>4 + 3</b>?</p>',
+        options: opts(['<p>5</p>', '<p>8</p>', '<p>10</p>', '<p>7</p>'], 4, 4),
+        status: 'Correct',
+        yours: '4',
+        correct: '4',
+        score: 1,
+      },
     ]),
     // Hostile markup: nothing here may ever run in the app.
     report({ id: 505, test_name: 'Safety Check', date: '2024-05-20', total_questions: 2, right: 1, wrong: 1, attempted: 2 }, [
@@ -336,7 +440,12 @@ function resultsOfA(): StoredResult[] {
         s_no: 2,
         question: '&lt;p onclick=&quot;alert(2)&quot;&gt;Encoded markup&lt;/p&gt;&lt;script&gt;alert(2)&lt;/script&gt;',
         options: opts(
-          ['<iframe src="javascript:alert(3)"></iframe>', '<p style="background:url(javascript:alert(4))">styled</p>', '<p>Safe</p>', '<b onmouseover="alert(5)">Bold</b>'],
+          [
+            '<iframe src="javascript:alert(3)"></iframe>',
+            '<p style="background:url(javascript:alert(4))">styled</p>',
+            '<p>Safe</p>',
+            '<b onmouseover="alert(5)">Bold</b>',
+          ],
           1,
           3,
         ),
@@ -361,9 +470,33 @@ function resultsOfA(): StoredResult[] {
     report(
       { id: 'R-507', test_name: 'General Knowledge', date: '2024-04-30', total_questions: '3', right: '2', wrong: '1', attempted: '3' },
       [
-        { s_no: '1', question: '<p>Capital of France?</p>', options: opts(['<p>Paris</p>', '<p>Rome</p>', '<p>Madrid</p>', '<p>Berlin</p>'], 1, 1), status: 'Correct', yours: '1', correct: '1', score: '1' },
-        { s_no: '2', question: '<p>Largest planet?</p>', options: opts(['<p>Mars</p>', '<p>Jupiter</p>', '<p>Venus</p>', '<p>Earth</p>'], 2, 2), status: 'Correct', yours: '2', correct: '2', score: '1' },
-        { s_no: '3', question: '<p>H<sub>2</sub>O is:</p>', options: opts(['<p>Salt</p>', '<p>Sugar</p>', '<p>Water</p>', '<p>Air</p>'], 4, 3), status: 'Wrong', yours: '4', correct: '3', score: '0' },
+        {
+          s_no: '1',
+          question: '<p>Capital of France?</p>',
+          options: opts(['<p>Paris</p>', '<p>Rome</p>', '<p>Madrid</p>', '<p>Berlin</p>'], 1, 1),
+          status: 'Correct',
+          yours: '1',
+          correct: '1',
+          score: '1',
+        },
+        {
+          s_no: '2',
+          question: '<p>Largest planet?</p>',
+          options: opts(['<p>Mars</p>', '<p>Jupiter</p>', '<p>Venus</p>', '<p>Earth</p>'], 2, 2),
+          status: 'Correct',
+          yours: '2',
+          correct: '2',
+          score: '1',
+        },
+        {
+          s_no: '3',
+          question: '<p>H<sub>2</sub>O is:</p>',
+          options: opts(['<p>Salt</p>', '<p>Sugar</p>', '<p>Water</p>', '<p>Air</p>'], 4, 3),
+          status: 'Wrong',
+          yours: '4',
+          correct: '3',
+          score: '0',
+        },
       ],
       { attempted: '3', left: '0', right: '2', wrong: '1', total_marks: '2' },
     ),
@@ -406,9 +539,33 @@ function students(): Student[] {
       paperIds: [2002, 2001, 1001],
       results: [
         report({ id: 521, test_name: 'English Grammar', date: '2024-06-01', total_questions: 3, right: 2, wrong: 1, attempted: 3 }, [
-          { s_no: 1, question: '<p>Choose the correct article: ___ apple</p>', options: opts(['<p>a</p>', '<p>an</p>', '<p>the</p>', '<p>no article</p>'], 2, 2), status: 'Correct', yours: '2', correct: '2', score: 1 },
-          { s_no: 2, question: '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;', options: opts(['<p>childs</p>', '<p>childes</p>', '<p>children</p>', '<p>childer</p>'], 1, 3), status: 'Wrong', yours: '1', correct: '3', score: 0 },
-          { s_no: 3, question: '<p>Past tense of <b>go</b>:</p>', options: opts(['<p>went</p>', '<p>goed</p>', '<p>gone</p>', '<p>going</p>'], 1, 1), status: 'Correct', yours: '1', correct: '1', score: 1 },
+          {
+            s_no: 1,
+            question: '<p>Choose the correct article: ___ apple</p>',
+            options: opts(['<p>a</p>', '<p>an</p>', '<p>the</p>', '<p>no article</p>'], 2, 2),
+            status: 'Correct',
+            yours: '2',
+            correct: '2',
+            score: 1,
+          },
+          {
+            s_no: 2,
+            question: '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;',
+            options: opts(['<p>childs</p>', '<p>childes</p>', '<p>children</p>', '<p>childer</p>'], 1, 3),
+            status: 'Wrong',
+            yours: '1',
+            correct: '3',
+            score: 0,
+          },
+          {
+            s_no: 3,
+            question: '<p>Past tense of <b>go</b>:</p>',
+            options: opts(['<p>went</p>', '<p>goed</p>', '<p>gone</p>', '<p>going</p>'], 1, 1),
+            status: 'Correct',
+            yours: '1',
+            correct: '1',
+            score: 1,
+          },
         ]),
       ],
     },
@@ -428,8 +585,24 @@ function students(): Student[] {
       paperIds: [3001, 1003],
       results: [
         report({ id: 531, test_name: 'Typing Basics', date: '2024-06-05', total_questions: 2, right: 1, wrong: 0, attempted: 1 }, [
-          { s_no: 1, question: '<p>The home row keys for the left hand start with:</p>', options: opts(['<p>A</p>', '<p>Q</p>', '<p>Z</p>', '<p>1</p>'], 1, 1), status: 'Correct', yours: '1', correct: '1', score: 1 },
-          { s_no: 2, question: '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;', options: opts(['<p>Thumb</p>', '<p>Right index</p>', '<p>Left index</p>', '<p>Little finger</p>'], 0, 2), status: 'Not Attempted', yours: '', correct: '2', score: 0 },
+          {
+            s_no: 1,
+            question: '<p>The home row keys for the left hand start with:</p>',
+            options: opts(['<p>A</p>', '<p>Q</p>', '<p>Z</p>', '<p>1</p>'], 1, 1),
+            status: 'Correct',
+            yours: '1',
+            correct: '1',
+            score: 1,
+          },
+          {
+            s_no: 2,
+            question: '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;',
+            options: opts(['<p>Thumb</p>', '<p>Right index</p>', '<p>Left index</p>', '<p>Little finger</p>'], 0, 2),
+            status: 'Not Attempted',
+            yours: '',
+            correct: '2',
+            score: 0,
+          },
         ]),
       ],
     },
@@ -447,7 +620,12 @@ function materials(): DownloadItem[] {
     { id: 7, name: 'Missing Handout', description: 'Its file is gone from the server', file: { url: 'missing-handout.pdf' } },
     { id: 8, name: 'Announcement', description: 'An item without a file' },
     { id: 9, description: 'An item without a name', file: { url: 'untitled.pdf' } },
-    { id: 'M-10', name: 'Algebra Formula Sheet', description: 'Second edition, same name as item 1', file: { url: 'algebra-formulas-v2.pdf' } },
+    {
+      id: 'M-10',
+      name: 'Algebra Formula Sheet',
+      description: 'Second edition, same name as item 1',
+      file: { url: 'algebra-formulas-v2.pdf' },
+    },
   ];
 }
 

@@ -61,8 +61,7 @@ export interface RunningServer {
 export const DEFAULT_PORT = 8787;
 // The repository root is this folder's parent; fall back to the working
 // folder when loaded as an ES module, where __dirname does not exist.
-export const DEFAULT_DIST_DIR =
-  typeof __dirname === 'string' ? path.resolve(__dirname, '..', 'dist') : path.resolve(process.cwd(), 'dist');
+export const DEFAULT_DIST_DIR = typeof __dirname === 'string' ? path.resolve(__dirname, '..', 'dist') : path.resolve(process.cwd(), 'dist');
 
 const FILE_ROOTS: readonly (keyof DemoFiles)[] = ['uploads', 'downloads', 'gallery'];
 const NOT_WEB_APP = /^\/(api|uploads|downloads|gallery|__test)(\/|$)/;

@@ -36,13 +36,7 @@ export interface ControlReply {
 
 const DONE: ControlReply = { status: 200, body: { ok: true } };
 
-export function handleTestControl(
-  ctx: TestContext,
-  method: string,
-  path: string,
-  query: URLSearchParams,
-  body: unknown,
-): ControlReply {
+export function handleTestControl(ctx: TestContext, method: string, path: string, query: URLSearchParams, body: unknown): ControlReply {
   const route = `${method} ${path}`;
   switch (route) {
     case 'POST /__test/reset':

@@ -11,9 +11,7 @@ jest.mock('@/services/secureStorage', () => {
   };
 });
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // A cold run (a fresh clone, nothing transformed yet) or a loaded machine renders screens slowly:
 // findBy/waitFor wait for the screen rather than the clock, up to half the test's time-out.

@@ -45,7 +45,13 @@ interface Reply {
 }
 
 /** Sends the target exactly as written: no client-side resolving of dot segments. */
-function request(server: RunningServer, method: string, target: string, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+function request(
+  server: RunningServer,
+  method: string,
+  target: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: server.port, method, path: target, headers, agent: false }, (res) => {
       let text = '';
@@ -91,10 +97,14 @@ describe('every reply carries the security headers', () => {
     ['a file of the web build', (s) => request(s, 'GET', '/_expo/static/js/entry.js'), 200],
     ['a dotfile', (s) => request(s, 'GET', '/.build-stamp'), 404],
     ['a preflight', (s) => request(s, 'OPTIONS', '/api/get_profile'), 204],
-    ['an injected fault', async (s) => {
-      await postJson(s, '/__test/faults', { path: '/api/get_downloads', status: 503, times: 1 });
-      return request(s, 'GET', '/api/get_downloads');
-    }, 503],
+    [
+      'an injected fault',
+      async (s) => {
+        await postJson(s, '/__test/faults', { path: '/api/get_downloads', status: 503, times: 1 });
+        return request(s, 'GET', '/api/get_downloads');
+      },
+      503,
+    ],
   ])('%s', async (_, send, status) => {
     const reply = await send(await serve());
     expect(reply.status).toBe(status);
@@ -106,14 +116,17 @@ describe('every reply carries the security headers', () => {
     });
   });
 
-  test.each(['/', '/dashboard', '/exam/report?id=501', '/index.html'])('the app page at %s keeps its own policy and may not be framed', async (target) => {
-    const reply = await request(await serve(), 'GET', target);
-    expect(reply.status).toBe(200);
-    expect(reply.body).toContain(PAGE_POLICY);
-    expect(reply.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
-    expect(reply.headers['x-frame-options']).toBe('DENY');
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-  });
+  test.each(['/', '/dashboard', '/exam/report?id=501', '/index.html'])(
+    'the app page at %s keeps its own policy and may not be framed',
+    async (target) => {
+      const reply = await request(await serve(), 'GET', target);
+      expect(reply.status).toBe(200);
+      expect(reply.body).toContain(PAGE_POLICY);
+      expect(reply.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 });
 
 describe('dot segments and dotfiles', () => {

@@ -5,7 +5,6 @@ import { closeAlert, useAlertQueue, type AlertButton, type AlertRequest } from '
 import { FocusTrap } from './FocusTrap';
 import { CONTENT, palette, TARGET } from './theme';
 
-
 function press(request: AlertRequest, button: AlertButton) {
   closeAlert(request.id);
   button.onPress?.();

@@ -9,22 +9,106 @@ export type { HtmlViewProps } from './html/types';
 
 // Drawn as they are; anything not listed here or below is unwrapped to its content.
 const KEPT = new Set([
-  'p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small',
-  'mark', 'code', 'pre', 'kbd', 'samp', 'var', 'q', 'cite', 'abbr', 'blockquote', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'figure',
-  'figcaption', 'img',
+  'p',
+  'div',
+  'span',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'code',
+  'pre',
+  'kbd',
+  'samp',
+  'var',
+  'q',
+  'cite',
+  'abbr',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'figure',
+  'figcaption',
+  'img',
 ]);
 // Links open nothing (as on the phone), so they are drawn as text that looks like a link.
 const RENAMED: Readonly<Record<string, string>> = {
-  a: 'span', font: 'span', big: 'span', tt: 'code', center: 'div', section: 'div', article: 'div', header: 'div',
-  footer: 'div', main: 'div', aside: 'div', nav: 'div', address: 'div', details: 'div', summary: 'div',
+  a: 'span',
+  font: 'span',
+  big: 'span',
+  tt: 'code',
+  center: 'div',
+  section: 'div',
+  article: 'div',
+  header: 'div',
+  footer: 'div',
+  main: 'div',
+  aside: 'div',
+  nav: 'div',
+  address: 'div',
+  details: 'div',
+  summary: 'div',
 };
 const LINK_STYLE: CSSProperties = { color: palette.link, textDecoration: 'underline' };
 // Never drawn, nor their content: what runs, loads, embeds, takes input or holds no text.
 const DROPPED = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select',
-  'option', 'textarea', 'link', 'meta', 'base', 'template', 'noscript', 'svg', 'math', 'audio', 'video', 'canvas',
-  'title', 'head', 'dialog', 'portal',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+  'template',
+  'noscript',
+  'svg',
+  'math',
+  'audio',
+  'video',
+  'canvas',
+  'title',
+  'head',
+  'dialog',
+  'portal',
 ]);
 // Tables hold no text between their rows and cells.
 const NO_TEXT = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'colgroup']);
@@ -44,7 +128,10 @@ function inlineStyle(text: string | null): CSSProperties {
   for (const declaration of (text ?? '').split(';')) {
     const colon = declaration.indexOf(':');
     const rule = INLINE_STYLE[declaration.slice(0, colon).trim().toLowerCase()];
-    const value = declaration.slice(colon + 1).trim().toLowerCase();
+    const value = declaration
+      .slice(colon + 1)
+      .trim()
+      .toLowerCase();
     if (colon > 0 && rule && rule.values.test(value)) style[rule.css] = value;
   }
   return style;
@@ -124,14 +211,21 @@ function renderElement(element: Element, depth: number, context: Context, key: n
   const tag = KEPT.has(name) ? name : RENAMED[name];
   const children = renderChildren(element, depth, context);
   if (!tag) return children.length > 0 ? createElement('span', { key }, ...children) : null;
-  const style = { ...(name === 'a' ? LINK_STYLE : null), ...toCss(context.tagsStyles?.[name]), ...inlineStyle(element.getAttribute('style')) };
+  const style = {
+    ...(name === 'a' ? LINK_STYLE : null),
+    ...toCss(context.tagsStyles?.[name]),
+    ...inlineStyle(element.getAttribute('style')),
+  };
   if (tag === 'img') {
     const props = imageProps(element, context);
     return props ? createElement('img', { key, ...props, style: { ...(props.style as object), ...style } }) : null;
   }
   const props: Record<string, unknown> = { key, style };
   if (name === 'td' || name === 'th') {
-    for (const [attribute, prop] of [['colspan', 'colSpan'], ['rowspan', 'rowSpan']] as const) {
+    for (const [attribute, prop] of [
+      ['colspan', 'colSpan'],
+      ['rowspan', 'rowSpan'],
+    ] as const) {
       const value = element.getAttribute(attribute) ?? '';
       if (SMALL_NUMBER.test(value)) props[prop] = Number(value);
     }

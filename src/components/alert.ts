@@ -61,5 +61,9 @@ function subscribe(listener: Listener) {
 }
 
 export function useAlertQueue(): readonly AlertRequest[] {
-  return useSyncExternalStore(subscribe, () => queue, () => queue);
+  return useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
 }

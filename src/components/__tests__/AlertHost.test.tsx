@@ -40,7 +40,9 @@ test.each([
 ])('with cancelable %s a touch outside: the alert %s', (cancelable, _outcome) => {
   const onDismiss = jest.fn();
   renderHost();
-  act(() => void Alert.alert('Logout', 'Are you sure you want to logout?', [{ text: 'Cancel', style: 'cancel' }], { cancelable, onDismiss }));
+  act(
+    () => void Alert.alert('Logout', 'Are you sure you want to logout?', [{ text: 'Cancel', style: 'cancel' }], { cancelable, onDismiss }),
+  );
   fireEvent.press(screen.getByTestId('alert-backdrop'));
   expect(screen.queryByText('Logout') !== null).toBe(!cancelable);
   expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);

@@ -31,7 +31,9 @@ function countScreens(state: RouteState | undefined, folder: string, name: strin
   }, 0);
 }
 
-const storedKeys = async () => (await Promise.all([IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY, 'access_token'].map((k) => store.getItem(k)))).filter((v) => v !== null).length;
+const storedKeys = async () =>
+  (await Promise.all([IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY, 'access_token'].map((k) => store.getItem(k)))).filter((v) => v !== null)
+    .length;
 
 describe('the header menu', () => {
   test('"Dashboard" pushes a second dashboard; back returns to the first', async () => {

@@ -15,7 +15,10 @@ test('the phone draws every icon of the kit from the font, hidden from assistive
   const NativeIcon = paperSettings.icon!;
   const { UNSAFE_getByType } = render(<NativeIcon name="menu" size={24} color="#123456" direction="ltr" />);
   expect(UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'menu', size: 24, color: '#123456' });
-  expect(UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+  expect(UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
 });
 
 describe('in the browser', () => {
@@ -23,7 +26,9 @@ describe('in the browser', () => {
     ['left to right', 'ltr', undefined],
     ['right to left, mirrored as the font glyph is', 'rtl', 'scaleX(-1)'],
   ] as const)('a known icon is drawn inline at its size and colour, hidden (%s)', (_, direction, transform) => {
-    const { UNSAFE_getByType, UNSAFE_queryByType } = render(<WebIcon name="arrow-left" size={20} color="#F90000" direction={direction} testID="back-icon" />);
+    const { UNSAFE_getByType, UNSAFE_queryByType } = render(
+      <WebIcon name="arrow-left" size={20} color="#F90000" direction={direction} testID="back-icon" />,
+    );
     const svg = UNSAFE_getByType('svg' as never);
     expect(svg.props).toMatchObject({ width: 20, height: 20, viewBox: '0 0 24 24', 'aria-hidden': 'true', 'data-testid': 'back-icon' });
     expect(svg.props.style.transform).toBe(transform);

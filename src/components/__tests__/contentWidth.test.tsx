@@ -44,7 +44,9 @@ const widthOf = (node: ReactTestInstance): unknown => StyleSheet.flatten(node.pr
 
 /** The widths at which the renderer lays out the pictures of the screen (loaded or not). */
 function pictureWidths(): unknown[] {
-  return screen.getAllByTestId('img').map((picture) => widthOf(picture.find((node) => typeof node.type === "string" && widthOf(node) !== undefined)));
+  return screen
+    .getAllByTestId('img')
+    .map((picture) => widthOf(picture.find((node) => typeof node.type === 'string' && widthOf(node) !== undefined)));
 }
 
 beforeEach(async () => {

@@ -51,7 +51,13 @@ function pairs(theme: AppTheme): Pair[] {
       { name: `text on ${where}`, foreground: colors.onSurface, background: ground, min: TEXT },
       { name: `quiet text on ${where}`, foreground: colors.onSurfaceVariant, background: ground, min: TEXT },
       { name: `a disabled label on ${where}`, foreground: colors.onSurfaceDisabled, background: ground, min: TEXT },
-      { name: `a divider on ${where}`, foreground: colors.outlineVariant, background: ground, min: GRAPHIC, before: (s) => (s === 'light' ? [baseOf(s).outlineVariant, ground] : undefined) },
+      {
+        name: `a divider on ${where}`,
+        foreground: colors.outlineVariant,
+        background: ground,
+        min: GRAPHIC,
+        before: (s) => (s === 'light' ? [baseOf(s).outlineVariant, ground] : undefined),
+      },
     ]),
     { name: "a filled button's label", foreground: colors.onPrimary, background: colors.primary, min: TEXT },
     {
@@ -63,7 +69,13 @@ function pairs(theme: AppTheme): Pair[] {
     },
     { name: "an input's outline", foreground: colors.outline, background: colors.surface, min: GRAPHIC },
     { name: "a focused input's outline", foreground: palette.accentGraphic, background: colors.surface, min: GRAPHIC },
-    { name: 'a busy indicator', foreground: palette.accentGraphic, background: colors.surface, min: GRAPHIC, before: () => [colors.primary, colors.surface] },
+    {
+      name: 'a busy indicator',
+      foreground: palette.accentGraphic,
+      background: colors.surface,
+      min: GRAPHIC,
+      before: () => [colors.primary, colors.surface],
+    },
     { name: 'a busy indicator in a filled button', foreground: palette.onPrimaryGraphic, background: colors.primary, min: GRAPHIC },
     { name: 'a failed check', foreground: palette.errorText, background: colors.surface, min: TEXT },
     { name: 'a destructive action', foreground: palette.destructive, background: colors.elevation.level3, min: TEXT },
@@ -83,7 +95,13 @@ function pairs(theme: AppTheme): Pair[] {
     { name: "the other tab's label", foreground: report.tabLabel, background: colors.surface, min: TEXT },
     ...[report.tintCorrect, report.tintOther].flatMap((tint): Pair[] => [
       { name: `text on the tint ${tint}`, foreground: colors.onSurface, background: tint, min: TEXT },
-      { name: `the check on the tint ${tint}`, foreground: report.markCorrect, background: tint, min: GRAPHIC, before: () => ['#4CAF50', tint] },
+      {
+        name: `the check on the tint ${tint}`,
+        foreground: report.markCorrect,
+        background: tint,
+        min: GRAPHIC,
+        before: () => ['#4CAF50', tint],
+      },
       { name: `the cross on the tint ${tint}`, foreground: report.markWrong, background: tint, min: GRAPHIC },
     ]),
   ];

@@ -39,9 +39,7 @@ interface RouteState {
 /** Every screen in the history, bottom first, as folder/name (the router's own root left out). */
 function historyOf(state: RouteState | undefined, folder = ''): string[] {
   return (state?.routes ?? []).flatMap((route) =>
-    route.state
-      ? historyOf(route.state, route.name === '__root' ? '' : route.name)
-      : [folder ? `${folder}/${route.name}` : route.name],
+    route.state ? historyOf(route.state, route.name === '__root' ? '' : route.name) : [folder ? `${folder}/${route.name}` : route.name],
   );
 }
 

@@ -74,12 +74,7 @@ export function SummaryCard<Row>({ config, studentData }: SummaryCardProps & { c
       </View>
       <Card.Content>
         {rows.map((row, index) => (
-          <TouchableRipple
-            key={index}
-            accessibilityRole="button"
-            onPress={() => router.push(config.rowRoute(row))}
-            style={styles.row}
-          >
+          <TouchableRipple key={index} accessibilityRole="button" onPress={() => router.push(config.rowRoute(row))} style={styles.row}>
             <Text variant="bodyLarge">{config.rowText(row)}</Text>
           </TouchableRipple>
         ))}
@@ -95,7 +90,14 @@ export function SummaryCard<Row>({ config, studentData }: SummaryCardProps & { c
 
 const styles = StyleSheet.create({
   card: { margin: 12 },
-  strip: { backgroundColor: palette.strip, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
+  strip: {
+    backgroundColor: palette.strip,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
   // The content colour: white on the strip's colour is too faint to read.
   heading: { color: palette.onStrip },
   row: { paddingVertical: 10 },

@@ -13,10 +13,7 @@ export const allExamsList: EntryListConfig<AssignedPaper> = {
   bannerEmpty: '🎉\u00A0No exam is available! Please contact your branch.',
   entryName: (paper) => asText(paper.name),
   entryTitle: (paper) => `${asText(paper.name)} - Duration: ${asText(paper.duration)} Mnts`,
-  lines: (paper) => [
-    `📋 Number of Questions: ${asText(paper.numberOfQuestions)}`,
-    `⏳ Duration: ${asText(paper.duration)} Minutes`,
-  ],
+  lines: (paper) => [`📋 Number of Questions: ${asText(paper.numberOfQuestions)}`, `⏳ Duration: ${asText(paper.duration)} Minutes`],
   actionLabel: 'Start Exam',
   actionRoute: (paper) => ({
     pathname: '/exam/guidelines',

@@ -30,12 +30,7 @@ export function StudentIdCard({ studentData }: StudentIdCardProps) {
         {/* A picture that fails to load draws nothing, so its place simply stays empty. */}
         <View style={styles.photoPlace}>
           {photo !== '' ? (
-            <Image
-              source={{ uri: IMAGE_URL + photo }}
-              style={styles.photo}
-              accessibilityRole="image"
-              accessibilityLabel="Student photo"
-            />
+            <Image source={{ uri: IMAGE_URL + photo }} style={styles.photo} accessibilityRole="image" accessibilityLabel="Student photo" />
           ) : null}
         </View>
         {/* Beside the photo while the longest word fits there, else beneath it. */}

@@ -106,7 +106,11 @@ function AttemptLine({ session }: { session: ExamSession }) {
   const palette = usePalette();
   if (!finished && !unsaved) return null;
   return (
-    <PlainText style={[panelText.plain, styles.attemptLine, { color: palette.text }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <PlainText
+      style={[panelText.plain, styles.attemptLine, { color: palette.text }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       {finished ? 'This exam has been handed in.' : SAVE_FAILED_LINE}
     </PlainText>
   );

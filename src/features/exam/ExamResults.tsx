@@ -12,21 +12,20 @@ export function ExamResults() {
   const totalQuestions = params.totalQuestions ?? '';
   return (
     <SafeAreaView style={styles.fill}>
-    <View style={styles.screen}>
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
-        Exam Submitted Successfully!
-      </Text>
-      <Text style={styles.text}>
-        Congratulations on completing your exam! Your results are being processed and you&apos;ll be notified soon
-        about your performance.
-      </Text>
-      <Text variant="titleMedium" style={styles.text}>
-        {`You answered ${score} out of ${totalQuestions} questions correctly.`}
-      </Text>
-      <Button mode="contained" contentStyle={TARGET} onPress={() => router.push('/dashboard')}>
-        Go to Dashboard
-      </Button>
-    </View>
+      <View style={styles.screen}>
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
+          Exam Submitted Successfully!
+        </Text>
+        <Text style={styles.text}>
+          Congratulations on completing your exam! Your results are being processed and you&apos;ll be notified soon about your performance.
+        </Text>
+        <Text variant="titleMedium" style={styles.text}>
+          {`You answered ${score} out of ${totalQuestions} questions correctly.`}
+        </Text>
+        <Button mode="contained" contentStyle={TARGET} onPress={() => router.push('/dashboard')}>
+          Go to Dashboard
+        </Button>
+      </View>
     </SafeAreaView>
   );
 }

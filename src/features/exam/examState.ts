@@ -155,10 +155,7 @@ export function toQuestion(raw: PaperQuestion): Question {
 }
 
 /** Correct answers among the submitted ones; an `answer` sent as text never matches. */
-export function calculateScore(
-  questionList: readonly Question[],
-  answerByQuestion: Readonly<Record<string, string>>,
-): number {
+export function calculateScore(questionList: readonly Question[], answerByQuestion: Readonly<Record<string, string>>): number {
   let score = 0;
   for (const question of questionList) {
     const answer = answerByQuestion[questionKey(question.id)];
@@ -374,9 +371,7 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
     case 'signInRequested':
       return state.handIn.phase === 'expired' ? { ...state, handIn: { ...state.handIn, phase: 'signingIn' } } : state;
     case 'signInDismissed':
-      return state.handIn.phase === 'expired' || state.handIn.phase === 'signingIn'
-        ? { ...state, handIn: { phase: 'idle' } }
-        : state;
+      return state.handIn.phase === 'expired' || state.handIn.phase === 'signingIn' ? { ...state, handIn: { phase: 'idle' } } : state;
     case 'journalWritten':
       return state.journalFailed ? { ...state, journalFailed: false } : state;
     case 'journalWriteFailed':

@@ -96,11 +96,7 @@ function feedOf(session: ExamSession): SquareFeed {
 }
 
 /** One grid square's status and whether it is the current question. */
-export function useSquareState(
-  session: ExamSession,
-  index: number,
-  questionId: string,
-): { status: QuestionStatus; current: boolean } {
+export function useSquareState(session: ExamSession, index: number, questionId: string): { status: QuestionStatus; current: boolean } {
   const subscribe = useCallback((listener: SquareListener) => feedOf(session).subscribe(index, listener), [session, index]);
   const readStatus = () => session.getState().statusByQuestion[questionId] ?? 'not-visited';
   const readCurrent = () => session.getState().currentIndex === index;

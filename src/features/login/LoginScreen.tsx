@@ -73,59 +73,54 @@ export function LoginScreen() {
       {/* Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
           for the keyboard, and the padding is only the part of the view that the keyboard covers, so
           a window that does shrink gets none. */}
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
-        <Logo />
-        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
-          Login
-        </Text>
-        {message ? (
-          <Text style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="alert">
-            {message}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
+          <Logo />
+          <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+            Login
           </Text>
-        ) : null}
-        <View style={styles.fields}>
-          <FieldLabel text="Enrollment Number" above={labelsAbove} />
-          <TextInput
-            mode="outlined"
-            label={labelsAbove ? undefined : 'Enrollment Number'}
-            activeOutlineColor={palette.accentGraphic}
-            accessibilityLabel="Enrollment Number"
-            value={enrollmentNumber}
-            onChangeText={setEnrollmentNumber}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <FieldLabel text="Mobile Number" above={labelsAbove} />
-          <TextInput
-            mode="outlined"
-            label={labelsAbove ? undefined : 'Mobile Number'}
-            activeOutlineColor={palette.accentGraphic}
-            accessibilityLabel="Mobile Number"
-            value={mobileNumber}
-            onChangeText={setMobileNumber}
-            keyboardType="phone-pad"
-            maxLength={10}
-            onSubmitEditing={handleLogin}
-          />
-        </View>
-        <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button} contentStyle={TARGET}>
-          Login
-        </Button>
-        {/* A text button whose label may wrap: the kit's button cuts its label to one line, which
+          {message ? (
+            <Text style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="alert">
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.fields}>
+            <FieldLabel text="Enrollment Number" above={labelsAbove} />
+            <TextInput
+              mode="outlined"
+              label={labelsAbove ? undefined : 'Enrollment Number'}
+              activeOutlineColor={palette.accentGraphic}
+              accessibilityLabel="Enrollment Number"
+              value={enrollmentNumber}
+              onChangeText={setEnrollmentNumber}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <FieldLabel text="Mobile Number" above={labelsAbove} />
+            <TextInput
+              mode="outlined"
+              label={labelsAbove ? undefined : 'Mobile Number'}
+              activeOutlineColor={palette.accentGraphic}
+              accessibilityLabel="Mobile Number"
+              value={mobileNumber}
+              onChangeText={setMobileNumber}
+              keyboardType="phone-pad"
+              maxLength={10}
+              onSubmitEditing={handleLogin}
+            />
+          </View>
+          <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button} contentStyle={TARGET}>
+            Login
+          </Button>
+          {/* A text button whose label may wrap: the kit's button cuts its label to one line, which
             large text would clip. */}
-        <TouchableRipple
-          accessibilityRole="button"
-          onPress={() => router.push('/')}
-          borderless
-          style={styles.siteButton}
-        >
-          <Text variant="labelLarge" style={styles.siteLabel}>
-            {`Don't have an account? visit ${SITE_URL}`}
-          </Text>
-        </TouchableRipple>
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <TouchableRipple accessibilityRole="button" onPress={() => router.push('/')} borderless style={styles.siteButton}>
+            <Text variant="labelLarge" style={styles.siteLabel}>
+              {`Don't have an account? visit ${SITE_URL}`}
+            </Text>
+          </TouchableRipple>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

@@ -128,7 +128,16 @@ const styles = StyleSheet.create({
   summaryText: { flexShrink: 1 },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 4 },
   // Side by side as a rule; one above the other when the screen is too narrow for both labels.
-  tab: { flexGrow: 1, flexBasis: 150, margin: 4, borderRadius: 4, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 150,
+    margin: 4,
+    borderRadius: 4,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   // Large (bold 19) so the white label on red reads: that pair falls short for smaller text.
   tabLabel: { textAlign: 'center', fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
 });

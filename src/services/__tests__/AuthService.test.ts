@@ -42,7 +42,9 @@ describe('login', () => {
     ['success true with an empty refresh token', { success: true, access_token: 'a', refresh_token: '' }, 'Invalid credentials'],
     ['a body that is not JSON', 'not json', 'Invalid credentials'],
   ])('%s gives a failed outcome and stores nothing', async (_name, reply, message) => {
-    await service.fault(typeof reply === 'string' ? { path: '/api/check_login', rawBody: reply } : { path: '/api/check_login', json: reply });
+    await service.fault(
+      typeof reply === 'string' ? { path: '/api/check_login', rawBody: reply } : { path: '/api/check_login', json: reply },
+    );
     const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
     expect(outcome).toEqual({ success: false, message });
     expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();

@@ -113,9 +113,7 @@ describe('token renewal', () => {
 
   test('with no refresh token stored, every waiting request fails with "No refresh token found"', async () => {
     await store.setItem(ACCESS_TOKEN_KEY, 'stale-token');
-    const failures = await Promise.all(
-      [api.getProfile, api.getResults, api.getAssignedPages].map((path) => failureOf(postJson(path, {}))),
-    );
+    const failures = await Promise.all([api.getProfile, api.getResults, api.getAssignedPages].map((path) => failureOf(postJson(path, {}))));
     expect(failures.map(describeFailure)).toEqual(Array(3).fill('No refresh token found'));
     expect(await service.requests('/api/refresh-token')).toHaveLength(0);
     expect(await store.getItem(ACCESS_TOKEN_KEY)).toBe('stale-token');
@@ -203,7 +201,12 @@ describe('failure descriptions', () => {
   test.each([
     ['no reply', { drop: true }, {}, 'Cannot reach the exam service. Check your connection and try again.'],
     ['a reply later than the time-out', { hold: true }, { timeout: 50 }, 'The exam service did not answer in time. Try again.'],
-    ['a status with the service message', { status: 500, json: { message: 'Down for upkeep' } }, {}, 'Request failed with status code 500: Down for upkeep'],
+    [
+      'a status with the service message',
+      { status: 500, json: { message: 'Down for upkeep' } },
+      {},
+      'Request failed with status code 500: Down for upkeep',
+    ],
   ])('%s reads as a sentence a student understands', async (_case, fault, config, expected) => {
     await signIn();
     await service.fault({ path: '/api/get_results', ...fault });

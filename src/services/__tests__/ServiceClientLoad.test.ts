@@ -101,7 +101,14 @@ describe('many requests meeting a 401 together', () => {
     await signIn();
     await service.expireTokens();
     await service.fault({ path: '/api/refresh-token', status: 500, times: 1 });
-    const failed = await Promise.all(burst(200).map((request) => request.then(() => 'ok', (error: unknown) => error)));
+    const failed = await Promise.all(
+      burst(200).map((request) =>
+        request.then(
+          () => 'ok',
+          (error: unknown) => error,
+        ),
+      ),
+    );
     expect(failed.every((error) => error instanceof AxiosError && error.response?.status === 500)).toBe(true);
     expect(renewalState()).toEqual({ isRefreshing: false, waiting: 0 });
 

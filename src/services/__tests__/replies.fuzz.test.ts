@@ -98,9 +98,14 @@ describe('failure descriptions', () => {
   const failureWith = (status: number | undefined, data: unknown, token: string) => {
     const headers = new AxiosHeaders({ Authorization: `Bearer ${token}` });
     const config = { headers, url: '/get_results', data: JSON.stringify({ refresh_token: token }) };
-    const response =
-      status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
-    return new AxiosError(status === undefined ? 'Network Error' : `Request failed with status code ${status}`, 'ERR', config, {}, response);
+    const response = status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
+    return new AxiosError(
+      status === undefined ? 'Network Error' : `Request failed with status code ${status}`,
+      'ERR',
+      config,
+      {},
+      response,
+    );
   };
 
   test('never throw and never carry the token of the request, whatever the reply body', () => {
@@ -153,17 +158,21 @@ describe('account operations with any reply', () => {
 
   test('the token refresh yields a non-empty text or fails; it never yields anything else', async () => {
     await store.setItem(REFRESH_TOKEN_KEY, 'some-refresh-token');
-    await forEachReply(service, { path: '/api/refresh-token', replies: fc.oneof(anyJson, fc.record({ access_token: fieldValue }, { requiredKeys: [] })), runs: 60 }, async (reply) => {
-      const outcome = await AuthService.refreshToken().then(
-        (token) => ({ token }),
-        (error: unknown) => ({ error }),
-      );
-      if ('token' in outcome) {
-        expect(typeof outcome.token === 'string' && outcome.token !== '').toBe(true);
-        expect(outcome.token).toBe((reply as { access_token: unknown }).access_token);
-      } else {
-        expect(outcome.error).toBeInstanceOf(Error);
-      }
-    });
+    await forEachReply(
+      service,
+      { path: '/api/refresh-token', replies: fc.oneof(anyJson, fc.record({ access_token: fieldValue }, { requiredKeys: [] })), runs: 60 },
+      async (reply) => {
+        const outcome = await AuthService.refreshToken().then(
+          (token) => ({ token }),
+          (error: unknown) => ({ error }),
+        );
+        if ('token' in outcome) {
+          expect(typeof outcome.token === 'string' && outcome.token !== '').toBe(true);
+          expect(outcome.token).toBe((reply as { access_token: unknown }).access_token);
+        } else {
+          expect(outcome.error).toBeInstanceOf(Error);
+        }
+      },
+    );
   });
 });

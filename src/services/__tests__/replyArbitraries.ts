@@ -22,7 +22,10 @@ export const fieldValue: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** A record with any of the named fields, each holding a random value. */
-export function recordOf(keys: readonly string[], overrides: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<Record<string, unknown>> {
+export function recordOf(
+  keys: readonly string[],
+  overrides: Record<string, fc.Arbitrary<unknown>> = {},
+): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
   for (const key of keys) model[key] = overrides[key] ?? fieldValue;
   return fc.record(model, { requiredKeys: [] });
@@ -30,7 +33,10 @@ export function recordOf(keys: readonly string[], overrides: Record<string, fc.A
 
 /** A list where a list belongs, or something else where it does not. */
 export function listOr(item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyJson }), { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson });
+  return fc.oneof(
+    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyJson }), { maxLength: 6 }) },
+    { weight: 1, arbitrary: anyJson },
+  );
 }
 
 /** `code` values around success: strict, loose and failing ones. */
@@ -51,16 +57,23 @@ export function envelopeOf(result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown>
 export const PAPER_KEYS = ['id', 'name', 'duration', 'numberOfQuestions'] as const;
 export const RESULT_KEYS = ['id', 'test_name', 'date', 'total_questions', 'right', 'wrong', 'attempted'] as const;
 export const PROFILE_KEYS = [
-  'id', 'name', 'enrollment', 'photo', 'course_name', 'dob', 'branch_name', 'branch_contact', 'branch_email', 'reportStatus',
+  'id',
+  'name',
+  'enrollment',
+  'photo',
+  'course_name',
+  'dob',
+  'branch_name',
+  'branch_contact',
+  'branch_email',
+  'reportStatus',
 ] as const;
 export const DOWNLOAD_KEYS = ['id', 'name', 'description', 'file'] as const;
 
 export const paperReply = envelopeOf(listOr(recordOf(PAPER_KEYS)));
 export const resultsReply = envelopeOf(listOr(recordOf(RESULT_KEYS)));
 export const profileReply = envelopeOf(fc.oneof({ weight: 4, arbitrary: recordOf(PROFILE_KEYS) }, { weight: 1, arbitrary: anyJson }));
-export const downloadsReply = envelopeOf(
-  listOr(recordOf(DOWNLOAD_KEYS, { file: fc.oneof(recordOf(['url']), fieldValue) })),
-);
+export const downloadsReply = envelopeOf(listOr(recordOf(DOWNLOAD_KEYS, { file: fc.oneof(recordOf(['url']), fieldValue) })));
 
 const solutionOption = recordOf(['option', 'is_user_choice', 'is_correct']);
 export const resultDetailsReply = envelopeOf(

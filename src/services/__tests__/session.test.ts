@@ -102,9 +102,7 @@ describe('logout order', () => {
     await signInWith({ service });
     await store.setItem(IS_AUTHENTICATED_KEY, 'true');
     jest.spyOn(secureStorage, 'removeItem').mockRejectedValue(new Error('keystore locked'));
-    await expect(AuthService.logout()).rejects.toThrow(
-      'Unable to remove access_token: keystore locked; refresh_token: keystore locked',
-    );
+    await expect(AuthService.logout()).rejects.toThrow('Unable to remove access_token: keystore locked; refresh_token: keystore locked');
     expect(await storedSessionKeys()).toEqual([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY]);
   });
 });
@@ -125,7 +123,9 @@ describe('renewal', () => {
       json: rotates ? { access_token: issued.access_token, refresh_token: fresh.refresh_token } : { access_token: issued.access_token },
       times: 1,
     });
-    await expect(postJson(api.getResults, { enrollement_number: DEMO.withResults.enrollment, limit: 5 })).resolves.toMatchObject({ code: 1 });
+    await expect(postJson(api.getResults, { enrollement_number: DEMO.withResults.enrollment, limit: 5 })).resolves.toMatchObject({
+      code: 1,
+    });
     expect(await store.getItem(ACCESS_TOKEN_KEY)).toBe(issued.access_token);
     expect(await store.getItem(REFRESH_TOKEN_KEY)).toBe(rotates ? fresh.refresh_token : oldRefresh);
   });
@@ -140,9 +140,6 @@ describe('renewal', () => {
 
     await expect(request).resolves.toMatchObject({ code: 1 });
     expect(await service.requests('/api/refresh-token')).toHaveLength(0);
-    expect((await service.requests('/api/get_results')).map((r) => r.bearer)).toEqual([
-      expect.any(String),
-      renewedElsewhere.access_token,
-    ]);
+    expect((await service.requests('/api/get_results')).map((r) => r.bearer)).toEqual([expect.any(String), renewedElsewhere.access_token]);
   });
 });

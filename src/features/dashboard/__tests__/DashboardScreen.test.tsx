@@ -56,16 +56,24 @@ describe('the dashboard of a student whose results may be shown', () => {
     ]);
 
     expect((await service.requests('/api/get_assigned_papers')).map((r) => r.body)).toEqual([{ user_id: 1, limit: 5 }]);
-    expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([
-      { enrollement_number: 'EN2024001', limit: 5 },
-    ]);
+    expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([{ enrollement_number: 'EN2024001', limit: 5 }]);
     const stored = JSON.parse((await store.getItem('studentData')) ?? '');
     expect(stored).toMatchObject({ id: 1, name: 'Asha Verma', reportStatus: 1 });
   });
 
   test.each([
-    ['an exam row opens its guidelines', 'Maths & Logic / Set 2 - Duration : 10', '/exam/guidelines', { examName: 'Maths & Logic / Set 2', paper_id: 'ML-2' }],
-    ['an exam row with a number id passes it as text', 'Quick Check - Duration : 0', '/exam/guidelines', { examName: 'Quick Check', paper_id: '1003' }],
+    [
+      'an exam row opens its guidelines',
+      'Maths & Logic / Set 2 - Duration : 10',
+      '/exam/guidelines',
+      { examName: 'Maths & Logic / Set 2', paper_id: 'ML-2' },
+    ],
+    [
+      'an exam row with a number id passes it as text',
+      'Quick Check - Duration : 0',
+      '/exam/guidelines',
+      { examName: 'Quick Check', paper_id: '1003' },
+    ],
     ['a result row opens its report', 'Logic Puzzles - Questions : 4', '/exam/report', { resultId: '502' }],
   ])('%s', async (_, row, pathname, params) => {
     await signIn({ student: DEMO.withResults });
@@ -102,9 +110,7 @@ test('a profile without a course and a padded name: the name trimmed, the course
   await screen.findByText('Typing Basics - Questions : 2', {}, LONG);
   expect(headings()).toEqual(CARD_HEADINGS);
   // The results card asks by enrollment although the id is a text.
-  expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([
-    { enrollement_number: 'EN2024003', limit: 5 },
-  ]);
+  expect((await service.requests('/api/get_results')).map((r) => r.body)).toEqual([{ enrollement_number: 'EN2024003', limit: 5 }]);
 });
 
 test('a failed profile fetch stores "null", keeps the loaders, sends no card request, and downloads still works', async () => {
@@ -125,9 +131,9 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
 test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {
   await signIn({ student: DEMO.withResults });
   const write = store.setItem;
-  const refused = jest.spyOn(store, 'setItem').mockImplementation((key, value) =>
-    key === 'studentData' ? Promise.reject(new Error('disk full')) : write(key, value),
-  );
+  const refused = jest
+    .spyOn(store, 'setItem')
+    .mockImplementation((key, value) => (key === 'studentData' ? Promise.reject(new Error('disk full')) : write(key, value)));
   try {
     renderApp('/dashboard');
     await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student data:', 'disk full'), LONG);

@@ -103,7 +103,14 @@ describe('the red banner', () => {
     ['a failed exams request', EXAMS, profile, { status: 500 }, 'Error fetching exams:', 1],
     ['a failed results request', REPORTS, profile, { drop: true }, 'Error fetching results:', 1],
     ['no stored profile', EXAMS, async () => undefined, null, 'Error reading stored student data:', 0],
-    ['a stored profile that is not JSON', REPORTS, () => store.setItem('studentData', '{id: 1'), null, 'Error reading stored student data:', 0],
+    [
+      'a stored profile that is not JSON',
+      REPORTS,
+      () => store.setItem('studentData', '{id: 1'),
+      null,
+      'Error reading stored student data:',
+      0,
+    ],
   ])('%s', async (_, list, prepare, fault, loggedLabel, requestCount) => {
     await signIn({ student: DEMO.withResults });
     await prepare();
@@ -149,7 +156,14 @@ describe('entries expand by name', () => {
     await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     renderApp(REPORTS.url);
     fireEvent.press(await screen.findByText('Weekly Practice Test - 2024-05-27', {}, LONG));
-    for (const line of ['✅ Correct Answers: 2', '❌ Incorrect Answers: 1', '🎯 Attempted: 3', '✅ Correct Answers: 4', '❌ Incorrect Answers: 0', '🎯 Attempted: 4']) {
+    for (const line of [
+      '✅ Correct Answers: 2',
+      '❌ Incorrect Answers: 1',
+      '🎯 Attempted: 3',
+      '✅ Correct Answers: 4',
+      '❌ Incorrect Answers: 0',
+      '🎯 Attempted: 4',
+    ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(screen.getAllByText('📋 Total Questions: 4')).toHaveLength(2);
@@ -159,8 +173,22 @@ describe('entries expand by name', () => {
 });
 
 test.each([
-  ['"Start Exam" opens the guidelines', EXAMS, 'Maths & Logic / Set 2 - Duration: 10 Mnts', 'Start Exam', '/exam/guidelines', { examName: 'Maths & Logic / Set 2', paper_id: 'ML-2' }],
-  ['a number id travels as text', EXAMS, 'Full Mock Test - Duration: 90 Mnts', 'Start Exam', '/exam/guidelines', { examName: 'Full Mock Test', paper_id: '1004' }],
+  [
+    '"Start Exam" opens the guidelines',
+    EXAMS,
+    'Maths & Logic / Set 2 - Duration: 10 Mnts',
+    'Start Exam',
+    '/exam/guidelines',
+    { examName: 'Maths & Logic / Set 2', paper_id: 'ML-2' },
+  ],
+  [
+    'a number id travels as text',
+    EXAMS,
+    'Full Mock Test - Duration: 90 Mnts',
+    'Start Exam',
+    '/exam/guidelines',
+    { examName: 'Full Mock Test', paper_id: '1004' },
+  ],
   ['"View Report" opens the report', REPORTS, 'General Knowledge - 2024-04-30', 'View Report', '/exam/report', { resultId: 'R-507' }],
 ])('%s', async (_, list, title, action, pathname, params) => {
   await signIn({ student: DEMO.withResults, studentData: 'fetched' });

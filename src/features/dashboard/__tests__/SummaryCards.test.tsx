@@ -27,10 +27,7 @@ function cardsWith(profiles: StudentProfile[]) {
   return renderRouter({ index: Cards });
 }
 
-const requestsMade = async () => [
-  ...(await service.requests('/api/get_assigned_papers')),
-  ...(await service.requests('/api/get_results')),
-];
+const requestsMade = async () => [...(await service.requests('/api/get_assigned_papers')), ...(await service.requests('/api/get_results'))];
 
 test.each([
   ['without id', { enrollment: 'EN2024001' }],
@@ -78,7 +75,12 @@ test('a new id sends again; the same id again does not', async () => {
 test('when the id changes mid-request, the last successful reply to arrive decides the rows', async () => {
   await signIn({ student: DEMO.withResults });
   // The first reply is held until the second has been drawn: it arrives last.
-  await service.fault({ path: '/api/get_assigned_papers', hold: true, json: { code: 1, result: [{ name: 'Slow', duration: 1 }] }, times: 1 });
+  await service.fault({
+    path: '/api/get_assigned_papers',
+    hold: true,
+    json: { code: 1, result: [{ name: 'Slow', duration: 1 }] },
+    times: 1,
+  });
   await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ name: 'Fast', duration: 2 }] }, times: 1 });
   cardsWith([
     { id: 1, enrollment: 'EN2024001' },

@@ -26,7 +26,12 @@ jest.setTimeout(180000);
 const LONG = { timeout: 10000 };
 
 // The labels these screens log their failures with; any other error line is a fault.
-const OWN_LABELS = ['Error fetching student profile:', 'Error fetching exams:', 'Error fetching results:', 'Error reading stored student data:'];
+const OWN_LABELS = [
+  'Error fetching student profile:',
+  'Error fetching exams:',
+  'Error fetching results:',
+  'Error reading stored student data:',
+];
 let errorSpy: jest.SpyInstance;
 beforeEach(() => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -81,11 +86,17 @@ describe('pure readers and row builders', () => {
 
   test('a stored profile of any text reads as found (a record or null) or not found, never a throw', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.string(), anyJson.map((v) => JSON.stringify(v) ?? '')), async (text) => {
-        await store.setItem('studentData', text);
-        const stored = await readStoredProfile();
-        if (stored.found) expect(stored.profile === null || isRecord(stored.profile)).toBe(true);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          anyJson.map((v) => JSON.stringify(v) ?? ''),
+        ),
+        async (text) => {
+          await store.setItem('studentData', text);
+          const stored = await readStoredProfile();
+          if (stored.found) expect(stored.profile === null || isRecord(stored.profile)).toBe(true);
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -104,7 +115,7 @@ describe('handlers with any reply from the service', () => {
   test.each([
     ['all exams', allExamsList, '/api/get_assigned_papers', paperReply],
     ['all reports', allReportsList, '/api/get_results', resultsReply],
-  ])('the %s list yields the reply\'s records on a success and nothing otherwise', async (_, config, path, reply) => {
+  ])("the %s list yields the reply's records on a success and nothing otherwise", async (_, config, path, reply) => {
     await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     await forEachReply(service, { path: path, replies: reply, runs: 40 }, async (body) => {
       const entries = await fetchExams(config);
@@ -131,9 +142,10 @@ describe('screens with any reply', () => {
         await service.fault({ path: '/api/get_assigned_papers', json: papers, times: 1 });
         await service.fault({ path: '/api/get_results', json: results, times: 1 });
         await onScreen('/dashboard', async () => {
-          const held = isStrictSuccess(profileBody) && isRecord(profileBody.result) && !isEmptyValue(profileBody.result)
-            ? (profileBody.result as JsonRecord)
-            : null;
+          const held =
+            isStrictSuccess(profileBody) && isRecord(profileBody.result) && !isEmptyValue(profileBody.result)
+              ? (profileBody.result as JsonRecord)
+              : null;
           await screen.findByText('Download Materials', {}, LONG);
           if (!held || isEmptyValue(held.id)) {
             await waitFor(async () => expect(await service.requests('/api/get_profile')).toHaveLength(1), LONG);

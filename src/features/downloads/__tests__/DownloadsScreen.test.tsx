@@ -48,7 +48,14 @@ describe('the list', () => {
   test('shows every material by name, and expands by name', async () => {
     await openDownloads();
     expect(screen.getByText('Available Downloads')).toBeOnTheScreen();
-    for (const name of ['Algebra Formula Sheet', '../../etc/passwd', 'Chapter: 3 <draft>?*|"', '.hidden', 'Course Syllabus', 'Announcement']) {
+    for (const name of [
+      'Algebra Formula Sheet',
+      '../../etc/passwd',
+      'Chapter: 3 <draft>?*|"',
+      '.hidden',
+      'Course Syllabus',
+      'Announcement',
+    ]) {
       expect(screen.getAllByText(name).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('An item without a name')).toBeOnTheScreen();
@@ -112,7 +119,11 @@ describe('downloading', () => {
     expect(busyButtons()).toHaveLength(0);
     expect(alertTitle()).toHaveTextContent('Download Complete');
     expect(screen.getByText('File downloaded successfully!')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('alert')).getAllByText(/^(Open|OK)$/).map((text) => text.props.children)).toEqual(['Open', 'OK']);
+    expect(
+      within(screen.getByTestId('alert'))
+        .getAllByText(/^(Open|OK)$/)
+        .map((text) => text.props.children),
+    ).toEqual(['Open', 'OK']);
     pressInAlert('Open');
     await waitFor(() => expect(downloader.share).toHaveBeenCalledWith('file:///docs/Unit 1_Notes.pdf'));
   });
@@ -155,7 +166,11 @@ describe('downloading', () => {
       expand(name);
       fireEvent.press(downloadButtons()[0]);
     }
-    expect(downloader.download.mock.calls.map(([, localName]) => localName)).toEqual(['etc_passwd.pdf', 'Chapter_ 3 _draft_.pdf', 'hidden.pdf']);
+    expect(downloader.download.mock.calls.map(([, localName]) => localName)).toEqual([
+      'etc_passwd.pdf',
+      'Chapter_ 3 _draft_.pdf',
+      'hidden.pdf',
+    ]);
   });
 
   test('items without a file or without a name show a card whose download cannot start', async () => {

@@ -37,14 +37,15 @@ afterEach(() => {
 });
 
 /** The items the screen can show: the records of a `result` list, whatever the `code`. */
-const readableItems = (body: unknown) =>
-  isRecord(body) && Array.isArray(body.result) ? body.result.filter(isRecord) : [];
+const readableItems = (body: unknown) => (isRecord(body) && Array.isArray(body.result) ? body.result.filter(isRecord) : []);
 
 test('a local file name is null or one safe name ending in ".pdf", for any name', () => {
   const names = fc.oneof(
     fc.string(),
     fc.string({ unit: 'grapheme' }),
-    fc.array(fc.constantFrom('..', '.', '/', '\\', 'a', ' ', ':', '*', '\u202e', 'con', '\u0000', '€'), { maxLength: 12 }).map((p) => p.join('')),
+    fc
+      .array(fc.constantFrom('..', '.', '/', '\\', 'a', ' ', ':', '*', '\u202e', 'con', '\u0000', '€'), { maxLength: 12 })
+      .map((p) => p.join('')),
     anyJson,
   );
   fc.assert(

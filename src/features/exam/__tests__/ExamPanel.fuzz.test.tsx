@@ -21,7 +21,13 @@ const questionArb = recordOf(['id', 'question', 'option1', 'option2', 'option3',
 });
 const paperReply = envelopeOf(
   fc.oneof(
-    { weight: 4, arbitrary: recordOf(['duration', 'questions'], { duration: fc.oneof(fc.integer({ min: 1, max: 5 }), fieldValue), questions: listOr(questionArb) }) },
+    {
+      weight: 4,
+      arbitrary: recordOf(['duration', 'questions'], {
+        duration: fc.oneof(fc.integer({ min: 1, max: 5 }), fieldValue),
+        questions: listOr(questionArb),
+      }),
+    },
     { weight: 1, arbitrary: anyJson },
   ),
 );

@@ -158,7 +158,8 @@ describe('exam panel', () => {
     expect(screen.getByText(/^Remaining Time: 7:5\d$/)).toBeTruthy();
     jest.restoreAllMocks();
     // Five seconds later: too soon for the regular write, so only going away writes them.
-    const secondsLeft = async () => JSON.parse((await store.getItem(`exam-attempt:${DEMO.withResults.enrollment}:ML-2`)) ?? '{}').secondsLeft;
+    const secondsLeft = async () =>
+      JSON.parse((await store.getItem(`exam-attempt:${DEMO.withResults.enrollment}:ML-2`)) ?? '{}').secondsLeft;
     await waitFor(async () => expect(await secondsLeft()).toBeLessThan(480));
     const written = await secondsLeft();
     jest.spyOn(Date, 'now').mockImplementation(() => now + 130_000);
@@ -216,7 +217,13 @@ describe('exam panel', () => {
     expect(screen.getByText('Exam Submitted Successfully!')).toBeTruthy();
     expect(screen.getByText('You answered 1 out of 3 questions correctly.')).toBeTruthy();
     expect(await service.submissions()).toEqual([
-      { paper_id: '1001', questions: '101', answers: '2', time_taken: expect.stringMatching(/^[01]$/), enrollment: DEMO.withResults.enrollment },
+      {
+        paper_id: '1001',
+        questions: '101',
+        answers: '2',
+        time_taken: expect.stringMatching(/^[01]$/),
+        enrollment: DEMO.withResults.enrollment,
+      },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go to Dashboard' }));
     await waitFor(() => expect(screen).toHavePathname('/dashboard'));
@@ -236,7 +243,9 @@ describe('leaving the panel', () => {
 
     act(() => router.back());
     expect(alertDialog().getByText('Leave the exam?')).toBeTruthy();
-    expect(alertDialog().getByText('Your answers are kept on this device and the clock keeps running. Start the exam again to go on.')).toBeTruthy();
+    expect(
+      alertDialog().getByText('Your answers are kept on this device and the clock keeps running. Start the exam again to go on.'),
+    ).toBeTruthy();
     fireEvent.press(alertDialog().getByRole('button', { name: 'Stay' }));
     expect(screen).toHavePathname('/exam/examPanel');
 

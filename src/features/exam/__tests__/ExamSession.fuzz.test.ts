@@ -59,10 +59,13 @@ test('any paper reply loads without a throw into a well-formed session', async (
 
 // Found by the test above: a duration of 3e306 minutes made the clock Infinity ("Infinity:NaN"
 // on the panel, time_taken "NaN" in the hand-in).
-test.each([3e306, 1e20, '1e400', 2 ** 53])('a duration the clock cannot count down (%s) counts as 0, like an unreadable one', (duration) => {
-  expect(readDuration(duration)).toBe(0);
-  expect(formatRemaining(Math.round(readDuration(duration) * 60))).toBe('0:00');
-});
+test.each([3e306, 1e20, '1e400', 2 ** 53])(
+  'a duration the clock cannot count down (%s) counts as 0, like an unreadable one',
+  (duration) => {
+    expect(readDuration(duration)).toBe(0);
+    expect(formatRemaining(Math.round(readDuration(duration) * 60))).toBe('0:00');
+  },
+);
 
 test('durations the clock can count down are read as given', () => {
   fc.assert(
@@ -105,7 +108,10 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('tick' as const), seconds: fc.integer({ min: 1, max: 70 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('late' as const), ms: fc.integer({ min: 0, max: 90_000 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('finish' as const) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('press' as const), button: fc.constantFrom('Cancel' as const, 'Finish' as const) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('press' as const), button: fc.constantFrom('Cancel' as const, 'Finish' as const) }),
+  },
 );
 
 test('over any sequence of touches, ticks and finishes the session keeps its rules', async () => {
@@ -121,7 +127,11 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
         answer: paper.answers[i],
       }));
       await service.clearFaults();
-      await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: paper.duration, questions } }, times: 1 });
+      await service.fault({
+        path: '/api/get_papar_questions',
+        json: { code: 1, result: { duration: paper.duration, questions } },
+        times: 1,
+      });
       // The hand-in is refused, so the session stays open and the sequence can go on.
       await service.fault({ path: '/api/submit_paper', json: { code: 0, message: 'Closed' } });
       const { session, clock, alerts, log } = setupSession('1001');
@@ -205,7 +215,15 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
   );
 });
 
-const PAPER = [101, 102].map((id) => ({ id, question: `<p>Q${id}</p>`, option1: 'a', option2: 'b', option3: 'c', option4: 'd', answer: 2 }));
+const PAPER = [101, 102].map((id) => ({
+  id,
+  question: `<p>Q${id}</p>`,
+  option1: 'a',
+  option2: 'b',
+  option3: 'c',
+  option4: 'd',
+  answer: 2,
+}));
 
 test('any reply to the hand-in settles without a throw: code 1 ends the exam, anything else keeps every answer', async () => {
   await fc.assert(

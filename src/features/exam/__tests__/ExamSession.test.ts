@@ -256,7 +256,15 @@ describe('finishing', () => {
     expect(await service.submissions()).toHaveLength(1);
   });
 
-  test.each<[string, string | null, { path?: string; status?: number; drop?: boolean; json?: unknown } | null, [string, string] | null, string | null]>([
+  test.each<
+    [
+      string,
+      string | null,
+      { path?: string; status?: number; drop?: boolean; json?: unknown } | null,
+      [string, string] | null,
+      string | null,
+    ]
+  >([
     ['no stored profile: silent', null, null, null, 'Submission Error:'],
     ['an empty stored profile: silent', '', null, null, 'Submission Error:'],
     ['a stored "null"', 'null', null, ['Error', 'Enrollment data not found.'], null],

@@ -7,14 +7,7 @@ import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import {
-  JOURNAL_KEPT_MS,
-  journalKey,
-  mergeJournals,
-  readJournal,
-  sweepJournals,
-  type JournalRecord,
-} from '../attemptJournal';
+import { JOURNAL_KEPT_MS, journalKey, mergeJournals, readJournal, sweepJournals, type JournalRecord } from '../attemptJournal';
 import { SAVE_FAILED_LINE } from '../ExamSession';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
@@ -60,8 +53,19 @@ describe('reading and merging', () => {
   });
 
   test('two writers: submitted answers win over anything, the first stored over a later one; the earliest deadline wins', () => {
-    const stored = record({ deadline: 900, secondsLeft: 400, statusByQuestion: { 1: 'submitted', 2: 'attempted' }, answerByQuestion: { 1: '2' } });
-    const ours = record({ deadline: 1000, secondsLeft: 500, currentIndex: 3, statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' }, answerByQuestion: { 1: '4', 2: '3' } });
+    const stored = record({
+      deadline: 900,
+      secondsLeft: 400,
+      statusByQuestion: { 1: 'submitted', 2: 'attempted' },
+      answerByQuestion: { 1: '2' },
+    });
+    const ours = record({
+      deadline: 1000,
+      secondsLeft: 500,
+      currentIndex: 3,
+      statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' },
+      answerByQuestion: { 1: '4', 2: '3' },
+    });
     expect(mergeJournals(stored, ours)).toMatchObject({
       deadline: 900,
       secondsLeft: 400,
@@ -142,7 +146,10 @@ describe('the session and its journal', () => {
   });
 
   test("another student's journal of the same paper is never used", async () => {
-    await store.setItem(journalKey({ student: 'EN2024002', paper_id: 'ML-2' }), JSON.stringify(record({ student: 'EN2024002', answerByQuestion: { 201: '4' } })));
+    await store.setItem(
+      journalKey({ student: 'EN2024002', paper_id: 'ML-2' }),
+      JSON.stringify(record({ student: 'EN2024002', answerByQuestion: { 201: '4' } })),
+    );
     const { session } = onStore();
     await session.start();
     expect(session.getState().answerByQuestion).toEqual({});
@@ -169,7 +176,7 @@ describe('the session and its journal', () => {
     expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '201,202', answers: '1,3' })]);
   });
 
-  test('two panels on one attempt (two tabs) lose no submitted answer, and each learns the other\'s', async () => {
+  test("two panels on one attempt (two tabs) lose no submitted answer, and each learns the other's", async () => {
     const a = onStore();
     const b = onStore();
     await Promise.all([a.session.start(), b.session.start()]);
@@ -239,7 +246,10 @@ describe('a session that expired at the finish', () => {
 
   test('"OK" leaves the exam open with its answers; signing in as someone else is refused and sends nothing', async () => {
     const otherStudent = async (_: string, mobile: string) => {
-      const outcome = await signInAccount(DEMO.withoutResults.enrollment, mobile === DEMO.withResults.mobile ? DEMO.withoutResults.mobile : mobile);
+      const outcome = await signInAccount(
+        DEMO.withoutResults.enrollment,
+        mobile === DEMO.withResults.mobile ? DEMO.withoutResults.mobile : mobile,
+      );
       return outcome;
     };
     const { session, press } = await expiredAtFinish({ signIn: otherStudent });

@@ -16,7 +16,9 @@ const T0 = 1_000_000;
 /** A paper like the demo's 1001: three questions, the first two answered by numbers, the third by text. */
 const paper = (duration: unknown = 10, ids: (string | number)[] = [101, 102, 103]) => ({
   duration,
-  questions: ids.map((id, i) => toQuestion({ id, question: `<p>Q${id}</p>`, option1: 'a', option2: 'b', option3: 'c', option4: 'd', answer: i === 2 ? '2' : i + 2 })),
+  questions: ids.map((id, i) =>
+    toQuestion({ id, question: `<p>Q${id}</p>`, option1: 'a', option2: 'b', option3: 'c', option4: 'd', answer: i === 2 ? '2' : i + 2 }),
+  ),
 });
 
 function loaded(duration: unknown = 10, ids?: (string | number)[], extra: ExamEvent[] = []): ExamState {
@@ -47,19 +49,40 @@ describe('moving and answering', () => {
     ['"Next" then "Previous"', ['next', 'previous'], { 101: 'attempted', 102: 'attempted' }, '', [0, 2, 1]],
     ['submit before moving', ['select 2', 'submit'], { 101: 'submitted' }, '2', [1, 0, 2]],
     ['an unsubmitted choice is dropped', ['next', 'select 3', 'next', 'previous'], { 102: 'attempted', 103: 'attempted' }, '', [0, 2, 1]],
-    ['a submitted answer shows again', ['select 2', 'submit', 'select 4', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '2', [1, 1, 1]],
+    [
+      'a submitted answer shows again',
+      ['select 2', 'submit', 'select 4', 'next', 'previous'],
+      { 101: 'submitted', 102: 'attempted' },
+      '2',
+      [1, 1, 1],
+    ],
     ['a jump to the shown question changes nothing', ['jump 0'], {}, '', [0, 0, 3]],
     ['"Previous" on the first question changes nothing', ['previous'], {}, '', [0, 0, 3]],
     ['"Next" on the last question keeps it', ['jump 2', 'next'], { 103: 'attempted' }, '', [0, 1, 2]],
     ['a jump outside the paper changes nothing', ['jump 3', 'jump -1'], {}, '', [0, 0, 3]],
-    ['submitted is final', ['select 1', 'submit', 'select 3', 'submit', 'next', 'previous'], { 101: 'submitted', 102: 'attempted' }, '1', [1, 1, 1]],
+    [
+      'submitted is final',
+      ['select 1', 'submit', 'select 3', 'submit', 'next', 'previous'],
+      { 101: 'submitted', 102: 'attempted' },
+      '1',
+      [1, 1, 1],
+    ],
   ])('%s', (_, steps, statuses, selected, [submitted, attempted, remaining]) => {
     const state = stepEvents(loaded(), steps);
     expect(state.statusByQuestion).toEqual(statuses);
     expect(state.selectedOption).toBe(selected);
-    expect(deriveValues(state)).toMatchObject({ submittedCount: submitted, attemptedCount: attempted, remainingCount: remaining, total: 3 });
+    expect(deriveValues(state)).toMatchObject({
+      submittedCount: submitted,
+      attemptedCount: attempted,
+      remainingCount: remaining,
+      total: 3,
+    });
     // An answer exists exactly for the submitted questions.
-    expect(Object.keys(state.answerByQuestion).sort()).toEqual(Object.keys(statuses).filter((k) => statuses[k] === 'submitted').sort());
+    expect(Object.keys(state.answerByQuestion).sort()).toEqual(
+      Object.keys(statuses)
+        .filter((k) => statuses[k] === 'submitted')
+        .sort(),
+    );
   });
 
   test.each<[string, (string | number)[], Step[], Partial<ReturnType<typeof deriveValues>>]>([
@@ -98,10 +121,31 @@ describe('clock and zero watch', () => {
 
   test.each<[string, ExamEvent[], number]>([
     ['a late tick takes off every whole second that passed', [{ type: 'ticked', now: T0 + 60_400 }], 540],
-    ['a regular tick after a late one takes one', [{ type: 'ticked', now: T0 + 60_400 }, { type: 'ticked', now: T0 + 61_400 }], 539],
+    [
+      'a regular tick after a late one takes one',
+      [
+        { type: 'ticked', now: T0 + 60_400 },
+        { type: 'ticked', now: T0 + 61_400 },
+      ],
+      539,
+    ],
     ['coming back to the foreground catches up at once', [{ type: 'clockCaughtUp', now: T0 + 125_000 }], 475],
-    ['a second catch-up at once takes nothing', [{ type: 'clockCaughtUp', now: T0 + 125_000 }, { type: 'clockCaughtUp', now: T0 + 125_000 }], 475],
-    ['a tick takes one second even right after a catch-up', [{ type: 'clockCaughtUp', now: T0 + 125_000 }, { type: 'ticked', now: T0 + 125_000 }], 474],
+    [
+      'a second catch-up at once takes nothing',
+      [
+        { type: 'clockCaughtUp', now: T0 + 125_000 },
+        { type: 'clockCaughtUp', now: T0 + 125_000 },
+      ],
+      475,
+    ],
+    [
+      'a tick takes one second even right after a catch-up',
+      [
+        { type: 'clockCaughtUp', now: T0 + 125_000 },
+        { type: 'ticked', now: T0 + 125_000 },
+      ],
+      474,
+    ],
     ['a late tick past the end lands on 0', [{ type: 'ticked', now: T0 + 10 * 60_000 + 5_000 }], 0],
   ])('%s', (_, events, remaining) => {
     expect(reduceAll(loaded(), events).remainingSeconds).toBe(remaining);
@@ -127,7 +171,13 @@ describe('clock and zero watch', () => {
 });
 
 describe('finish states', () => {
-  const confirmed = () => reduceAll(loaded(), [{ type: 'optionSelected', optionId: '2' }, { type: 'answerSubmitted' }, { type: 'finishRequested' }, { type: 'finishConfirmed' }]);
+  const confirmed = () =>
+    reduceAll(loaded(), [
+      { type: 'optionSelected', optionId: '2' },
+      { type: 'answerSubmitted' },
+      { type: 'finishRequested' },
+      { type: 'finishConfirmed' },
+    ]);
 
   test.each<[string, ExamEvent[], string, boolean]>([
     ['confirmed: preparing', [], 'preparing', true],
@@ -144,11 +194,21 @@ describe('finish states', () => {
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming).toBeNull();
     // Answers submitted meanwhile are kept, though not part of the hand-in on its way.
-    expect(reduceAll(state, [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }]).answerByQuestion).toEqual({ 101: '2', 102: '3' });
+    expect(
+      reduceAll(state, [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }])
+        .answerByQuestion,
+    ).toEqual({ 101: '2', 102: '3' });
   });
 
   test('an accepted hand-in stops the clock and refuses any further finish or submit', () => {
-    const state = reduceAll(confirmed(), [{ type: 'handInSent' }, { type: 'handInAccepted' }, ...ticks(30), { type: 'finishRequested' }, { type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '1' }]);
+    const state = reduceAll(confirmed(), [
+      { type: 'handInSent' },
+      { type: 'handInAccepted' },
+      ...ticks(30),
+      { type: 'finishRequested' },
+      { type: 'movedTo', index: 1 },
+      { type: 'optionSelected', optionId: '1' },
+    ]);
     expect(state).toMatchObject({ finished: true, confirming: null, remainingSeconds: 600 });
     expect(deriveValues(state).submitAllowed).toBe(false);
   });
@@ -168,7 +228,12 @@ describe('planning the hand-in', () => {
   const PROFILE = JSON.stringify({ id: 1, enrollment: 'EN2024001' });
   const snapshotAfter = (seconds: number, steps: Step[] = ['select 2', 'submit']) => {
     const state = reduceAll(stepEvents(loaded(), steps), ticks(seconds));
-    return { questionList: state.questionList, answerByQuestion: state.answerByQuestion, paper: state.paper, remainingSeconds: state.remainingSeconds };
+    return {
+      questionList: state.questionList,
+      answerByQuestion: state.answerByQuestion,
+      paper: state.paper,
+      remainingSeconds: state.remainingSeconds,
+    };
   };
 
   test.each([
@@ -195,7 +260,12 @@ describe('planning the hand-in', () => {
     ['nothing stored: silent', null, ['select 2', 'submit'], { kind: 'silent' }],
     ['an empty profile: silent', '', ['select 2', 'submit'], { kind: 'silent' }],
     ['a stored "null" comes before no answers', 'null', [], { kind: 'alert', title: 'Error', message: 'Enrollment data not found.' }],
-    ['a profile that is not JSON', '{oops', ['select 2', 'submit'], { kind: 'alert', title: 'Error', message: 'Enrollment data not found.' }],
+    [
+      'a profile that is not JSON',
+      '{oops',
+      ['select 2', 'submit'],
+      { kind: 'alert', title: 'Error', message: 'Enrollment data not found.' },
+    ],
     ['an empty enrollment', JSON.stringify({ enrollment: '' }), ['select 2', 'submit'], { kind: 'alert', title: 'Error' }],
     ['no answer submitted', PROFILE, [], { kind: 'alert', title: 'No answers submitted', message: 'Please answer at least one question.' }],
   ])('%s', (_, stored, steps, expected) => {

@@ -22,7 +22,6 @@ export interface ShownAlert {
   pressed?: boolean;
 }
 
-
 /** A key-value store in memory: the stored profile, the signed-in student and the journals. */
 export function memoryStore(entries: Record<string, string | null> = {}) {
   const values = new Map<string, string>();
@@ -86,11 +85,7 @@ export function setupSession(
     session.handleFinishExam();
     const before = { alerts: alerts.length, pushes: pushes.length, errors: log.error.mock.calls.length };
     press('Finish Exam', 'Finish');
-    await until(
-      () =>
-        alerts.length > before.alerts ||
-        pushes.length > before.pushes ||
-        log.error.mock.calls.length > before.errors);
+    await until(() => alerts.length > before.alerts || pushes.length > before.pushes || log.error.mock.calls.length > before.errors);
   };
   const answer = (index: number, option: string) => {
     session.jumpTo(index);

@@ -25,7 +25,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
     <Button
       mode="contained"
       contentStyle={TARGET}
-          labelStyle={styles.label}
+      labelStyle={styles.label}
       onPress={session.handleFinishExam}
       loading={handingIn}
       disabled={handingIn || finished}

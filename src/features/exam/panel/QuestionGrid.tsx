@@ -65,7 +65,10 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const laidOut = useRef(false);
-  const viewAt = useCallback((at: number): GridView => ({ offset: at, boxHeight, contentHeight, rowHeight: SQUARE_SPAN }), [boxHeight, contentHeight]);
+  const viewAt = useCallback(
+    (at: number): GridView => ({ offset: at, boxHeight, contentHeight, rowHeight: SQUARE_SPAN }),
+    [boxHeight, contentHeight],
+  );
   const [edges, setEdges] = useState<GridScroll['edges']>({ above: false, below: contentHeight > boxHeight });
   const [drawn, setDrawn] = useState<RowRange>(() => rowsToDraw(viewAt(0), rows.length));
   // The questions whose squares are in view (and a row beyond each edge) are decoded while idle.

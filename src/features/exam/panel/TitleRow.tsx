@@ -17,7 +17,11 @@ export function TitleRow({ session, examName }: { session: ExamSession; examName
   const short = useWindowDimensions().height < SHORT_WINDOW;
   return (
     <>
-      <Text variant="titleLarge" style={[panelText.title, short ? panelText.tight : null, { color: palette.text }]} accessibilityRole="header">
+      <Text
+        variant="titleLarge"
+        style={[panelText.title, short ? panelText.tight : null, { color: palette.text }]}
+        accessibilityRole="header"
+      >
         {examName}
       </Text>
       <ClockRow session={session} short={short} />
@@ -54,7 +58,12 @@ function RemainingTime({ session }: { session: ExamSession }) {
         {`Remaining Time: ${formatRemaining(remaining)}`}
       </PlainText>
       {word ? (
-        <PlainText style={[panelText.plain, colours[warning], styles.warned, styles.word]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+        <PlainText
+          style={[panelText.plain, colours[warning], styles.warned, styles.word]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
           {`⚠ ${word}`}
         </PlainText>
       ) : null}

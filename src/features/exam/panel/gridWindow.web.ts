@@ -18,10 +18,7 @@ export function rowsToDraw(view: GridView, rowCount: number, drawn?: RowRange, s
   const top = Math.max(0, Math.floor(view.offset / view.rowHeight));
   const bottom = Math.min(rowCount - 1, Math.ceil((view.offset + view.boxHeight) / view.rowHeight) - 1);
   const fits =
-    drawn &&
-    drawn.last <= rowCount - 1 &&
-    drawn.first <= Math.max(0, top - slack) &&
-    drawn.last >= Math.min(rowCount - 1, bottom + slack);
+    drawn && drawn.last <= rowCount - 1 && drawn.first <= Math.max(0, top - slack) && drawn.last >= Math.min(rowCount - 1, bottom + slack);
   if (drawn && fits) return drawn;
   return { first: Math.max(0, top - SPARE_ROWS), last: Math.min(rowCount - 1, bottom + SPARE_ROWS) };
 }

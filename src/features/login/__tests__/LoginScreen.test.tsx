@@ -49,7 +49,11 @@ test('the mobile number input takes at most 10 characters', async () => {
 });
 
 test.each([
-  ['a refusal shows the service\'s message', { path: '/api/check_login', json: { success: false, message: 'Account locked' } }, 'Account locked'],
+  [
+    "a refusal shows the service's message",
+    { path: '/api/check_login', json: { success: false, message: 'Account locked' } },
+    'Account locked',
+  ],
   ['a refusal without a message', { path: '/api/check_login', json: { success: false } }, 'Invalid credentials'],
   ['a failed request shows its description', { path: '/api/check_login', status: 500 }, /500/],
 ])('%s; the values stay and the button is ready again', async (_name, fault, message) => {

@@ -38,7 +38,9 @@ test(`the keyboard pushes the form above it and lets it down again (${Platform.O
   renderApp('/');
   await screen.findByLabelText('Mobile Number');
   // The view that keeps its content clear of the keyboard: the one that measures itself.
-  const container = screen.UNSAFE_getByType(KeyboardAvoidingView).findAll((node) => typeof node.type === 'string' && !!node.props.onLayout)[0];
+  const container = screen
+    .UNSAFE_getByType(KeyboardAvoidingView)
+    .findAll((node) => typeof node.type === 'string' && !!node.props.onLayout)[0];
   await act(async () => {
     fireEvent(container, 'layout', { nativeEvent: { layout: SCREEN }, persist: () => undefined });
   });

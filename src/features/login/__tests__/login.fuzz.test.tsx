@@ -32,7 +32,8 @@ test('any sign-in reply: the dashboard, or the message with the inputs kept and 
           expect(await store.getItem('isAuthenticated')).toBe('true');
           return;
         }
-        const message = isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'Invalid credentials';
+        const message =
+          isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'Invalid credentials';
         await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message, { normalizer: (text) => text }), LONG);
         expect(screen.getByLabelText('Mobile Number').props.value).toBe(DEMO.withResults.mobile);
         expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();

@@ -14,7 +14,10 @@ beforeEach(async () => {
 });
 
 const textOf = (element: ReactTestInstance): string =>
-  [element.props.children].flat().map((child) => (typeof child === 'string' || typeof child === 'number' ? String(child) : '')).join('');
+  [element.props.children]
+    .flat()
+    .map((child) => (typeof child === 'string' || typeof child === 'number' ? String(child) : ''))
+    .join('');
 
 /** The question table as rows of five cell texts. */
 function tableRows(): string[][] {
@@ -112,8 +115,24 @@ test('the demo report shows its options as markup, never as tags', async () => {
 });
 
 test.each([
-  ['502', [['check', null, 'cross', null], [null, 'cross', null, null], ['check', null, null, null], [null, null, 'check', null]]],
-  ['503', [[null, 'cross', 'check', null], ['check', null, null, null], [null, null, null, 'check'], [null, 'check', null, null]]],
+  [
+    '502',
+    [
+      ['check', null, 'cross', null],
+      [null, 'cross', null, null],
+      ['check', null, null, null],
+      [null, null, 'check', null],
+    ],
+  ],
+  [
+    '503',
+    [
+      [null, 'cross', 'check', null],
+      ['check', null, null, null],
+      [null, null, null, 'check'],
+      [null, 'check', null, null],
+    ],
+  ],
 ])('marks of result %s follow the first flag of each kind', async (resultId, marks) => {
   await openReport(resultId);
   fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
@@ -169,7 +188,13 @@ describe('replies without a report', () => {
   test('a success reply missing sections shows what it has', async () => {
     await service.fault({
       path: '/api/get_result_details',
-      json: { code: '1', result: { report_summary: { test_name: 'Partial' }, solution_report: [{ s_no: 1, question: '<p>Q</p>', attempt_status: 'Correct' }, null] } },
+      json: {
+        code: '1',
+        result: {
+          report_summary: { test_name: 'Partial' },
+          solution_report: [{ s_no: 1, question: '<p>Q</p>', attempt_status: 'Correct' }, null],
+        },
+      },
     });
     await openReport('501');
     expect(screen.getByText('Partial Report')).toBeOnTheScreen();

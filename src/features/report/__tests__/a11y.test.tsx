@@ -16,7 +16,12 @@ function spokenMarks(): string[][] {
   return screen.getAllByTestId('solution-card').map((card) =>
     within(card)
       .getAllByTestId('option-row')
-      .map((row) => within(row).queryAllByRole('image').map((mark) => String(mark.props.accessibilityLabel)).join(',')),
+      .map((row) =>
+        within(row)
+          .queryAllByRole('image')
+          .map((mark) => String(mark.props.accessibilityLabel))
+          .join(','),
+      ),
   );
 }
 
@@ -40,11 +45,16 @@ test('each solution card names its tint: "Correct" (green) or not', async () => 
   // The kit's card puts our props on its outer surface.
   const cards = await screen.findAllByTestId('solution-card-container');
   // 502: "Wrong", "Wrong", "correct" in lower case (not the green tint), "Correct".
-  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Q1, Not correct', 'Q2, Not correct', 'Q3, Not correct', 'Q4, Correct']);
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    'Q1, Not correct',
+    'Q2, Not correct',
+    'Q3, Not correct',
+    'Q4, Correct',
+  ]);
   expect(cards.map((card) => StyleSheet.flatten(card.props.style).backgroundColor)).toEqual(['#ffe6e6', '#ffe6e6', '#ffe6e6', '#e6f9e6']);
 });
 
-test('the chosen tab is selected for a phone\'s screen reader', async () => {
+test("the chosen tab is selected for a phone's screen reader", async () => {
   renderApp('/exam/report?resultId=501');
   const solution = await screen.findByRole('button', { name: 'Solution Report' });
   const question = screen.getByRole('button', { name: 'Question Report' });

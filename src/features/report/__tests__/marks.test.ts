@@ -7,12 +7,28 @@ const options = (...flags: [unknown, unknown][]): SolutionOption[] =>
   flags.map(([is_user_choice, is_correct], i) => ({ option: `<p>${i + 1}</p>`, is_user_choice, is_correct }));
 
 test.each<[string, SolutionOption[], OptionMark[]]>([
-  ['chose the second, which is correct', options([false, false], [true, true], [false, false], [false, false]), [null, 'correct', null, null]],
-  ['chose the second, the third is correct', options([false, false], [true, false], [false, true], [false, false]), [null, 'wrong', 'correct', null]],
-  ['first and third flagged correct, chose the third', options([false, true], [false, false], [true, true], [false, false]), ['correct', null, 'wrong', null]],
+  [
+    'chose the second, which is correct',
+    options([false, false], [true, true], [false, false], [false, false]),
+    [null, 'correct', null, null],
+  ],
+  [
+    'chose the second, the third is correct',
+    options([false, false], [true, false], [false, true], [false, false]),
+    [null, 'wrong', 'correct', null],
+  ],
+  [
+    'first and third flagged correct, chose the third',
+    options([false, true], [false, false], [true, true], [false, false]),
+    ['correct', null, 'wrong', null],
+  ],
   ['nothing chosen', options([false, false], [false, false], [false, true], [false, false]), [null, null, 'correct', null]],
   ['no option correct', options([false, false], [true, false], [false, false], [false, false]), [null, 'wrong', null, null]],
-  ['only the first chosen option counts', options([false, false], [true, false], [true, true], [false, false]), [null, 'wrong', 'correct', null]],
+  [
+    'only the first chosen option counts',
+    options([false, false], [true, false], [true, true], [false, false]),
+    [null, 'wrong', 'correct', null],
+  ],
   ['flags as 1/0', options([0, 0], [0, 0], [1, 1], [0, 0]), [null, null, 'correct', null]],
   ['text "0" is set, "" is not', options(['', ''], ['0', ''], ['', '1'], ['', '']), [null, 'wrong', 'correct', null]],
   ['flags missing or null', options([undefined, null], [null, undefined], [undefined, -1], [null, null]), [null, null, 'correct', null]],

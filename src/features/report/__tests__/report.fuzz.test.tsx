@@ -8,7 +8,15 @@ import { asText, isLooseSuccess, isRecord, readResultDetails } from '@/services/
 import { useReferenceService } from '../../../../test/referenceService';
 import { forEachReply, onScreen } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
-import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf, resultDetailsReply } from '../../../services/__tests__/replyArbitraries';
+import {
+  anyJson,
+  envelopeOf,
+  fieldValue,
+  htmlText,
+  listOr,
+  recordOf,
+  resultDetailsReply,
+} from '../../../services/__tests__/replyArbitraries';
 import { markOptions } from '../marks';
 import { fetchResultData } from '../Report';
 
@@ -70,17 +78,25 @@ test('the fetch yields a report exactly for a loose success, whatever the reply'
 });
 
 test('the report screen settles with a row and a card per readable record, whatever the reply', async () => {
-  await forEachReply(service, { path: '/api/get_result_details', replies: fc.oneof({ weight: 3, arbitrary: htmlDetailsReply }, { weight: 1, arbitrary: resultDetailsReply }), runs: 20 }, async (body) => {
-    await onScreen('/exam/report?resultId=501', async () => {
-      const report = isLooseSuccess(body) ? readResultDetails(body.result) : null;
-      const testName = asText(report?.report_summary.test_name);
-      await screen.findByText('Question Report', {}, LONG);
-      // Names are matched trimmed, so an empty test name also matches the header bar's "Report".
-      const heading = `${testName} Report`.replace(/\s+/g, ' ').trim();
-      expect(screen.getAllByRole('header', { name: heading }).length).toBeGreaterThan(0);
-      expect(screen.queryAllByRole('cell')).toHaveLength(5 * (report?.question_report.length ?? 0));
-      fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
-      await waitFor(() => expect(screen.queryAllByTestId('solution-card')).toHaveLength(report?.solution_report.length ?? 0));
-    });
-  });
+  await forEachReply(
+    service,
+    {
+      path: '/api/get_result_details',
+      replies: fc.oneof({ weight: 3, arbitrary: htmlDetailsReply }, { weight: 1, arbitrary: resultDetailsReply }),
+      runs: 20,
+    },
+    async (body) => {
+      await onScreen('/exam/report?resultId=501', async () => {
+        const report = isLooseSuccess(body) ? readResultDetails(body.result) : null;
+        const testName = asText(report?.report_summary.test_name);
+        await screen.findByText('Question Report', {}, LONG);
+        // Names are matched trimmed, so an empty test name also matches the header bar's "Report".
+        const heading = `${testName} Report`.replace(/\s+/g, ' ').trim();
+        expect(screen.getAllByRole('header', { name: heading }).length).toBeGreaterThan(0);
+        expect(screen.queryAllByRole('cell')).toHaveLength(5 * (report?.question_report.length ?? 0));
+        fireEvent.press(screen.getByRole('button', { name: 'Solution Report' }));
+        await waitFor(() => expect(screen.queryAllByTestId('solution-card')).toHaveLength(report?.solution_report.length ?? 0));
+      });
+    },
+  );
 });
