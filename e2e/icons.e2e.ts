@@ -41,7 +41,7 @@ test('the header, the expandable entries, the report marks and the exam panel dr
   expect(await iconIn(page.getByRole('img', { name: 'correct option' }).first())).toEqual({
     width: 20,
     height: 20,
-    fill: '#4CAF50',
+    fill: '#2e7d32', // the theme's darker green for the check on its tint
     hidden: 'true',
   });
   expect(await iconIn(page.getByRole('img', { name: 'your answer, incorrect' }))).toEqual({

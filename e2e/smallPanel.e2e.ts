@@ -170,7 +170,7 @@ describe('the exam panel on a small phone', () => {
           // What sets a square off the ground: its edge, or its fill where the edge is transparent.
           edges: [1, 2, 3].map((n) => {
             const style = getComputedStyle(square(n).firstElementChild as Element);
-            return /,\s*0\)$/.test(style.borderTopColor) ? style.backgroundColor : style.borderTopColor;
+            return /^rgba\(.*,\s*0\)$/.test(style.borderTopColor) ? style.backgroundColor : style.borderTopColor;
           }),
           ring: getComputedStyle(square(3)).borderTopColor,
           clock: getComputedStyle(clock).color,
