@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { FocusTrap } from '@/components/FocusTrap';
-import { CONTENT, TARGET } from '@/components/theme';
+import { CONTENT, palette, TARGET } from '@/components/theme';
 
 import type { ExamSession } from './ExamSession';
 import { useSessionSelector } from './useExamSession';
@@ -77,5 +77,5 @@ function SignInForm({ session }: { session: ExamSession }) {
 
 const styles = StyleSheet.create({
   line: { marginBottom: 8 },
-  message: { color: '#b3261e', marginBottom: 8 },
+  message: { color: palette.errorText, marginBottom: 8 },
 });
