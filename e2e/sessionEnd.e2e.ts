@@ -80,7 +80,10 @@ describe('tabs in step', () => {
     await listed;
     await other.getByText('All exams').first().waitFor();
 
+    // The student logs out in the tab they look at, then turns to the other one.
+    await page.bringToFront();
     await logoutFromHeader(page);
+    await other.bringToFront();
     await expectOnlyLogin(other);
     await shot(other, 'other-tab-signed-out');
 
@@ -89,6 +92,30 @@ describe('tabs in step', () => {
     await other.reload();
     await other.getByLabel('Enrollment Number').waitFor();
     expect((await service.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+  });
+
+  test('a tab that misses the logout message still signs out when the token leaves the shared store', async () => {
+    const { page, context } = journey();
+    await signIn(page, DEMO.withResults);
+    const other = await context.newPage();
+    // This tab's broadcast channel hears nothing: only the storage change can tell it.
+    await other.addInitScript(() => {
+      window.BroadcastChannel = class {
+        postMessage() {}
+        addEventListener() {}
+        removeEventListener() {}
+        close() {}
+      } as unknown as typeof BroadcastChannel;
+    });
+    const listed = other.waitForResponse((r) => r.url().endsWith('/api/get_assigned_papers'));
+    await other.goto(`${APP_URL}/dashboard/allExams`);
+    await listed;
+
+    // The student logs out in the tab they look at, then turns to the other one.
+    await page.bringToFront();
+    await logoutFromHeader(page);
+    await other.bringToFront();
+    await expectOnlyLogin(other);
   });
 
   test('two tabs that meet a 401 together send one refresh; the second uses the token the first stored', async () => {
