@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { webContentPolicy, withContentPolicy } from './contentPolicy';
+import { precompress } from './precompress';
 import { LOCAL_BUILD_ENV, releaseSiteUrlProblem } from './siteUrl';
 
 const root = path.resolve(__dirname, '..');
@@ -20,6 +21,8 @@ const INPUTS = [
   'metro.config.js',
   'scripts/contentPolicy.ts',
   'scripts/build-web.ts',
+  'scripts/precompress.ts',
+  'server/webBuild.ts',
 ];
 
 function newestMtime(entry: string): number {
@@ -71,6 +74,12 @@ function addContentPolicy(outDir: string, siteUrl: string): void {
   fs.writeFileSync(page, withContentPolicy(fs.readFileSync(page, 'utf8'), webContentPolicy(siteUrl)));
 }
 
+/** What follows the export: the page's policy, then the compressed copies of the finished files. */
+function finishBuild(outDir: string, siteUrl: string): void {
+  addContentPolicy(outDir, siteUrl);
+  precompress(outDir);
+}
+
 /** `expo export` of the web app into `outDir`; a local build may use the local reference service. */
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void {
   // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
@@ -85,7 +94,7 @@ function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void
 export function buildWebFor(siteUrl: string, outDir: string): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   exportWeb(outDir, { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl }, true);
-  addContentPolicy(outDir, siteUrl);
+  finishBuild(outDir, siteUrl);
 }
 
 export function buildWeb({ force = false, release = false } = {}): void {
@@ -99,7 +108,7 @@ export function buildWeb({ force = false, release = false } = {}): void {
     fs.rmSync(temp, { recursive: true, force: true });
     console.log(`Building the web app${siteUrl ? ` for ${siteUrl}` : ''}...`);
     exportWeb(temp, process.env, !release);
-    addContentPolicy(temp, siteUrl);
+    finishBuild(temp, siteUrl);
     fs.writeFileSync(path.join(temp, '.build-stamp'), JSON.stringify({ mtime: startedAt, siteUrl }));
     const old = path.join(root, `.dist-old-${process.pid}`);
     if (fs.existsSync(dist)) fs.renameSync(dist, old);
