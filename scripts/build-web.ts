@@ -19,6 +19,8 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
+  'assets/icons/web',
   'scripts/contentPolicy.ts',
   'scripts/build-web.ts',
   'scripts/precompress.ts',
@@ -74,9 +76,23 @@ function addContentPolicy(outDir: string, siteUrl: string): void {
   fs.writeFileSync(page, withContentPolicy(fs.readFileSync(page, 'utf8'), webContentPolicy(siteUrl)));
 }
 
-/** What follows the export: the page's policy, then the compressed copies of the finished files. */
+// The installed app's icons, named as the manifest names them.
+const WEB_ICONS = path.join(root, 'assets', 'icons', 'web');
+const WEB_ICON_NAMES = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+
+function copyWebIcons(outDir: string): void {
+  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const name of WEB_ICON_NAMES) {
+    const from = path.join(WEB_ICONS, name);
+    if (fs.existsSync(from)) fs.copyFileSync(from, path.join(outDir, 'icons', name));
+    else console.warn(`No ${path.relative(root, from)}: the installed app will lack that icon.`);
+  }
+}
+
+/** What follows the export: the page's policy and the icons, then the compressed copies. */
 function finishBuild(outDir: string, siteUrl: string): void {
   addContentPolicy(outDir, siteUrl);
+  copyWebIcons(outDir);
   precompress(outDir);
 }
 
