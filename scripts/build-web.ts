@@ -24,6 +24,7 @@ const INPUTS = [
   'scripts/contentPolicy.ts',
   'scripts/build-web.ts',
   'scripts/precompress.ts',
+  'scripts/serviceWorker.ts',
   'server/webBuild.ts',
 ];
 
@@ -89,10 +90,19 @@ function copyWebIcons(outDir: string): void {
   }
 }
 
-/** What follows the export: the page's policy and the icons, then the compressed copies. */
+/** Workbox's build is asynchronous; a process of its own keeps this build synchronous. */
+function writeServiceWorker(outDir: string): void {
+  execFileSync('npx', ['tsx', path.join(root, 'scripts', 'serviceWorker.ts'), outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** What follows the export: the page's policy, the icons and the worker, then the compressed copies. */
 function finishBuild(outDir: string, siteUrl: string): void {
   addContentPolicy(outDir, siteUrl);
   copyWebIcons(outDir);
+  writeServiceWorker(outDir);
   precompress(outDir);
 }
 

@@ -70,6 +70,10 @@ export function cacheControlFor(relativePath: string): string {
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+// A worker runs under the policy of its own script's reply: the app's worker fetches the files
+// of its own origin to keep them, and nothing else.
+export const WORKER_POLICY = `default-src 'none'; connect-src 'self'; ${FRAME_POLICY}`;
+
 interface Chosen {
   body: Buffer;
   encoding: Encoding | null;
@@ -147,7 +151,9 @@ export async function serveWebApp(
   if (candidate.startsWith(root + path.sep) && candidate !== indexFile && !isCopy) {
     const found = await readIfFile(candidate);
     if (found) {
-      res.setHeader('Cache-Control', cacheControlFor(path.relative(root, candidate).split(path.sep).join('/')));
+      const served = path.relative(root, candidate).split(path.sep).join('/');
+      res.setHeader('Cache-Control', cacheControlFor(served));
+      if (served === SERVICE_WORKER_FILE) res.setHeader('Content-Security-Policy', WORKER_POLICY);
       return sendForm(req, res, candidate, await chooseForm(candidate, found, accepted), contentTypeFor(candidate), head);
     }
   }

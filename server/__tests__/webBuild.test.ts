@@ -162,6 +162,12 @@ describe('caching', () => {
     }
   });
 
+  test('the worker may fetch its own origin only', async () => {
+    const reply = await get('/sw.js', { 'Accept-Encoding': 'br' });
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'; frame-ancestors 'none'");
+  });
+
   test('the page keeps its policy when it goes out compressed', async () => {
     const reply = await get('/', { 'Accept-Encoding': 'br' });
     expect(reply.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'none'");

@@ -11,6 +11,7 @@ import { paperSettings } from '@/components/icon';
 import { makeTheme, statusBarStyle } from '@/components/theme';
 import { AppRouter } from '@/context/AppRouter';
 import { sweepJournals } from '@/features/exam/attemptJournal';
+import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
@@ -20,6 +21,7 @@ export default function RootLayout() {
   const background = theme.colors.background;
   // Exam journals a day past their deadline are of no more use.
   useEffect(() => void sweepJournals(store, Date.now()), []);
+  useEffect(registerOfflineShell, []);
   // The window behind the screens (seen while one slides in, or behind the keyboard) matches them.
   useEffect(() => void SystemUI.setBackgroundColorAsync(background).catch(() => undefined), [background]);
   return (
