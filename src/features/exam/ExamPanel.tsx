@@ -10,6 +10,7 @@ import { examPalette } from '@/components/theme';
 import { SAVE_FAILED_LINE, type ExamSession } from './ExamSession';
 import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
+import { ConnectionLine } from './panel/ConnectionLine';
 import { ControlsRow } from './panel/ControlsRow';
 import { CountsRow } from './panel/CountsRow';
 import { CONTAINED, PANEL_PADDING, panelText, SHORT_WINDOW } from './panel/layout';
@@ -57,6 +58,7 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
       <LeaveGuard session={session} />
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
+      <ConnectionLine />
       <ScrollView style={[styles.middle, CONTAINED]} contentContainerStyle={styles.middleContent}>
         <QuestionGrid session={session} />
         <CountsRow session={session} />
