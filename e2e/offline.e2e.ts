@@ -1,0 +1,188 @@
+// The web app with its service worker and no network. The app is built for this file's own
+// service address, so the page and its worker talk to the service directly, with nothing routed
+// in between (a worker's own requests pass no route of the browser context).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildWebFor } from '../scripts/build-web';
+import { precompress } from '../scripts/precompress';
+import { startServer, type RunningServer } from '../server';
+import { serviceControl, type ReferenceService } from '../test/referenceService';
+import { DEMO, launchBrowser } from './harness';
+
+let outDir: string;
+let server: RunningServer | undefined;
+let port: number;
+let appUrl: string;
+let browser: Browser;
+let service: ReferenceService;
+
+async function startService(): Promise<void> {
+  server = await startServer({ port, testControls: true, distDir: outDir, logger: () => undefined });
+}
+
+/** The service goes away: every request to it is refused, as with no signal. */
+async function stopService(): Promise<void> {
+  await server?.close();
+  server = undefined;
+}
+
+beforeAll(async () => {
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'exam-offline-'));
+  // The service holds its port while the app is built for it, so nothing else can take it.
+  server = await startServer({ port: 0, testControls: true, distDir: outDir, logger: () => undefined });
+  port = server.port;
+  appUrl = server.url;
+  service = serviceControl(appUrl);
+  buildWebFor(appUrl, outDir);
+  browser = await launchBrowser();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stopService();
+  fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+let context: BrowserContext;
+let pageErrors: string[];
+
+beforeEach(async () => {
+  if (!server) await startService();
+  await service.reset();
+  context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 412, height: 915 } });
+  pageErrors = [];
+  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(error.message)));
+});
+
+afterEach(async () => {
+  await context?.close();
+  expect(pageErrors).toEqual([]);
+});
+
+/** Opens the app and waits until its worker has kept the shell and controls the page. */
+async function openWithWorker(at = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}${at}`);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined);
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Enrollment Number').fill(DEMO.withResults.enrollment);
+  await page.getByLabel('Mobile Number').fill(DEMO.withResults.mobile);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(`${appUrl}/dashboard`);
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+}
+
+async function goOffline(): Promise<void> {
+  await context.setOffline(true);
+  await stopService();
+}
+
+/** Every address kept in the browser's caches by this origin. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test('a new page with no network opens the app: its screens, and the line that says why nothing loads', async () => {
+  const first = await openWithWorker();
+  await signIn(first);
+  await first.close();
+  await goOffline();
+
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/dashboard/allDownloads`);
+  await page.getByText('Available Downloads').first().waitFor();
+  await page.getByText('No connection. Downloads need the connection.').waitFor();
+  await page.getByText('Unable to fetch download list.').waitFor();
+  // Any other address of the app opens the app too.
+  await page.goto(`${appUrl}/exam/guidelines?examName=Quick%20Check&paper_id=1003`);
+  await page.getByText('Quick Check - Guidelines').waitFor();
+});
+
+test('a second visit takes every script, font and image from the device', async () => {
+  const first = await openWithWorker();
+  await signIn(first);
+  await first.close();
+  await service.clearRequests();
+
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/`);
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const fetched = (await service.requests()).map((request) => request.path);
+  // Besides the service's own replies (the student's data): at most the browser's check of the
+  // worker and of the tab's icon, which the browser makes itself, past the worker.
+  expect(fetched.filter((at) => !/^\/(api|uploads|gallery)\//.test(at) && at !== '/sw.js' && !at.startsWith('/icons/'))).toEqual([]);
+  expect(fetched).toContain('/api/get_profile');
+});
+
+test('after a logout no reply of the service is kept in the browser', async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/dashboard/allDownloads`);
+  await page.getByText('Algebra Formula Sheet', { exact: true }).first().click();
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download', exact: true }).first().click();
+  await saved;
+  await page.getByText('Download Complete').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Enrollment Number').waitFor();
+
+  const urls = await cachedUrls(page);
+  expect(urls.length).toBeGreaterThan(0);
+  expect(urls.filter((url) => /\/(api|uploads|downloads|gallery)\//.test(new URL(url).pathname))).toEqual([]);
+  // What is kept is the app itself, from its own origin.
+  expect(urls.every((url) => new URL(url).origin === appUrl)).toBe(true);
+});
+
+test("a new build's worker waits: a running exam is not reloaded, and its answers stay", async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/exam/examPanel?examName=Arithmetic%20Basics&paper_id=1001`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByRole('radio', { name: '4' }).click();
+  await page.getByRole('button', { name: 'Submit Answer' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Submitted: 1').waitFor();
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+  // A new build: another worker under the same address.
+  const worker = path.join(outDir, 'sw.js');
+  const original = fs.readFileSync(worker, 'utf8');
+  try {
+    fs.writeFileSync(worker, `${original}\n// the next build\n`);
+    precompress(outDir);
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (!next) return 'no new worker';
+      if (next.state !== 'installed')
+        await new Promise((done) => next.addEventListener('statechange', () => next.state === 'installed' && done(null)));
+      return registration.waiting === next ? 'waiting' : next.state;
+    });
+    expect(waiting).toBe('waiting');
+    await page.waitForTimeout(0);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await expect(page.getByText('Submitted: 1').isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/exam/examPanel');
+  } finally {
+    fs.writeFileSync(worker, original);
+    precompress(outDir);
+  }
+});
