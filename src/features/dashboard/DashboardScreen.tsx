@@ -7,6 +7,7 @@ import { currentTicket, writeForSession } from '@/services/session';
 import { STUDENT_DATA_KEY } from '@/services/storeKeys';
 import type { StudentProfile } from '@/services/types';
 
+import { AttemptCard } from './AttemptCard';
 import { CourseCard } from './CourseCard';
 import { Downloads } from './downloads';
 import { UpcomingExams as ResultsCard } from './examReport';
@@ -48,6 +49,7 @@ export function DashboardScreen() {
 
   return (
     <Layout title="Dashboard" showLogo>
+      <AttemptCard />
       <StudentIdCard studentData={studentData} />
       <CourseCard studentData={studentData} />
       <ExamsCard studentData={studentData} />
