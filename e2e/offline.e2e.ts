@@ -1,7 +1,8 @@
 // The web app with its service worker and no network. The app is built for this file's own
-// service address, so the page and its worker talk to the service directly, with nothing routed
-// in between (a worker's own requests pass no route of the browser context).
+// address of the service, so the page and its worker talk to the service directly, with nothing
+// routed in between (a worker's own requests pass no route of the browser context).
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,36 +15,75 @@ import { serviceControl, type ReferenceService } from '../test/referenceService'
 import { DEMO, launchBrowser } from './harness';
 
 let outDir: string;
-let server: RunningServer | undefined;
-let port: number;
+let server: RunningServer;
+let gate: Gate | undefined;
+let gatePort: number;
 let appUrl: string;
 let browser: Browser;
 let service: ReferenceService;
 
-async function startService(): Promise<void> {
-  server = await startServer({ port, testControls: true, distDir: outDir, logger: () => undefined });
+interface Gate {
+  port: number;
+  close(): Promise<void>;
 }
 
-/** The service goes away: every request to it is refused, as with no signal. */
-async function stopService(): Promise<void> {
-  await server?.close();
-  server = undefined;
+/**
+ * The service's address as the app knows it: a plain TCP pass-through to the service. Closing it
+ * makes the service unreachable, as with no signal, while the service keeps its sessions.
+ */
+function openGate(port: number, to: number): Promise<Gate> {
+  const sockets = new Set<net.Socket>();
+  const listener = net.createServer((client) => {
+    const upstream = net.connect(to, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => undefined);
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  return new Promise((resolve, reject) => {
+    listener.once('error', reject);
+    listener.listen(port, '127.0.0.1', () =>
+      resolve({
+        port: (listener.address() as net.AddressInfo).port,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            listener.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+async function goOffline(): Promise<void> {
+  await context.setOffline(true);
+  await gate?.close();
+  gate = undefined;
+}
+
+async function goOnline(): Promise<void> {
+  gate ??= await openGate(gatePort, server.port);
+  await context.setOffline(false);
 }
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'exam-offline-'));
-  // The service holds its port while the app is built for it, so nothing else can take it.
   server = await startServer({ port: 0, testControls: true, distDir: outDir, logger: () => undefined });
-  port = server.port;
-  appUrl = server.url;
-  service = serviceControl(appUrl);
+  // The gate holds its port while the app is built for it, so nothing else can take it.
+  gate = await openGate(0, server.port);
+  gatePort = gate.port;
+  appUrl = `http://127.0.0.1:${gatePort}`;
+  service = serviceControl(server.url);
   buildWebFor(appUrl, outDir);
   browser = await launchBrowser();
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
-  await stopService();
+  await gate?.close();
+  await server?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 });
 
@@ -51,9 +91,9 @@ let context: BrowserContext;
 let pageErrors: string[];
 
 beforeEach(async () => {
-  if (!server) await startService();
   await service.reset();
   context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 412, height: 915 } });
+  gate ??= await openGate(gatePort, server.port);
   pageErrors = [];
   context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(error.message)));
 });
@@ -77,11 +117,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL(`${appUrl}/dashboard`);
   await page.getByText('Asha Verma', { exact: true }).waitFor();
-}
-
-async function goOffline(): Promise<void> {
-  await context.setOffline(true);
-  await stopService();
 }
 
 /** Every address kept in the browser's caches by this origin. */
@@ -185,4 +220,62 @@ test("a new build's worker waits: a running exam is not reloaded, and its answer
     fs.writeFileSync(worker, original);
     precompress(outDir);
   }
+});
+
+/** The remaining time on the panel's clock, in seconds. */
+async function remainingSeconds(page: Page): Promise<number> {
+  const text = await page.getByText(/^Remaining Time: \d+:\d\d$/).innerText();
+  const [minutes, seconds] = text.replace('Remaining Time: ', '').split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+test('a reload mid-exam with no network resumes the same attempt; the dashboard offers it; the hand-in needs the network', async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/exam/examPanel?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByRole('radio', { name: '1' }).first().click();
+  await page.getByRole('button', { name: 'Submit Answer' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByText('Q. 2', { exact: true }).waitFor();
+  await page.getByText('Submitted: 1').waitFor();
+  const before = await remainingSeconds(page);
+
+  await goOffline();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByText('Submitted: 1').waitFor();
+  await page.getByText('Total: 12').waitFor();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor();
+  // The clock went on while the page reloaded: never more time than before.
+  expect(await remainingSeconds(page)).toBeLessThanOrEqual(before);
+  expect(await page.getByText('No Question Found.').count()).toBe(0);
+
+  // The dashboard, with no network either, offers the attempt.
+  await page.goto(`${appUrl}/dashboard`);
+  const card = page.getByText('Exam in progress');
+  await card.waitFor();
+  await page.getByText('Maths & Logic / Set 2').first().waitFor();
+  await page.getByText(/^Time left: \d+:\d\d$/).waitFor();
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await page.waitForURL(/\/exam\/examPanel\?/);
+  await page.getByText('Submitted: 1').waitFor();
+
+  // A hand-in with no network fails as any failed hand-in does.
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.getByText('An error occurred while submitting the exam.').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // With the network back it goes through, and the dashboard no longer offers the attempt.
+  await goOnline();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.getByText('Exam Submitted Successfully!').waitFor();
+  await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  expect(await page.getByText('Exam in progress').count()).toBe(0);
 });
