@@ -234,7 +234,7 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   await signIn(page);
   await page.goto(`${appUrl}/exam/examPanel?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
   await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
-  await page.getByRole('radio', { name: '1' }).first().click();
+  await page.getByRole('radio').nth(0).click();
   await page.getByRole('button', { name: 'Submit Answer' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -277,5 +277,7 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   await page.getByText('Exam Submitted Successfully!').waitFor();
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
   await page.getByText('Asha Verma', { exact: true }).waitFor();
-  expect(await page.getByText('Exam in progress').count()).toBe(0);
+  // The dashboard shown (an earlier one waits unseen in the history) offers nothing, and nothing of the attempt is kept.
+  expect(await page.getByText('Exam in progress').filter({ visible: true }).count()).toBe(0);
+  expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-'))).toEqual([]);
 });

@@ -17,12 +17,15 @@ import { allowsResults } from './reportStatus';
 
 /**
  * Fetches the profile and stores it under "studentData" for the later screens ("null" when there is
- * none). Yields the profile to hold, or null when there is none or the write failed.
+ * none). Yields the profile to hold, or null when there is none or the write failed. With no reply
+ * at all (no network) the stored profile stays: an exam resumed offline is handed in with it later.
  */
 export async function fetchStudentData(): Promise<StudentProfile | null> {
   // A profile that arrives after a logout is not written for the next student to find.
   const ticket = currentTicket();
-  const profile = await AuthService.getStudentProfile();
+  const fetched = await AuthService.fetchProfile();
+  if (fetched.kind === 'unreachable') return null;
+  const profile = fetched.kind === 'profile' ? fetched.profile : null;
   try {
     await writeForSession(ticket, STUDENT_DATA_KEY, JSON.stringify(profile ?? null));
   } catch (error) {

@@ -24,7 +24,7 @@ import { useExamSession, useSessionSelector } from './useExamSession';
 export function ExamPanel() {
   const params = useRouteParams('examName', 'paper_id');
   const examName = params.examName ?? '';
-  const session = useExamSession(params.paper_id);
+  const session = useExamSession(params.paper_id, examName);
   const scheme = useColorScheme();
   const palette = useMemo(() => examPalette(scheme), [scheme]);
   return (

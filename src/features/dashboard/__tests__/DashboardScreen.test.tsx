@@ -128,6 +128,15 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
   await waitFor(() => expect(screen).toHavePathname('/dashboard/allDownloads'));
 });
 
+test('with no reply at all the stored profile stays, for an exam handed in later', async () => {
+  await signIn({ student: DEMO.withResults, studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
+  await service.fault({ path: '/api/get_profile', drop: true });
+  renderApp('/dashboard');
+  await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.any(String)), LONG);
+  expect(JSON.parse((await store.getItem('studentData'))!)).toEqual({ id: 1, enrollment: DEMO.withResults.enrollment });
+  expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+});
+
 test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {
   await signIn({ student: DEMO.withResults });
   const write = store.setItem;
