@@ -45,3 +45,21 @@ export function logFailure(level: 'log' | 'warn' | 'error', label: string, error
   if (isSessionEnded(error)) return;
   console[level](label, describeFailure(error));
 }
+
+/** Failures of a request that never left this device or never reached a listening service. */
+const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ERR_INVALID_URL']);
+
+/**
+ * Whether a failed request may still have reached the service and been acted on: no reply came
+ * (a time-out, a connection lost on the way) and nothing shows that it was never sent. A reply of
+ * any status, a refused connection, a device that is offline, or a failure before sending (a store
+ * that could not be read, a renewal that failed) all say that it was not acted on.
+ */
+export function mayHaveReached(error: unknown): boolean {
+  if (isSessionEnded(error)) return true;
+  if (!isAxiosError(error)) return false;
+  if (error.response) return false;
+  if (error.code !== undefined && NOT_SENT_CODES.has(error.code)) return false;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  return true;
+}
