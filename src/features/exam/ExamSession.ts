@@ -144,6 +144,8 @@ export class ExamSession {
   /** Journal operations run one after the other; a write asked for meanwhile runs once after. */
   private journalChain: Promise<void> = Promise.resolve();
   private writeQueued = false;
+  /** A stored journal is being taken in: what it changes is stored already. */
+  private takingIn = false;
   private lastWriteAt = 0;
 
   constructor(paper_id: string | undefined, collaborators: ExamCollaborators) {
@@ -241,13 +243,30 @@ export class ExamSession {
     }
   }
 
-  /** What another writer stored: its answers and marks become this session's; nothing is written back. */
+  /**
+   * What another writer stored: its answers and marks become this session's. What is taken in is
+   * stored already, so nothing is written back, unless this session holds something the stored
+   * journal lacks (two writes that crossed).
+   */
   private adoptJournal(text: string | null): void {
     const owner = this.owner;
     if (!owner || this.closed) return;
     const reading = readJournal(text, owner);
     if (reading.kind !== 'found') return;
-    this.dispatch({ type: 'restored', attempt: { ...reading.record, currentIndex: this.state.currentIndex }, now: this.clock.now() });
+    this.takeIn(reading.record);
+    const stored = reading.record;
+    const merged = mergeJournals(stored, journalOf(this.state, owner, this.clock.now()), this.questionIds());
+    if (!this.state.finished && !sameJournal(stored, { ...merged, currentIndex: stored.currentIndex })) this.writeJournal();
+  }
+
+  /** Restores a stored journal into the state without the write that a change would ask for. */
+  private takeIn(record: JournalRecord): void {
+    this.takingIn = true;
+    try {
+      this.dispatch({ type: 'restored', attempt: { ...record, currentIndex: this.state.currentIndex }, now: this.clock.now() });
+    } finally {
+      this.takingIn = false;
+    }
   }
 
   /** The question ids of the paper on screen, which a journal's entries must belong to. */
@@ -559,7 +578,7 @@ export class ExamSession {
       after.currentIndex !== before.currentIndex ||
       after.handInMark !== before.handInMark;
     const due = after.remainingSeconds !== before.remainingSeconds && this.clock.now() - this.lastWriteAt >= JOURNAL_EVERY_MS;
-    if (progressed || due) this.writeJournal();
+    if ((progressed || due) && !this.takingIn) this.writeJournal();
   }
 
   private runJournal(job: () => Promise<void>): void {
@@ -591,9 +610,7 @@ export class ExamSession {
         const record = stored.kind === 'found' ? mergeJournals(stored.record, ours, this.questionIds()) : ours;
         if (stored.kind !== 'found' || !sameJournal(stored.record, record)) await setItem(key, JSON.stringify(record));
         this.dispatch({ type: 'journalWritten' });
-        if (!this.closed) {
-          this.dispatch({ type: 'restored', attempt: { ...record, currentIndex: this.state.currentIndex }, now: this.clock.now() });
-        }
+        if (!this.closed) this.takeIn(record);
       } catch (error) {
         this.log.warn('Unable to save the exam journal:', describeFailure(error));
         this.dispatch({ type: 'journalWriteFailed' });
