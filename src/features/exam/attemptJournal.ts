@@ -6,7 +6,16 @@ import { isRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX } from '@/services/storeKeys';
 
-import { laterMark, NO_MARK, sameEntries, OPTION_IDS, type ExamState, type HandInMark, type QuestionStatus, type RestoredAttempt } from './examState';
+import {
+  laterMark,
+  NO_MARK,
+  sameEntries,
+  OPTION_IDS,
+  type ExamState,
+  type HandInMark,
+  type QuestionStatus,
+  type RestoredAttempt,
+} from './examState';
 
 // Reading a journal (for the panel's resume, or for a screen that offers one):
 //   journalKey(owner)            the store key of a student's journal of a paper

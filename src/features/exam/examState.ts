@@ -332,13 +332,7 @@ export function sameEntries<T>(a: Readonly<Record<string, T>>, b: Readonly<Recor
  * duration minus the whole seconds since the first start, than the deadline, or than the time left
  * it recorded. Whole seconds are counted in the student's favour.
  */
-export function secondsLeftAt(
-  now: number,
-  duration: number,
-  startedAt: number,
-  deadline: number,
-  recorded: number,
-): number {
+export function secondsLeftAt(now: number, duration: number, startedAt: number, deadline: number, recorded: number): number {
   const byStart = duration - Math.floor(Math.max(0, now - startedAt) / TICK_MS);
   const byDeadline = Math.ceil((deadline - now) / TICK_MS);
   return Math.max(0, Math.min(byStart, byDeadline, recorded));

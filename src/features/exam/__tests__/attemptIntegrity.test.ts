@@ -59,7 +59,11 @@ const storedJournal = (store: ReturnType<typeof sharedStore>) => readJournal(sto
 describe('the hand-in goes only under the attempt’s own student', () => {
   test.each<[string, Record<string, string | null>, boolean]>([
     ['the same student, signed in and profiled', {}, true],
-    ['another student signed in (another tab) and their profile stored', { [ENROLLMENT_NUMBER_KEY]: B, [STUDENT_DATA_KEY]: PROFILE_B }, false],
+    [
+      'another student signed in (another tab) and their profile stored',
+      { [ENROLLMENT_NUMBER_KEY]: B, [STUDENT_DATA_KEY]: PROFILE_B },
+      false,
+    ],
     ["another student's profile stored, the sign-in not yet", { [STUDENT_DATA_KEY]: PROFILE_B }, false],
     ['another student signed in, the profile still the first one', { [ENROLLMENT_NUMBER_KEY]: B }, false],
     ['signed out meanwhile', { [ENROLLMENT_NUMBER_KEY]: null }, false],

@@ -82,7 +82,13 @@ describe('reading and merging', () => {
   test.each<[string, Partial<JournalRecord>, Partial<JournalRecord>, Partial<JournalRecord>]>([
     [
       'two writers: a submitted answer wins over anything, the first stored over a later one; the least time wins',
-      { deadline: 900, secondsLeft: 400, startedAt: 50, statusByQuestion: { 1: 'submitted', 2: 'attempted' }, answerByQuestion: { 1: '2' } },
+      {
+        deadline: 900,
+        secondsLeft: 400,
+        startedAt: 50,
+        statusByQuestion: { 1: 'submitted', 2: 'attempted' },
+        answerByQuestion: { 1: '2' },
+      },
       {
         deadline: 1000,
         secondsLeft: 500,
@@ -106,12 +112,7 @@ describe('reading and merging', () => {
       { statusByQuestion: { 8: 'attempted' }, answerByQuestion: { 7: '2' } },
       { statusByQuestion: { 1: 'attempted' }, answerByQuestion: {} },
     ],
-    [
-      'an old journal without a first start takes the other one',
-      { startedAt: null },
-      { startedAt: 70 },
-      { startedAt: 70 },
-    ],
+    ['an old journal without a first start takes the other one', { startedAt: null }, { startedAt: 70 }, { startedAt: 70 }],
     [
       'a handed-in record stays handed in, whatever a later writer says',
       { handIn: { kind: 'handedIn', at: 2_000_000 }, answerByQuestion: { 1: '1' } },

@@ -216,7 +216,10 @@ describe('finish states', () => {
 
   test('a session that expired keeps the lists for the sign-in, and dismissing it goes back to idle', () => {
     const expired = { body: { paper_id: '1001', questions: '101', answers: '2', time_taken: '1', enrollment: 'EN1' }, score: 1, total: 3 };
-    const failed = reduceAll(confirmed(), [{ type: 'handInSent', now: 2_000_000 }, { type: 'handInFailed', expired }]);
+    const failed = reduceAll(confirmed(), [
+      { type: 'handInSent', now: 2_000_000 },
+      { type: 'handInFailed', expired },
+    ]);
     expect(failed.handIn).toEqual({ phase: 'expired', ...expired });
     const signingIn = reduce(failed, { type: 'signInRequested' });
     expect(signingIn.handIn).toEqual({ phase: 'signingIn', ...expired });
@@ -332,21 +335,42 @@ describe('restoring a journal', () => {
     }
     // Restored over and over, the clock keeps what it had: no second is taken off per round.
     let state = once;
-    for (let i = 0; i < 50; i++) state = reduce(state, { type: 'restored', attempt: journal({ deadline: state.deadline }), now: T0 + 5_000 });
+    for (let i = 0; i < 50; i++)
+      state = reduce(state, { type: 'restored', attempt: journal({ deadline: state.deadline }), now: T0 + 5_000 });
     expect(state.remainingSeconds).toBe(once.remainingSeconds);
   });
 
   test.each<[string, RestoredAttempt['handIn'], boolean, Partial<ExamState>]>([
-    ['handed in by another writer: this one is over too', { kind: 'handedIn', at: T0 + 9_000 }, false, { finished: true, resendAsked: false }],
-    ['sent by another writer, no reply yet: kept, nothing asked', { kind: 'sent', at: T0 + 9_000 }, false, { finished: false, resendAsked: false }],
-    ['sent before a resume, no reply: the student is asked', { kind: 'sent', at: T0 + 9_000 }, true, { finished: false, resendAsked: true }],
+    [
+      'handed in by another writer: this one is over too',
+      { kind: 'handedIn', at: T0 + 9_000 },
+      false,
+      { finished: true, resendAsked: false },
+    ],
+    [
+      'sent by another writer, no reply yet: kept, nothing asked',
+      { kind: 'sent', at: T0 + 9_000 },
+      false,
+      { finished: false, resendAsked: false },
+    ],
+    [
+      'sent before a resume, no reply: the student is asked',
+      { kind: 'sent', at: T0 + 9_000 },
+      true,
+      { finished: false, resendAsked: true },
+    ],
   ])('a hand-in mark: %s', (_, handIn, resumed, expected) => {
     const state = reduce(loaded(), { type: 'restored', attempt: journal({ handIn }), now: T0 + 10_000, resumed });
     expect(state).toMatchObject({ ...expected, handInMark: handIn });
   });
 
   test('answers sent without a reply are never sent again silently; "Hand in again" sends them', () => {
-    const asked = reduce(loaded(), { type: 'restored', attempt: journal({ handIn: { kind: 'sent', at: T0 } }), now: T0 + 10_000, resumed: true });
+    const asked = reduce(loaded(), {
+      type: 'restored',
+      attempt: journal({ handIn: { kind: 'sent', at: T0 } }),
+      now: T0 + 10_000,
+      resumed: true,
+    });
     const answered = reduce(asked, { type: 'resendAnswered' });
     // "Finish Exam" and the zero watch ask again rather than open the confirmation.
     for (const state of [reduce(answered, { type: 'finishRequested' }), reduceAll(answered, ticks(700, T0 + 10_000))]) {
