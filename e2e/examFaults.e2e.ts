@@ -84,16 +84,23 @@ describe('a hand-in that fails', () => {
       await openExamWithAnswers(page);
       for (const fault of faults) await service.fault(fault);
 
+      // A connection lost on the way may have delivered the answers: later finishes ask before they send.
+      const finishAgain = async () => {
+        if (_ !== 'dropped') return finishExam(page);
+        await page.getByRole('button', { name: 'Finish Exam' }).click();
+        await alertDialog(page).getByText('Answers already sent', { exact: true }).waitFor();
+        await alertDialog(page).getByRole('button', { name: 'Hand in again' }).click();
+      };
       await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
       // A second attempt under the same fault fails the same way and still loses nothing.
-      await finishExam(page);
+      await finishAgain();
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
 
       await service.clearFaults();
-      await finishExam(page);
+      await finishAgain();
       await page.getByText('Exam Submitted Successfully!').waitFor();
       await page.getByText('You answered 3 out of 12 questions correctly.').waitFor();
 
