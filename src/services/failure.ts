@@ -5,6 +5,19 @@ import { isSessionEnded } from './sessionEnded';
 
 export const UNREACHABLE_DESCRIPTION = 'Cannot reach the exam service. Check your connection and try again.';
 export const TIMED_OUT_DESCRIPTION = 'The exam service did not answer in time. Try again.';
+export const STORAGE_FULL_DESCRIPTION =
+  "This device's storage is full. Free some space (in a browser, this site's stored data) and try again.";
+
+/** A store write refused for want of room: the browser's quota, or a phone's full disk. */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) return false;
+  const { name, message } = error as Error;
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    /exceeded the quota|quota exceeded|database or disk is full|SQLITE_FULL|no space left/i.test(message)
+  );
+}
 
 /** A service's own words are kept short: a whole error page is no message. */
 const MESSAGE_LIMIT = 200;
@@ -30,6 +43,7 @@ export function describeFailure(error: unknown): string {
     if (error.code === 'ERR_CANCELED') return error.message;
     return isTimeOut(error.code) ? TIMED_OUT_DESCRIPTION : UNREACHABLE_DESCRIPTION;
   }
+  if (isStorageFull(error)) return STORAGE_FULL_DESCRIPTION;
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   if (error === undefined || error === null) return '';
