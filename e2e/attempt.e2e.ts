@@ -6,7 +6,7 @@ import { answer, expectResumed, GUIDELINES, journalHolds, PAPER, secondsLeft, si
 import { alertDialog, takeAlert } from './faultMatrix';
 import { DEMO, shot, useJourney } from './harness';
 
-const journey = useJourney({ allowConsoleErrors: ['Submission Error:', 'Failed to load resource'] });
+const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });
 
 const leaveQuestion = (page: Page) => alertDialog(page).getByText('Leave the exam?', { exact: true });
 
