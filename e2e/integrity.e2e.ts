@@ -17,7 +17,7 @@ import {
 import { alertDialog, finishExam } from './faultMatrix';
 import { APP_URL, arrivedAt, DEMO, signIn, useJourney } from './harness';
 
-const journey = useJourney({ allowConsoleErrors: ['Failed to load resource'] });
+const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });
 
 const A = DEMO.withResults;
 const B = DEMO.withoutResults;
