@@ -12,7 +12,7 @@ import type { LoginOutcome } from '@/services/AuthService';
 import { validateForm } from '@/features/login/validateForm';
 
 import { journalKey, journalOf, mergeJournals, readJournal, sameJournal, type JournalOwner, type JournalRecord } from './attemptJournal';
-import { belongsMessage, ownerProblem } from './attemptOwner';
+import { ownerProblem } from './attemptOwner';
 import {
   calculateScore,
   deriveValues,
@@ -418,7 +418,6 @@ export class ExamSession {
    */
   private async prepare(confirmed: FinishSnapshot): Promise<void> {
     await this.catchUpWithJournal();
-    if (this.closed && this.state.finished) return;
     if (this.state.finished) {
       this.notify(HANDED_IN_ELSEWHERE_TITLE, HANDED_IN_ELSEWHERE);
       return;
@@ -447,11 +446,12 @@ export class ExamSession {
       return;
     }
     const owner = this.owner;
-    if (owner && ownerProblem(owner.student, signedIn, enrollmentOf(stored ?? ''))) {
+    const notOwner = owner && ownerProblem(owner.student, signedIn, enrollmentOf(stored ?? ''));
+    if (owner && notOwner) {
       // Someone else is signed in here now: these answers go in under their own student, or not at all.
       const body = { ...plan.body, enrollment: owner.student };
       this.dispatch({ type: 'handInFailed', expired: { body, score: plan.score, total: plan.total } });
-      this.offerSignIn(belongsMessage(owner.student));
+      this.offerSignIn(notOwner);
       return;
     }
     await this.send(plan.body, plan.score, plan.total);
