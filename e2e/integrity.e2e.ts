@@ -43,16 +43,19 @@ test("two students, two tabs: the second student's sign-in ends the first tab's 
   await other.goto(`${APP_URL}/`);
   await other.getByLabel('Enrollment Number').waitFor();
 
+  await page.bringToFront();
   await signInWithProfile(page, A);
   await startFromGuidelines(page);
   await answer(page, 1, 0);
   await answer(page, 2, 2);
   await journalHolds(page, 2);
 
+  await other.bringToFront();
   await other.getByLabel('Enrollment Number').fill(B.enrollment);
   await other.getByLabel('Mobile Number').fill(B.mobile);
   await other.getByRole('button', { name: 'Login' }).click();
   await other.waitForURL(`${APP_URL}/dashboard`);
+  await page.bringToFront();
 
   // The first tab's session ends at once: the panel goes, and the tab shows what the shared store
   // now holds, the second student's session. Nothing was handed in under either student.
