@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../test/referenceService';
-import { alertDialog, finishExam, takeAlert } from './faultMatrix';
+import { alertDialog, finishExam, handInAgain, takeAlert } from './faultMatrix';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 import { expectNoTokenLeaked, watchTokens } from './tokens';
 
@@ -85,12 +85,7 @@ describe('a hand-in that fails', () => {
       for (const fault of faults) await service.fault(fault);
 
       // A connection lost on the way may have delivered the answers: later finishes ask before they send.
-      const finishAgain = async () => {
-        if (_ !== 'dropped') return finishExam(page);
-        await page.getByRole('button', { name: 'Finish Exam' }).click();
-        await alertDialog(page).getByText('Answers already sent', { exact: true }).waitFor();
-        await alertDialog(page).getByRole('button', { name: 'Hand in again' }).click();
-      };
+      const finishAgain = () => (_ === 'dropped' ? handInAgain(page) : finishExam(page));
       await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
