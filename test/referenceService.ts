@@ -2,7 +2,7 @@
 // its test controls switched on. Every test starts from the demo data with no faults.
 import axios from 'axios';
 
-import { startServer, type RunningServer } from '../server';
+import { DEFAULT_MAX_CONNECTIONS, startServer, type RunningServer } from '../server';
 
 import type { Fault } from '../server/faults';
 import type { RequestRecord } from '../server/testControls';
@@ -51,7 +51,14 @@ export function useReferenceService(): ReferenceService {
   let server: RunningServer | undefined;
 
   beforeAll(async () => {
-    server = await startServer({ port, testControls: true, distDir: null, logger: () => undefined });
+    // Every test client comes from this one loopback address, standing in for many phones.
+    server = await startServer({
+      port,
+      testControls: true,
+      distDir: null,
+      logger: () => undefined,
+      maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS,
+    });
   });
   afterAll(async () => {
     await server?.close();

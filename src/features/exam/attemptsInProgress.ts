@@ -4,7 +4,7 @@ import { describeFailure } from '@/services/failure';
 import type { KeyValueStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
-import { journalKey, readJournal, type JournalRecord } from './attemptJournal';
+import { isOpenAttempt, journalKey, readJournal } from './attemptJournal';
 import { keptPaperKey, keptPaperOwners, readKeptPaper } from './keptPaper';
 
 export interface AttemptInProgress {
@@ -13,8 +13,6 @@ export interface AttemptInProgress {
   /** When its clock reaches zero (milliseconds since the epoch). */
   deadline: number;
 }
-
-const isOpen = (record: JournalRecord, now: number): boolean => record.deadline > now && record.secondsLeft > 0;
 
 /** The signed-in student's attempts in progress, the one that ends first first. */
 export async function findAttemptsInProgress(
@@ -28,7 +26,7 @@ export async function findAttemptsInProgress(
     const found: AttemptInProgress[] = [];
     for (const owner of keptPaperOwners(await store.getAllKeys(), student)) {
       const journal = readJournal(await store.getItem(journalKey(owner)), owner);
-      if (journal.kind !== 'found' || !isOpen(journal.record, now)) continue;
+      if (journal.kind !== 'found' || !isOpenAttempt(journal.record, now)) continue;
       const paper = readKeptPaper(await store.getItem(keptPaperKey(owner)), owner);
       if (paper.kind !== 'found') continue;
       found.push({ paper_id: owner.paper_id, examName: paper.paper.examName, deadline: journal.record.deadline });
