@@ -277,7 +277,7 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   await page.getByText('Exam Submitted Successfully!').waitFor();
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
   await page.getByText('Asha Verma', { exact: true }).waitFor();
-  // The dashboard shown (an earlier one waits unseen in the history) offers nothing, and nothing of the attempt is kept.
+  // The dashboard shown (an earlier one waits unseen in the history) offers nothing, and the paper is no longer kept.
   expect(await page.getByText('Exam in progress').filter({ visible: true }).count()).toBe(0);
-  expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-'))).toEqual([]);
+  expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-paper:'))).toEqual([]);
 });

@@ -8,11 +8,20 @@ let configured = false;
 /** Offline only when the system says so; a connection it has not yet judged counts as one. */
 export const isOnline = (state: Pick<NetInfoState, 'isConnected'>): boolean => state.isConnected !== false;
 
+function configureOnce(): void {
+  if (configured) return;
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  configured = true;
+}
+
 /** Calls `listener` with the current state and again at every change; returns the unsubscribe. */
 export function watchConnection(listener: (online: boolean) => void): () => void {
-  if (!configured) {
-    NetInfo.configure({ reachabilityShouldRun: () => false });
-    configured = true;
-  }
+  configureOnce();
   return NetInfo.addEventListener((state) => listener(isOnline(state)));
+}
+
+/** Whether the phone has a network now, as the system last reported it. */
+export async function isOnlineNow(): Promise<boolean> {
+  configureOnce();
+  return isOnline(await NetInfo.fetch());
 }

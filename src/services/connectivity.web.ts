@@ -11,3 +11,8 @@ export function watchConnection(listener: (online: boolean) => void): () => void
     window.removeEventListener('offline', report);
   };
 }
+
+/** Whether the browser has a network now. */
+export async function isOnlineNow(): Promise<boolean> {
+  return navigator.onLine !== false;
+}

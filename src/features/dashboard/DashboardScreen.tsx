@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { Layout } from '@/components/Layout';
 import { AuthService } from '@/services/AuthService';
+import { isOnlineNow } from '@/services/connectivity';
 import { logFailure } from '@/services/failure';
 import { currentTicket, writeForSession } from '@/services/session';
 import { STUDENT_DATA_KEY } from '@/services/storeKeys';
@@ -18,13 +19,14 @@ import { allowsResults } from './reportStatus';
 /**
  * Fetches the profile and stores it under "studentData" for the later screens ("null" when there is
  * none). Yields the profile to hold, or null when there is none or the write failed. With no reply
- * at all (no network) the stored profile stays: an exam resumed offline is handed in with it later.
+ * while the device has no network the stored profile stays: an exam resumed offline is handed in
+ * with it later.
  */
 export async function fetchStudentData(): Promise<StudentProfile | null> {
   // A profile that arrives after a logout is not written for the next student to find.
   const ticket = currentTicket();
   const fetched = await AuthService.fetchProfile();
-  if (fetched.kind === 'unreachable') return null;
+  if (fetched.kind === 'unreachable' && !(await isOnlineNow().catch(() => true))) return null;
   const profile = fetched.kind === 'profile' ? fetched.profile : null;
   try {
     await writeForSession(ticket, STUDENT_DATA_KEY, JSON.stringify(profile ?? null));
