@@ -4,6 +4,8 @@ const shared = {
   globalSetup: '<rootDir>/test/globalSetup.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/test/setupEnv.js'],
+  // Some packages resolve to the sources that Metro bundles for the phone, not their `main` build.
+  resolver: '<rootDir>/test/resolver.js',
   // Real HTTP on loopback in tests: axios's Node build, whose adapter is node:http.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
