@@ -1,17 +1,17 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '@/components/routeParams';
 import { palette, TARGET } from '@/components/theme';
+import { SafeScreen } from '@/components/SafeScreen';
 
 export function ExamResults() {
   const params = useRouteParams('score', 'totalQuestions');
   const score = params.score ?? '';
   const totalQuestions = params.totalQuestions ?? '';
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeScreen style={styles.fill}>
       <View style={styles.screen}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
           Exam Submitted Successfully!
@@ -26,7 +26,7 @@ export function ExamResults() {
           Go to Dashboard
         </Button>
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

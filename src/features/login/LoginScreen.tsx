@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
 import { lineWidth } from '@/components/textRoom';
 import { CONTENT, palette, TARGET } from '@/components/theme';
+import { SafeScreen } from '@/components/SafeScreen';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
@@ -69,7 +69,7 @@ export function LoginScreen() {
 
   return (
     // Clear of the status bar, the notch and the home indicator.
-    <SafeAreaView style={styles.fill}>
+    <SafeScreen style={styles.fill}>
       {/* Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
           for the keyboard, and the padding is only the part of the view that the keyboard covers, so
           a window that does shrink gets none. */}
@@ -121,7 +121,7 @@ export function LoginScreen() {
           </TouchableRipple>
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 
