@@ -50,6 +50,7 @@ module.exports = {
         '<rootDir>/src/features/downloads/**/*.test.ts?(x)',
         '<rootDir>/src/components/__tests__/AppHeader.test.tsx',
         '<rootDir>/src/components/__tests__/safeArea.test.tsx',
+        '<rootDir>/src/components/__tests__/HtmlView.test.tsx',
         '<rootDir>/src/features/exam/__tests__/ExamScreens.test.tsx',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],
