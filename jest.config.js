@@ -52,6 +52,8 @@ module.exports = {
         '<rootDir>/src/components/__tests__/safeArea.test.tsx',
         '<rootDir>/src/components/__tests__/HtmlView.test.tsx',
         '<rootDir>/src/features/exam/__tests__/ExamScreens.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],
     },
