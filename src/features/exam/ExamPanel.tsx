@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from '@/components/alert';
+import { column } from '@/components/column';
 import { Loader } from '@/components/Loader';
 import { useRouteParams } from '@/components/routeParams';
 import { examPalette } from '@/components/theme';
@@ -57,7 +58,10 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
     // them (the grid, the counts and the question) scrolls, in one area that takes the room left.
     // The panel is drawn edge to edge: its sides keep clear of the notch and the rounded corners,
     // and the title row and the controls row pad the status bar's and the home indicator's insets.
-    <View testID="exam-view" style={[styles.view, short ? styles.shortView : null, { marginLeft: insets.left, marginRight: insets.right }]}>
+    <View
+      testID="exam-view"
+      style={[styles.view, column.centred, short ? styles.shortView : null, { marginLeft: insets.left, marginRight: insets.right }]}
+    >
       <LeaveGuard session={session} />
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />

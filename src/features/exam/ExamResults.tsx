@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { column } from '@/components/column';
 import { useRouteParams } from '@/components/routeParams';
 import { palette, TARGET } from '@/components/theme';
 import { SafeScreen } from '@/components/SafeScreen';
@@ -12,7 +13,7 @@ export function ExamResults() {
   const totalQuestions = params.totalQuestions ?? '';
   return (
     <SafeScreen style={styles.fill}>
-      <View style={styles.screen}>
+      <View style={[styles.screen, column.centred]}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
           Exam Submitted Successfully!
         </Text>

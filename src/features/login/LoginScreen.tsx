@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { column } from '@/components/column';
 import { Logo } from '@/components/Logo';
 import { lineWidth } from '@/components/textRoom';
 import { CONTENT, palette, TARGET } from '@/components/theme';
@@ -74,7 +75,10 @@ export function LoginScreen() {
           for the keyboard, and the padding is only the part of the view that the keyboard covers, so
           a window that does shrink gets none. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, column.centred, narrow ? styles.narrow : null]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Logo />
           <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
             Login
