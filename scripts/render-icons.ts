@@ -31,8 +31,9 @@ const outputs: Output[] = [
   // Android's adaptive icon: the launcher's mask keeps the central 66 of 108 units for sure, so
   // the glyph shrinks into that; the ground comes from the configuration's background colour.
   { file: 'assets/icons/adaptive-foreground.png', size: 1024, ground: false, scale: 0.8 },
-  // The splash screen draws this image centred on the app's red.
-  { file: 'assets/icons/splash.png', size: 1024, ground: false, scale: 1 },
+  // The splash screen draws this image centred on the app's red; Android shows only the circle
+  // of two thirds of its width.
+  { file: 'assets/icons/splash.png', size: 1024, ground: false, scale: 0.9 },
   { file: 'assets/icons/favicon.png', size: 48, ground: true, scale: 1.1, rounded: true },
   { file: 'assets/icons/web/icon-192.png', size: 192, ground: true, scale: 1.1, rounded: true },
   { file: 'assets/icons/web/icon-512.png', size: 512, ground: true, scale: 1.1, rounded: true },
