@@ -66,6 +66,7 @@ describe.each([
   ['an iPhone on its side', { top: 0, bottom: 21, left: 59, right: 59 }],
 ])('on %s every screen keeps clear of the insets', (_, insets) => {
   test.each([
+    ['the start, signed out', '/', 'Login', false],
     ['the login screen', '/auth/login', 'Login', false],
     ['the dashboard', '/dashboard', 'Dashboard', true],
     ['all exams', '/dashboard/allExams', 'All exams', true],
