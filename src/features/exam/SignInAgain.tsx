@@ -28,7 +28,7 @@ function SignInForm({ session }: { session: ExamSession }) {
   const cover = useKeyboardCover();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const room = height - cover - insets.top - (cover > 0 ? 0 : insets.bottom) - 2 * DIALOG_MARGIN;
+  const room = Math.max(MIN_ROOM, height - cover - insets.top - (cover > 0 ? 0 : insets.bottom) - 2 * DIALOG_MARGIN);
   const fields = useRef<ScrollView>(null);
   useEffect(() => {
     if (cover > 0) fields.current?.scrollToEnd({ animated: false });
@@ -101,6 +101,8 @@ function SignInForm({ session }: { session: ExamSession }) {
 }
 
 const DIALOG_MARGIN = 12;
+// The title and the buttons, at least, whatever the keyboard leaves.
+const MIN_ROOM = 160;
 
 const styles = StyleSheet.create({
   dialog: { marginVertical: DIALOG_MARGIN },
