@@ -17,7 +17,12 @@ module.exports = ({ config }) => {
     ...config,
     ios: {
       ...config.ios,
-      infoPlist: { ...config.ios?.infoPlist, NSAppTransportSecurity: { NSAllowsLocalNetworking: true } },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
+        // Shown when iOS first asks the student to let the app reach the local network.
+        NSLocalNetworkUsageDescription: "Reaches the exam service on your institute's network.",
+      },
     },
     plugins: [...(config.plugins ?? []), ['expo-build-properties', { android: { usesCleartextTraffic: true } }]],
   };
