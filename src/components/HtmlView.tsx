@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import RenderHtml, {
   defaultFallbackFonts,
@@ -49,7 +49,8 @@ function shifted(rise: number): CustomTextualRenderer {
     const size = (props.tnode.styles.nativeTextFlow.fontSize as number | undefined) ?? BASE_STYLE.fontSize;
     return (
       <View style={{ transform: [{ translateY: -rise * size }] }}>
-        <TDefaultRenderer {...props} />
+        {/* The engine's own style type is wider than React Native's since 0.86 (userSelect). */}
+        <TDefaultRenderer {...(props as ComponentProps<typeof TDefaultRenderer>)} />
       </View>
     );
   };
