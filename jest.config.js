@@ -4,12 +4,10 @@ const shared = {
   globalSetup: '<rootDir>/test/globalSetup.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/test/setupEnv.js'],
+  // Some packages resolve to the sources that Metro bundles for the phone, not their `main` build.
+  resolver: '<rootDir>/test/resolver.js',
   // Real HTTP on loopback in tests: axios's Node build, whose adapter is node:http.
-  moduleNameMapper: {
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-    // The phone's bundler takes the library's source (its "react-native" entry), not its build.
-    '^@react-native-community/netinfo$': '<rootDir>/node_modules/@react-native-community/netinfo/src/index.ts',
-  },
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-render-html|@native-html/.*|html-entities|standard-navigation|axios))',
@@ -52,8 +50,12 @@ module.exports = {
         '<rootDir>/src/features/downloads/**/*.test.ts?(x)',
         '<rootDir>/src/components/__tests__/AppHeader.test.tsx',
         '<rootDir>/src/components/__tests__/safeArea.test.tsx',
+        '<rootDir>/src/components/__tests__/HtmlView.test.tsx',
         '<rootDir>/src/features/exam/__tests__/ExamScreens.test.tsx',
         '<rootDir>/src/features/exam/__tests__/ConnectionLine.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/rotation.test.tsx',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],
     },

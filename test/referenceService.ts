@@ -51,13 +51,18 @@ export function useReferenceService(): ReferenceService {
   let server: RunningServer | undefined;
 
   beforeAll(async () => {
-    // Every test client comes from this one loopback address, standing in for many phones.
+    // Every test client comes from this one loopback address, standing in for many phones. The
+    // service shares its process with the screens under test: a render that holds the event loop
+    // for seconds on a loaded machine must not look like a client that stopped half-way through
+    // a request (the short limits have tests of their own).
     server = await startServer({
       port,
       testControls: true,
       distDir: null,
       logger: () => undefined,
       maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS,
+      headersTimeoutMs: 60_000,
+      requestTimeoutMs: 120_000,
     });
   });
   afterAll(async () => {
