@@ -76,6 +76,11 @@ export interface ExamCollaborators {
   clock?: ExamClock;
   /** The account login with its stored flag, for signing in again when the session expired. */
   signIn?: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
+  /**
+   * Holds a journal write that a touch or a tick asked for until the screen has answered (the
+   * next frame drawn); without it the write starts at once. A write on going away never waits.
+   */
+  afterPaint?: (run: () => void) => void;
 }
 
 type Listener = () => void;
@@ -105,6 +110,7 @@ export class ExamSession {
   private readonly log: ExamLog;
   private readonly clock: ExamClock;
   private readonly signIn?: ExamCollaborators['signIn'];
+  private readonly afterPaint?: ExamCollaborators['afterPaint'];
 
   private timer: unknown = undefined;
   private started = false;
@@ -115,6 +121,8 @@ export class ExamSession {
   /** Journal operations run one after the other; a write asked for meanwhile runs once after. */
   private journalChain: Promise<void> = Promise.resolve();
   private writeQueued = false;
+  /** Ends the wait of a queued write for the next frame. */
+  private hurryWrite: (() => void) | null = null;
   private lastWriteAt = 0;
 
   constructor(paper_id: string | undefined, collaborators: ExamCollaborators) {
@@ -126,6 +134,7 @@ export class ExamSession {
     this.log = collaborators.log ?? console;
     this.clock = collaborators.clock ?? realClock;
     this.signIn = collaborators.signIn;
+    this.afterPaint = collaborators.afterPaint;
     this.state = initialState(paper_id);
   }
 
@@ -429,17 +438,24 @@ export class ExamSession {
 
   /** Writes the journal now (the app goes to the background, where it may be ended). */
   saveJournal(): void {
-    if (this.attemptRunning) this.writeJournal();
+    if (this.attemptRunning) this.writeJournal(true);
   }
 
   /** Writes the journal, merged with what another writer (a second tab) stored meanwhile. */
-  private writeJournal(): void {
+  private writeJournal(now = false): void {
     const owner = this.owner;
     const setItem = this.store.setItem?.bind(this.store);
-    if (!owner || !setItem || this.writeQueued) return;
+    if (!owner || !setItem) return;
+    if (this.writeQueued) {
+      if (now) this.hurryWrite?.();
+      return;
+    }
     this.writeQueued = true;
     this.lastWriteAt = this.clock.now();
+    const wait = now ? undefined : this.afterPaint;
     this.runJournal(async () => {
+      if (wait) await new Promise<void>((resolve) => wait((this.hurryWrite = resolve)));
+      this.hurryWrite = null;
       this.writeQueued = false;
       if (this.state.finished) return;
       const key = journalKey(owner);

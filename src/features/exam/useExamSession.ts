@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 import { Alert, closeAlert } from '@/components/alert';
 import { signInAccount } from '@/context/AuthContext';
 
+import { afterNextPaint } from './afterPaint';
 import { ExamSession, type ExamState, type QuestionStatus } from './ExamSession';
 
 export function useExamSession(paper_id: string | undefined): ExamSession | null {
@@ -17,6 +18,8 @@ export function useExamSession(paper_id: string | undefined): ExamSession | null
       navigate: { push: (href) => router.push(href) },
       alert: Alert.alert,
       signIn: signInAccount,
+      // The answer is drawn first; the journal is written right after.
+      afterPaint: afterNextPaint,
       closeAlert: (handle) => {
         if (typeof handle === 'number') closeAlert(handle);
       },
