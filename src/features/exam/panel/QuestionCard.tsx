@@ -4,13 +4,14 @@ import { Card } from 'react-native-paper';
 
 import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
+import { whenIdle } from '@/components/idle';
 import type { ExamPalette } from '@/components/theme';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
-import { prepareQuestion, setCardHtmlWidths, whenIdle } from './preparedQuestion';
+import { prepareQuestion, setCardHtmlWidths } from './preparedQuestion';
 
 // HTML gets the card's inner width: the panel's and the card content's paddings (16) on each
 // side, and for an option also its radio mark (20 with 8 each side).

@@ -1,5 +1,6 @@
 import { decode } from '@/components/html/decode';
 import { prepareHtml } from '@/components/HtmlView';
+import { whenIdle, type IdleDeadline } from '@/components/idle';
 
 import type { Question } from '../ExamSession';
 
@@ -57,25 +58,6 @@ export function prepareQuestion(question: Question): PreparedQuestion {
     for (const option of made.options) prepareHtml(option.html, htmlWidths.option);
   }
   return made;
-}
-
-type IdleHandle = unknown;
-interface IdleDeadline {
-  timeRemaining(): number;
-}
-const idle = globalThis as unknown as {
-  requestIdleCallback?: (run: (deadline?: IdleDeadline) => void) => IdleHandle;
-  cancelIdleCallback?: (handle: IdleHandle) => void;
-};
-
-/** Runs `run` once the thread has nothing else to do; the returned function cancels it. */
-export function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(run);
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
 }
 
 let pendingAhead: (() => void) | null = null;
