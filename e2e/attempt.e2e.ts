@@ -5,7 +5,7 @@ import type { Dialog, Page } from 'playwright-core';
 import { alertDialog, takeAlert } from './faultMatrix';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
-const journey = useJourney({ allowConsoleErrors: ['Submission Error:', 'Failed to load resource'] });
+const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });
 
 const GREEN = 'rgb(76, 175, 80)';
 const PAPER = 'Maths & Logic / Set 2';

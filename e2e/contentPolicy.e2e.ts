@@ -27,7 +27,7 @@ describe('the app under its policy', () => {
     const written = directives(await pagePolicy(page));
     expect(Object.fromEntries(written)).toMatchObject({
       'default-src': "'self'",
-      'script-src': "'self'",
+      'script-src': "'self' 'report-sample'",
       'object-src': "'none'",
       'base-uri': "'none'",
       'connect-src': `'self' ${APP_URL}`,
@@ -37,7 +37,7 @@ describe('the app under its policy', () => {
     expect(written.has('frame-ancestors')).toBe(false);
     const header = directives(reply?.headers()['content-security-policy'] ?? '');
     expect(header.get('frame-ancestors')).toBe("'none'");
-    expect(header.get('script-src')).toBe("'self'");
+    expect(header.get('script-src')).toBe("'self' 'report-sample'");
     expect(reply?.headers()['x-frame-options']).toBe('DENY');
 
     // The screens that load the most: the dashboard (photo, logo, cards), a report of hostile
@@ -60,8 +60,8 @@ describe('the app under its policy', () => {
 });
 
 describe('what the policy stops', () => {
-  // The browser reports each refusal on the console too.
-  const journey = useJourney({ allowConsoleErrors: ['Content Security Policy'] });
+  // The browser logs each refusal too; the harness expects those of the violations taken out below.
+  const journey = useJourney();
 
   test('an injected inline script, a plugin object and a request to another origin are refused and reported', async () => {
     const { page, policyViolations } = journey();

@@ -81,7 +81,7 @@ test('a student whose results may not be shown sees no results card', async () =
 });
 
 describe('a photo that cannot be loaded', () => {
-  const broken = useJourney({ colorScheme: 'light', allowConsoleErrors: ['Failed to load resource'] });
+  const broken = useJourney({ colorScheme: 'light', failedLoads: ['/uploads/student2.png'] });
 
   test('leaves its place empty; the lines still show', async () => {
     const { page, service } = broken();

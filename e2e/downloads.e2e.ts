@@ -7,7 +7,8 @@ import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 // A refused file address is logged the same way.
 const journey = useJourney({
   colorScheme: 'light',
-  allowConsoleErrors: ['status of 404', 'Download failed with status 404', 'outside the downloads folder'],
+  allowConsoleErrors: ['Download failed with status 404', 'outside the downloads folder'],
+  failedLoads: ['/downloads/'],
 });
 
 async function openDownloads(page: Page) {

@@ -10,7 +10,7 @@ import { expectNoTokenLeaked, watchTokens } from './tokens';
 
 jest.setTimeout(120_000);
 
-const journey = useJourney({ allowConsoleErrors: ['Submission Error:', 'Failed to load resource'] });
+const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });
 
 const GREEN = 'rgb(76, 175, 80)';
 const PAPER = 'Maths & Logic / Set 2';

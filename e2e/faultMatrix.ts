@@ -8,7 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type Fault, type ReferenceService } from '../test/referenceService';
-import { APP_URL, arrivedAt, launchBrowser, routeAppOrigin } from './harness';
+import { describeEntry, judge, type BrowserLogEntry } from './browserErrors';
+import { APP_URL, arrivedAt, launchBrowser, routeAppOrigin, watchBrowserErrors } from './harness';
 import { expectNoTokenLeaked, watchTokens } from './tokens';
 
 export const FAULTS = [
@@ -86,14 +87,14 @@ export function defaultFaults(row: Row, fault: FaultName): Fault[] {
   }
 }
 
-// Chromium reports each failed request itself; the app adds its own labelled line.
-const BROWSER_NETWORK_LINE = 'Failed to load resource';
-
 interface RowPage {
   context: BrowserContext;
   page: Page;
   pageErrors: string[];
+  /** The app's own console lines (the browser's come without arguments, and go to `browserErrors`). */
   consoleLines: { type: string; text: string }[];
+  /** What the browser itself logged as errors: each failed request, among others. */
+  browserErrors: BrowserLogEntry[];
   tokens: Set<string>;
 }
 
@@ -134,9 +135,12 @@ export function defineMatrix(title: string, rows: Row[]): void {
       const context = await browser.newContext({ colorScheme: 'light', acceptDownloads: true, viewport: { width: 412, height: 915 } });
       await routeAppOrigin(context, server.url);
       const page = await context.newPage();
-      rowPage = { context, page, pageErrors: [], consoleLines: [], tokens: watchTokens(page) };
+      rowPage = { context, page, pageErrors: [], consoleLines: [], browserErrors: [], tokens: watchTokens(page) };
       page.on('pageerror', (error) => rowPage.pageErrors.push(error.message));
-      page.on('console', (message) => rowPage.consoleLines.push({ type: message.type(), text: message.text() }));
+      page.on('console', (message) => {
+        if (message.args().length > 0) rowPage.consoleLines.push({ type: message.type(), text: message.text() });
+      });
+      rowPage.browserErrors = await watchBrowserErrors(page);
       await row.setUp?.(cellOf(FAULTS[0]));
     });
 
@@ -150,6 +154,7 @@ export function defineMatrix(title: string, rows: Row[]): void {
       await row.prepare?.(cell);
       const linesBefore = rowPage.consoleLines.length;
       const errorsBefore = rowPage.pageErrors.length;
+      const browserBefore = rowPage.browserErrors.length;
       await row.beforeFault?.(cell, fault);
       const faults = row.faults?.[fault] === undefined ? defaultFaults(row, fault) : row.faults[fault];
       for (const injected of faults ?? []) await service.fault(injected);
@@ -171,19 +176,16 @@ export function defineMatrix(title: string, rows: Row[]): void {
       // No page error and no uncaught rejection; error lines only those the screen logs itself.
       expect(rowPage.pageErrors.slice(errorsBefore)).toEqual([]);
       const lines = rowPage.consoleLines.slice(linesBefore);
-      const foreign = lines.filter(
-        (line) =>
-          line.type === 'error' &&
-          !line.text.startsWith(BROWSER_NETWORK_LINE) &&
-          !row.errorLabels.some((label) => line.text.startsWith(label)),
-      );
+      const foreign = lines.filter((line) => line.type === 'error' && !row.errorLabels.some((label) => line.text.startsWith(label)));
       expect(foreign).toEqual([]);
+      // The browser reports each failed request itself: of the service's requests, nothing else.
+      const verdict = judge([], [], rowPage.browserErrors.slice(browserBefore), { markupUnderTest: [], failedLoads: ['/api/', row.path] });
+      expect(verdict.entries.map(describeEntry)).toEqual([]);
 
-      await expectNoTokenLeaked(
-        cell.page,
-        rowPage.tokens,
-        lines.map((line) => line.text),
-      );
+      await expectNoTokenLeaked(cell.page, rowPage.tokens, [
+        ...lines.map((line) => line.text),
+        ...rowPage.browserErrors.slice(browserBefore).map(describeEntry),
+      ]);
     });
   });
 }

@@ -9,6 +9,8 @@ import { chromium, type APIResponse, type Browser, type BrowserContext, type Pag
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type RecordedRequest, type ReferenceService } from '../test/referenceService';
 
+import { describeEntry, describeViolation, judge, type BrowserLogEntry, type PolicyViolation } from './browserErrors';
+
 export { DEMO } from '../test/referenceService';
 
 export const APP_URL = (process.env.EXPO_PUBLIC_SITE_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
@@ -28,12 +30,20 @@ export interface Journey {
    * if any remain at its end. A test that provokes one takes it out after checking it.
    */
   policyViolations: string[];
+  /** The violations as the page recorded them, taken out or not. */
+  violationRecords: PolicyViolation[];
+  /** What the browser itself logged as errors (failed loads, refusals), from every tab. */
+  browserEntries: BrowserLogEntry[];
 }
 
 export interface JourneyOptions {
   colorScheme?: 'light' | 'dark';
-  /** Console errors that a test expects (a failure it provokes); matched as substrings. */
+  /** The app's own console errors that a test expects (a failure it provokes); matched as substrings. */
   allowConsoleErrors?: string[];
+  /** Paths (from the origin on, a prefix each) whose loads the test makes fail on purpose. */
+  failedLoads?: string[];
+  /** Hostile markup the test serves: the policy's refusal of an inline handler in it is expected. */
+  markupUnderTest?: string[];
 }
 
 export function chromiumPath(): string {
@@ -83,6 +93,26 @@ export async function routeAppOrigin(context: BrowserContext, serviceUrl: string
   });
 }
 
+/**
+ * Collects what the browser itself logs as errors in a tab (failed loads, policy refusals…) from
+ * the debugger protocol, where each entry says its source; into `into`, or a new list.
+ */
+export async function watchBrowserErrors(page: Page, into: BrowserLogEntry[] = []): Promise<BrowserLogEntry[]> {
+  const protocol = await page.context().newCDPSession(page);
+  protocol.on('Log.entryAdded', ({ entry }) => {
+    if (entry.level !== 'error' || entry.source === 'worker') return;
+    const frame = entry.stackTrace?.callFrames[0];
+    into.push({
+      source: entry.source,
+      text: entry.text,
+      url: entry.url,
+      at: frame && { url: frame.url, lineNumber: frame.lineNumber, columnNumber: frame.columnNumber },
+    });
+  });
+  await protocol.send('Log.enable');
+  return into;
+}
+
 export function useJourney(options: JourneyOptions = {}): () => Journey {
   let server: RunningServer;
   let browser: Browser;
@@ -110,31 +140,69 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
     const errors: string[] = [];
     const consoleLines: string[] = [];
     const policyViolations: string[] = [];
+    const violationRecords: PolicyViolation[] = [];
+    const browserEntries: BrowserLogEntry[] = [];
     // Reported from every page the journey opens, reloads and navigations included.
-    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => void policyViolations.push(text));
+    await context.exposeBinding('__reportPolicyViolation', (_source, record: PolicyViolation) => {
+      violationRecords.push(record);
+      policyViolations.push(describeViolation(record));
+    });
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        const report = (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation;
-        report(`${event.effectiveDirective} ${event.blockedURI}`);
+        const report = (window as unknown as { __reportPolicyViolation: (record: unknown) => void }).__reportPolicyViolation;
+        report({
+          directive: event.effectiveDirective,
+          blockedURI: event.blockedURI,
+          sample: event.sample,
+          disposition: event.disposition,
+          sourceFile: event.sourceFile,
+          line: event.lineNumber,
+          column: event.columnNumber,
+        });
       });
     });
+    // Every tab of the journey is watched: the app's own console errors and uncaught errors by
+    // their text, and what the browser itself logs by its structured record (see browserErrors).
+    const watch = async (watched: Page) => {
+      watched.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      watched.on('console', (message) => {
+        const text = message.text();
+        consoleLines.push(`${message.type()}: ${text}`);
+        // The browser's own entries come without arguments: watchBrowserErrors reads them, with their source.
+        if (message.type() !== 'error' || message.args().length === 0) return;
+        if (!options.allowConsoleErrors?.some((part) => text.includes(part))) errors.push(`console error: ${text}`);
+      });
+      await watchBrowserErrors(watched, browserEntries);
+    };
+    const watching: Promise<void>[] = [];
+    context.on('page', (opened) => void watching.push(watch(opened).catch(() => undefined)));
     const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      const text = message.text();
-      consoleLines.push(`${message.type()}: ${text}`);
-      const allowed = options.allowConsoleErrors?.some((part) => text.includes(part));
-      if (message.type() === 'error' && !allowed) errors.push(`console error: ${text}`);
-    });
-    current = { page, context, service, errors, consoleLines, policyViolations };
+    await Promise.all(watching);
+    current = { page, context, service, errors, consoleLines, policyViolations, violationRecords, browserEntries };
   });
 
   afterEach(async () => {
     const finished = current;
     current = undefined;
-    await finished?.context.close();
-    expect(finished?.errors ?? []).toEqual([]);
-    expect(finished?.policyViolations ?? []).toEqual([]);
+    if (!finished) return;
+    await finished.context.close();
+    // What the test took out of policyViolations after checking it, as records.
+    const remaining = [...finished.policyViolations];
+    const kept: PolicyViolation[] = [];
+    const takenOut: PolicyViolation[] = [];
+    for (const record of finished.violationRecords) {
+      const at = remaining.indexOf(describeViolation(record));
+      if (at >= 0) {
+        remaining.splice(at, 1);
+        kept.push(record);
+      } else takenOut.push(record);
+    }
+    const verdict = judge(kept, takenOut, finished.browserEntries, {
+      markupUnderTest: options.markupUnderTest ?? [],
+      failedLoads: options.failedLoads ?? [],
+    });
+    expect([...finished.errors, ...verdict.entries.map(describeEntry)]).toEqual([]);
+    expect(verdict.violations.map(describeViolation)).toEqual([]);
   });
 
   return () => {

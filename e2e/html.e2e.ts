@@ -8,8 +8,6 @@ import { decode } from '../src/components/html/decode.web';
 
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
-const journey = useJourney();
-
 declare global {
   interface Window {
     __ran?: unknown;
@@ -50,6 +48,11 @@ const CASES: { name: string; html: string; shows: string[] }[] = [
   { name: 'unclosed tags', html: '<p>Unclosed <b>bold <i>both', shows: ['bold both', 'both'] },
   { name: 'markup past 200 KB', html: '<p><b>x</b></p>'.repeat(15_000) + '<p>tail case</p>', shows: ['tail case'] },
 ];
+
+// A report option whose handler the policy refuses, were the view ever to let it through.
+const BOLD_OPTION = '<b onclick="window.__ran = 9">Bold option</b>';
+
+const journey = useJourney({ markupUnderTest: [...CASES.map((c) => c.html), BOLD_OPTION] });
 
 const paper = {
   code: 1,
@@ -148,7 +151,7 @@ test('the report decodes its heading and renders its options as received, deep m
               deep(1500, 'Deep heading'),
             options: [
               option('&lt;p&gt;4&lt;/p&gt;', true),
-              option('<b onclick="window.__ran = 9">Bold option</b>'),
+              option(BOLD_OPTION),
               option(deep(1500, 'Deep option')),
               option('<p>Unclosed <i>option'),
             ],

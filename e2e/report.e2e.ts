@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 
+import { createDemoData } from '../server/data';
+
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
-const journey = useJourney({ colorScheme: 'light' });
+// The demo's hostile report (result 505), as the service sends its markup.
+const hostileMarkup = createDemoData()
+  .students.flatMap((student) => student.results)
+  .filter((result) => String(result.summary.id) === '505')
+  .flatMap((result) => result.details.solution_report.flatMap((row) => [row.question, ...row.options.map((o) => o.option)]));
+
+const journey = useJourney({ colorScheme: 'light', markupUnderTest: hostileMarkup });
 
 /** A tab's fill (the first painted background from the button up) and its label colour. */
 async function tabColours(page: Page, name: string): Promise<{ fill: string; label: string }> {

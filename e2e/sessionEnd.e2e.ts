@@ -67,8 +67,10 @@ async function freshAccessToken(serviceUrl: string): Promise<string> {
 }
 
 describe('tabs in step', () => {
-  // Expired tokens are refused before the renewal: the browser logs each 401 it meets.
-  const journey = useJourney({ allowConsoleErrors: ['status of 401'] });
+  // Expired tokens are refused before the renewal: the browser logs each 401 it meets. A tab
+  // signed out from another one may still start the dashboard's profile fetch as it leaves; that
+  // sends nothing and logs so.
+  const journey = useJourney({ failedLoads: ['/api/'], allowConsoleErrors: ['Missing token or enrollment number.'] });
 
   test('a logout in one tab shows the login screen in the other at once', async () => {
     const { page, context, service } = journey();

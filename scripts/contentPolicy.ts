@@ -10,7 +10,9 @@ export function webContentPolicy(siteUrl: string): string {
   const service = new URL(siteUrl || DEFAULT_SITE_URL).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // 'report-sample' puts the start of refused code in the page's violation event (there is no
+    // report address), so a refusal can be told apart by what was refused.
+    "script-src 'self' 'report-sample'",
     // react-native-web writes its styles into <style> elements it creates at run time, and the
     // page's reset is one: a static page cannot give them a nonce.
     "style-src 'self' 'unsafe-inline'",

@@ -5,6 +5,7 @@
 // character references ("&lt;p&gt;") as the institute's service sends them.
 
 import { makeLogo, makePdf, makePhoto } from './assets';
+import { gradeSubmission } from './grading';
 import type {
   DemoData,
   DownloadItem,
@@ -271,39 +272,44 @@ function report(summary: ResultSummary, rows: ReportRow[], totals?: Partial<Repo
   };
 }
 
-function resultsOfA(): StoredResult[] {
+/** The weekly test as it was set earlier: an old result refers to it, no student is assigned it now. */
+function earlierWeeklyTest(): Paper {
+  return {
+    id: 1000,
+    name: 'Weekly Practice Test',
+    duration: 30,
+    questions: [
+      q(391, '<p>What is <b>5 + 5</b>?</p>', ['<p>10</p>', '<p>11</p>', '<p>9</p>', '<p>12</p>'], 1),
+      q(392, '<p>What is <b>6 + 7</b>?</p>', ['<p>11</p>', '<p>13</p>', '<p>14</p>', '<p>16</p>'], 2),
+      q(393, '<p>What is <b>8 + 9</b>?</p>', ['<p>15</p>', '<p>18</p>', '<p>17</p>', '<p>20</p>'], 3),
+      q(394, '<p>What is <b>4 + 3</b>?</p>', ['<p>5</p>', '<p>8</p>', '<p>10</p>', '<p>7</p>'], 4),
+    ],
+  };
+}
+
+/**
+ * The result the service grades for a hand-in of `paper`: `choices` holds one
+ * option number per question, in the paper's order, 0 for a question left open.
+ */
+function handedIn(paper: Paper, id: Id, date: string, choices: number[]): StoredResult {
+  if (choices.length !== paper.questions.length) {
+    throw new Error(`Result ${id}: ${choices.length} choices for the ${paper.questions.length} questions of ${paper.name}.`);
+  }
+  const answers = new Map<string, number>();
+  paper.questions.forEach((question, index) => {
+    if (choices[index] !== 0) answers.set(String(question.id), choices[index]);
+  });
+  return gradeSubmission({ id, date, paper, answers });
+}
+
+// The reports below are graded from a paper, except those written by hand:
+// they carry shapes, flags or markup that grading never produces.
+function resultsOfA(paper: (id: Id) => Paper): StoredResult[] {
   return [
-    // Chosen and correct; a wrong choice; nothing chosen with an empty answer.
-    report({ id: 501, test_name: 'Arithmetic Basics', date: '2024-06-18', total_questions: 3, right: 1, wrong: 1, attempted: 2 }, [
-      {
-        s_no: 1,
-        question: '&lt;p&gt;What is &lt;b&gt;2 + 2&lt;/b&gt;?&lt;/p&gt;',
-        options: opts(['<p>3</p>', '<p>4</p>', '<p>5</p>', '<p>22</p>'], 2, 2),
-        status: 'Correct',
-        yours: '2',
-        correct: '2',
-        score: 1,
-      },
-      {
-        s_no: 2,
-        question: '<p>Which of these is a <i>prime</i> number?</p>',
-        options: opts(['<p>4</p>', '<p>6</p>', '<p>7</p>', '<p>9</p>'], 2, 3),
-        status: 'Wrong',
-        yours: '2',
-        correct: '3',
-        score: 0,
-      },
-      {
-        s_no: 3,
-        question: '<p>What is 10 &times; 3?</p>',
-        options: opts(['<p>13</p>', '<p>30</p>', '<p>300</p>', '<p>103</p>'], 0, 2),
-        status: 'Not Attempted',
-        yours: '',
-        correct: '2',
-        score: 0,
-      },
-    ]),
-    // Two options flagged correct; no option correct; "correct" in lower case; 1/0 flags.
+    // Chosen and correct; a wrong choice; nothing chosen, on the question whose answer is text.
+    handedIn(paper(1001), 501, '2024-06-18', [2, 2, 0]),
+    // By hand, of a paper that is not served: two options flagged correct; no option
+    // correct; "correct" in lower case in the solutions only; 1/0 flags.
     report({ id: 502, test_name: 'Logic Puzzles', date: '2024-06-15', total_questions: 4, right: 2, wrong: 2, attempted: 4 }, [
       {
         s_no: 1,
@@ -343,7 +349,7 @@ function resultsOfA(): StoredResult[] {
         score: 1,
       },
     ]),
-    // Text flags: "0" on option 2 counts as the student's choice; "1"/"" in row 4.
+    // By hand: text flags. "0" on option 2 counts as the student's choice; "1"/"" in row 4.
     report({ id: 503, test_name: 'Weekly Practice Test', date: '2024-06-10', total_questions: 4, right: 2, wrong: 1, attempted: 3 }, [
       {
         s_no: 1,
@@ -383,45 +389,8 @@ function resultsOfA(): StoredResult[] {
       },
     ]),
     // The same test taken earlier: every answer right.
-    report({ id: 504, test_name: 'Weekly Practice Test', date: '2024-05-27', total_questions: 4, right: 4, wrong: 0, attempted: 4 }, [
-      {
-        s_no: 1,
-        question: '<p>What is <b>5 + 5</b>?</p>',
-        options: opts(['<p>10</p>', '<p>11</p>', '<p>9</p>', '<p>12</p>'], 1, 1),
-        status: 'Correct',
-        yours: '1',
-        correct: '1',
-        score: 1,
-      },
-      {
-        s_no: 2,
-        question: '<p>What is <b>6 + 7</b>?</p>',
-        options: opts(['<p>11</p>', '<p>13</p>', '<p>14</p>', '<p>16</p>'], 2, 2),
-        status: 'Correct',
-        yours: '2',
-        correct: '2',
-        score: 1,
-      },
-      {
-        s_no: 3,
-        question: '<p>What is <b>8 + 9</b>?</p>',
-        options: opts(['<p>15</p>', '<p>18</p>', '<p>17</p>', '<p>20</p>'], 3, 3),
-        status: 'Correct',
-        yours: '3',
-        correct: '3',
-        score: 1,
-      },
-      {
-        s_no: 4,
-        question: '<p>What is <b>4 + 3</b>?</p>',
-        options: opts(['<p>5</p>', '<p>8</p>', '<p>10</p>', '<p>7</p>'], 4, 4),
-        status: 'Correct',
-        yours: '4',
-        correct: '4',
-        score: 1,
-      },
-    ]),
-    // Hostile markup: nothing here may ever run in the app.
+    handedIn(earlierWeeklyTest(), 504, '2024-05-27', [1, 2, 3, 4]),
+    // By hand, hostile markup: nothing here may ever run in the app.
     report({ id: 505, test_name: 'Safety Check', date: '2024-05-20', total_questions: 2, right: 1, wrong: 1, attempted: 2 }, [
       {
         s_no: 1,
@@ -455,18 +424,8 @@ function resultsOfA(): StoredResult[] {
         score: 0,
       },
     ]),
-    report({ id: 506, test_name: 'Quick Check', date: '2024-05-12', total_questions: 1, right: 1, wrong: 0, attempted: 1 }, [
-      {
-        s_no: 1,
-        question: '&lt;p&gt;Is the Earth round?&lt;/p&gt;',
-        options: opts(['<p>Yes</p>', '<p>No</p>', '<p>Flat</p>', '<p>Square</p>'], 1, 1),
-        status: 'Correct',
-        yours: '1',
-        correct: '1',
-        score: 1,
-      },
-    ]),
-    // Counts and serial numbers sent as text.
+    handedIn(paper(1003), 506, '2024-05-12', [1]),
+    // By hand: counts and serial numbers sent as text.
     report(
       { id: 'R-507', test_name: 'General Knowledge', date: '2024-04-30', total_questions: '3', right: '2', wrong: '1', attempted: '3' },
       [
@@ -503,7 +462,12 @@ function resultsOfA(): StoredResult[] {
   ];
 }
 
-function students(): Student[] {
+function students(all: Paper[]): Student[] {
+  const paper = (id: Id): Paper => {
+    const found = all.find((candidate) => candidate.id === id);
+    if (!found) throw new Error(`No demo paper ${String(id)}.`);
+    return found;
+  };
   return [
     {
       mobile: '9876543210',
@@ -520,7 +484,7 @@ function students(): Student[] {
         reportStatus: 1,
       },
       paperIds: [1001, 'ML-2', 1003, 1004, 1005, 1006],
-      results: resultsOfA(),
+      results: resultsOfA(paper),
     },
     {
       mobile: '9123456780',
@@ -537,37 +501,7 @@ function students(): Student[] {
         reportStatus: 0,
       },
       paperIds: [2002, 2001, 1001],
-      results: [
-        report({ id: 521, test_name: 'English Grammar', date: '2024-06-01', total_questions: 3, right: 2, wrong: 1, attempted: 3 }, [
-          {
-            s_no: 1,
-            question: '<p>Choose the correct article: ___ apple</p>',
-            options: opts(['<p>a</p>', '<p>an</p>', '<p>the</p>', '<p>no article</p>'], 2, 2),
-            status: 'Correct',
-            yours: '2',
-            correct: '2',
-            score: 1,
-          },
-          {
-            s_no: 2,
-            question: '&lt;p&gt;The plural of &lt;i&gt;child&lt;/i&gt; is:&lt;/p&gt;',
-            options: opts(['<p>childs</p>', '<p>childes</p>', '<p>children</p>', '<p>childer</p>'], 1, 3),
-            status: 'Wrong',
-            yours: '1',
-            correct: '3',
-            score: 0,
-          },
-          {
-            s_no: 3,
-            question: '<p>Past tense of <b>go</b>:</p>',
-            options: opts(['<p>went</p>', '<p>goed</p>', '<p>gone</p>', '<p>going</p>'], 1, 1),
-            status: 'Correct',
-            yours: '1',
-            correct: '1',
-            score: 1,
-          },
-        ]),
-      ],
+      results: [handedIn(paper(2001), 521, '2024-06-01', [2, 1, 1])],
     },
     {
       mobile: '9000000003',
@@ -583,28 +517,7 @@ function students(): Student[] {
         reportStatus: '1',
       },
       paperIds: [3001, 1003],
-      results: [
-        report({ id: 531, test_name: 'Typing Basics', date: '2024-06-05', total_questions: 2, right: 1, wrong: 0, attempted: 1 }, [
-          {
-            s_no: 1,
-            question: '<p>The home row keys for the left hand start with:</p>',
-            options: opts(['<p>A</p>', '<p>Q</p>', '<p>Z</p>', '<p>1</p>'], 1, 1),
-            status: 'Correct',
-            yours: '1',
-            correct: '1',
-            score: 1,
-          },
-          {
-            s_no: 2,
-            question: '&lt;p&gt;Which finger presses &lt;kbd&gt;J&lt;/kbd&gt;?&lt;/p&gt;',
-            options: opts(['<p>Thumb</p>', '<p>Right index</p>', '<p>Left index</p>', '<p>Little finger</p>'], 0, 2),
-            status: 'Not Attempted',
-            yours: '',
-            correct: '2',
-            score: 0,
-          },
-        ]),
-      ],
+      results: [handedIn(paper(3001), 531, '2024-06-05', [1, 0])],
     },
   ];
 }
@@ -637,7 +550,7 @@ const SIGN_IN_NOTES: Readonly<Record<string, string>> = {
 
 /** The demo students' sign-ins, for the command line's greeting. */
 export function demoSignIns(): { enrollment: string; mobile: string; name: string; note: string }[] {
-  return students().map(({ profile, mobile }) => ({
+  return students(papers()).map(({ profile, mobile }) => ({
     enrollment: String(profile.enrollment),
     mobile,
     name: profile.name.trim(),
@@ -646,7 +559,8 @@ export function demoSignIns(): { enrollment: string; mobile: string; name: strin
 }
 
 export function createDemoData(): DemoData {
-  return { students: students(), papers: papers(), materials: materials() };
+  const all = papers();
+  return { students: students(all), papers: all, materials: materials() };
 }
 
 export interface DemoFiles {

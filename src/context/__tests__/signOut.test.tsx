@@ -14,8 +14,10 @@ import { signIn as signInWith } from '../../../test/signIn';
 const service = useReferenceService();
 
 // The jest preset is iOS, whose BackHandler does nothing: record the handlers the navigator
-// registers and press Back as Android does, the latest handler first until one takes it.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+// registers and press Back as Android does: each handler gets the press as an event, the latest
+// handler first until one takes it.
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPressHandler[] = [];
 beforeEach(() => {
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -28,7 +30,8 @@ afterEach(() => jest.restoreAllMocks());
 function pressAndroidBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+    const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    handled = [...backHandlers].reverse().some((handler) => handler(press) === true);
   });
   return handled;
 }
