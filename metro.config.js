@@ -8,19 +8,8 @@ const config = getDefaultConfig(__dirname);
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-// A web build loads each route's code when the route is first opened (app.json: the router's
-// asyncRoutes); meanwhile the router draws its own fallback, which is blank in a release build.
-// The app's loading indicator takes its place.
-const ROUTER_SCREENS = /[\\/]expo-router[\\/]build[\\/]useScreens\.js$/;
-const ROUTE_FALLBACK = path.join(__dirname, 'src', 'components', 'RouteFallback.tsx');
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
-  if (moduleName === './views/SuspenseFallback' && ROUTER_SCREENS.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: ROUTE_FALLBACK };
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  UNUSED_FONTS.test(moduleName) ? { type: 'sourceFile', filePath: NO_FONT } : context.resolveRequest(context, moduleName, platform);
 
 // ES modules kept as such through the transform, so that a web release build can leave out the
 // exports nothing imports (tree shaking: EXPO_UNSTABLE_TREE_SHAKING, set by scripts/build-web.ts).
