@@ -121,7 +121,8 @@ export class ExamSession {
   /** Journal operations run one after the other; a write asked for meanwhile runs once after. */
   private journalChain: Promise<void> = Promise.resolve();
   private writeQueued = false;
-  /** Ends the wait of a queued write for the next frame. */
+  /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
+  private writeHurried = false;
   private hurryWrite: (() => void) | null = null;
   private lastWriteAt = 0;
 
@@ -447,14 +448,18 @@ export class ExamSession {
     const setItem = this.store.setItem?.bind(this.store);
     if (!owner || !setItem) return;
     if (this.writeQueued) {
-      if (now) this.hurryWrite?.();
+      if (now) {
+        this.writeHurried = true;
+        this.hurryWrite?.();
+      }
       return;
     }
     this.writeQueued = true;
+    this.writeHurried = now;
     this.lastWriteAt = this.clock.now();
-    const wait = now ? undefined : this.afterPaint;
+    const wait = this.afterPaint;
     this.runJournal(async () => {
-      if (wait) await new Promise<void>((resolve) => wait((this.hurryWrite = resolve)));
+      if (wait && !this.writeHurried) await new Promise<void>((resolve) => wait((this.hurryWrite = resolve)));
       this.hurryWrite = null;
       this.writeQueued = false;
       if (this.state.finished) return;
