@@ -4,6 +4,8 @@ const shared = {
   globalSetup: '<rootDir>/test/globalSetup.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/test/setupEnv.js'],
+  // Some packages resolve to the sources that Metro bundles for the phone, not their `main` build.
+  resolver: '<rootDir>/test/resolver.js',
   // Real HTTP on loopback in tests: axios's Node build, whose adapter is node:http.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
@@ -48,7 +50,11 @@ module.exports = {
         '<rootDir>/src/features/downloads/**/*.test.ts?(x)',
         '<rootDir>/src/components/__tests__/AppHeader.test.tsx',
         '<rootDir>/src/components/__tests__/safeArea.test.tsx',
+        '<rootDir>/src/components/__tests__/HtmlView.test.tsx',
         '<rootDir>/src/features/exam/__tests__/ExamScreens.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/rotation.test.tsx',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],
     },

@@ -2,63 +2,11 @@
 // session at the finish all keep every submitted answer and never give time back.
 import type { Dialog, Page } from 'playwright-core';
 
+import { answer, expectResumed, GUIDELINES, journalHolds, PAPER, secondsLeft, signInWithProfile, startFromGuidelines } from './examPage';
 import { alertDialog, takeAlert } from './faultMatrix';
-import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+import { DEMO, shot, useJourney } from './harness';
 
 const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });
-
-const GREEN = 'rgb(76, 175, 80)';
-const PAPER = 'Maths & Logic / Set 2';
-const GUIDELINES = `${APP_URL}/exam/guidelines?examName=${encodeURIComponent(PAPER)}&paper_id=ML-2`;
-
-const square = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n},`) });
-const fill = (page: Page, n: number) => square(page, n).evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
-const secondsLeft = async (page: Page) => {
-  const text = (await page.getByText(/^Remaining Time: \d+:\d\d$/).textContent()) ?? '';
-  const [, m, s] = /(\d+):(\d\d)$/.exec(text) ?? [];
-  return Number(m) * 60 + Number(s);
-};
-
-async function signInWithProfile(page: Page) {
-  await signIn(page, DEMO.withResults);
-  await page.waitForFunction(() => (window.localStorage.getItem('studentData') ?? '').includes('EN2024001'));
-}
-
-async function startFromGuidelines(page: Page) {
-  await page.goto(GUIDELINES);
-  await page.getByRole('button', { name: 'Start Exam' }).click();
-  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
-}
-
-async function answer(page: Page, n: number, option: number) {
-  await square(page, n).click();
-  await page.getByText(`Q. ${n}`, { exact: true }).waitFor();
-  await page.getByRole('radio').nth(option).click();
-  await page.getByRole('button', { name: 'Submit Answer' }).click();
-  await takeAlert(page, 'Success', 'Answer submitted successfully!');
-}
-
-/** The journal is written once the counts show; wait for it before the page goes away. */
-async function journalHolds(page: Page, answers: number) {
-  await page.waitForFunction((count) => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) as string;
-      if (key.startsWith('exam-attempt:'))
-        return Object.keys(JSON.parse(localStorage.getItem(key) as string).answerByQuestion).length === count;
-    }
-    return false;
-  }, answers);
-}
-
-async function expectResumed(page: Page, answered: [number, number][]) {
-  await page.getByText(`Submitted: ${answered.length}`, { exact: true }).waitFor();
-  for (const [n, option] of answered) {
-    expect(await fill(page, n)).toBe(GREEN);
-    await square(page, n).click();
-    await page.getByText(`Q. ${n}`, { exact: true }).waitFor();
-    expect(await page.getByRole('radio').nth(option).getAttribute('aria-checked')).toBe('true');
-  }
-}
 
 const leaveQuestion = (page: Page) => alertDialog(page).getByText('Leave the exam?', { exact: true });
 

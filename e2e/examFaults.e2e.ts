@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../test/referenceService';
-import { alertDialog, finishExam, takeAlert } from './faultMatrix';
+import { alertDialog, finishExam, handInAgain, takeAlert } from './faultMatrix';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 import { expectNoTokenLeaked, watchTokens } from './tokens';
 
@@ -84,16 +84,18 @@ describe('a hand-in that fails', () => {
       await openExamWithAnswers(page);
       for (const fault of faults) await service.fault(fault);
 
+      // A connection lost on the way may have delivered the answers: later finishes ask before they send.
+      const finishAgain = () => (_ === 'dropped' ? handInAgain(page) : finishExam(page));
       await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
       // A second attempt under the same fault fails the same way and still loses nothing.
-      await finishExam(page);
+      await finishAgain();
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
 
       await service.clearFaults();
-      await finishExam(page);
+      await finishAgain();
       await page.getByText('Exam Submitted Successfully!').waitFor();
       await page.getByText('You answered 3 out of 12 questions correctly.').waitFor();
 

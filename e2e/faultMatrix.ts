@@ -204,6 +204,16 @@ export async function takeAlert(page: Page, title: string, message: string, butt
   return `alert "${title}: ${message}"`;
 }
 
+/**
+ * "Finish Exam" after a hand-in that got no reply (its answers may have arrived): the question
+ * "Answers already sent", answered with "Hand in again".
+ */
+export async function handInAgain(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await alertDialog(page).getByText('Answers already sent', { exact: true }).waitFor();
+  await alertDialog(page).getByRole('button', { name: 'Hand in again' }).click();
+}
+
 /** "Finish Exam", then "Finish" in its confirmation. */
 export async function finishExam(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Finish Exam' }).click();

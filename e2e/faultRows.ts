@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { createDemoData } from '../server/data';
 
 import { DEMO, signIn } from './harness';
-import { duringDelay, finishExam, goto, noAlert, takeAlert, type Cell, type Row } from './faultMatrix';
+import { duringDelay, finishExam, goto, handInAgain, noAlert, takeAlert, type Cell, type Row } from './faultMatrix';
 
 // The demo student's profile as the service keeps it, for replies of the wrong shape.
 const PROFILE = createDemoData().students.find((student) => student.profile.enrollment === DEMO.withResults.enrollment)!.profile;
@@ -515,8 +515,11 @@ export const submissionRow: Row = {
     expect(new URL(page.url()).pathname).toBe('/exam/examPanel');
     return `${shown}; exam open with its answer`;
   },
-  async recover({ page, service }) {
-    if ((await page.getByText('Exam Submitted Successfully!').count()) === 0) await finishExam(page);
+  async recover({ page, service, fault }) {
+    // A dropped connection may have delivered the answers: "Finish Exam" asks before it sends them again.
+    if ((await page.getByText('Exam Submitted Successfully!').count()) === 0) {
+      await (fault === 'dropped' ? handInAgain(page) : finishExam(page));
+    }
     await seen(page, 'Exam Submitted Successfully!');
     await seen(page, 'You answered 1 out of 3 questions correctly.');
     // Every attempt of this cell carried the same answers.

@@ -35,7 +35,21 @@ function releaseSiteUrlProblem(siteUrl) {
   return `EXPO_PUBLIC_SITE_URL "${siteUrl}" is neither https nor on this machine or a private network. ${SET_IT}`;
 }
 
+/**
+ * Whether a release build for this address talks plain http to a host on this machine or a
+ * private network (a release that passes the rule above without https): only such a build may
+ * allow cleartext traffic.
+ */
+function needsCleartext(siteUrl) {
+  try {
+    const url = new URL(siteUrl);
+    return url.protocol === 'http:' && isLocalHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Marks a build as the local demo or a test build, which may use the local reference service. */
 const LOCAL_BUILD_ENV = 'EXAM_LOCAL_BUILD';
 
-module.exports = { isLocalHost, releaseSiteUrlProblem, LOCAL_BUILD_ENV };
+module.exports = { isLocalHost, needsCleartext, releaseSiteUrlProblem, LOCAL_BUILD_ENV };

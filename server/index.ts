@@ -40,13 +40,18 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Open connections beyond this are closed as soon as they arrive. */
   maxConnections?: number;
-  /** Most tokens of each kind held at once. */
-  maxTokens?: number;
+  /** The same for the open connections of one client address; checked first, so one client cannot fill the service. */
+  maxConnectionsPerAddress?: number;
+  /** Most tokens of each kind held at once for one student. */
+  maxTokensPerStudent?: number;
 }
 
-export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+// A request that is only half sent is dropped within a couple of seconds, so that clients which
+// open requests and never finish them cannot keep the connections taken.
+export const DEFAULT_HEADERS_TIMEOUT_MS = 2_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 3_000;
 export const DEFAULT_MAX_CONNECTIONS = 256;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 // Idle connections stay open longer than clients keep them (Node's agent: 5 s), so a client
 // never reuses a socket at the moment the server closes it (ECONNRESET on slow test runs).
 const KEEP_ALIVE_TIMEOUT_MS = 15_000;
@@ -83,7 +88,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const ttlSeconds = opts.accessTokenTtlSeconds ?? 60;
 
   const state = new ServiceState();
-  const tokens = new TokenStore(ttlSeconds * 1000, Date.now, { maxTokens: opts.maxTokens });
+  const tokens = new TokenStore(ttlSeconds * 1000, Date.now, { maxTokensPerStudent: opts.maxTokensPerStudent });
   const files = createDemoFiles();
   // Replies held by a `hold` fault, until the test releases them.
   let held: (() => void)[] = [];
@@ -229,9 +234,23 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   const sweep = setInterval(() => tokens.forgetExpired(), TOKEN_SWEEP_MS);
   sweep.unref();
+  const perAddress = opts.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;
+  const openByAddress = new Map<string, number>();
   server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (openByAddress.get(address) ?? 0) + 1;
+    if (open > perAddress) {
+      socket.destroy();
+      return;
+    }
+    openByAddress.set(address, open);
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      sockets.delete(socket);
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) openByAddress.set(address, left);
+      else openByAddress.delete(address);
+    });
   });
 
   return new Promise((resolve, reject) => {

@@ -8,20 +8,25 @@ interface Grant {
 export interface TokenLimits {
   /** How long a refresh token lasts. */
   refreshTtlMs?: number;
-  /** Most tokens of each kind held at once; beyond it the oldest are forgotten first. */
-  maxTokens?: number;
+  /**
+   * Most tokens of each kind held at once for one student; beyond it that student's oldest are
+   * forgotten first. No student's sign-ins ever push out another student's tokens.
+   */
+  maxTokensPerStudent?: number;
 }
 
 export const DEFAULT_REFRESH_TTL_MS = 24 * 60 * 60_000;
-export const DEFAULT_MAX_TOKENS = 10_000;
+export const DEFAULT_MAX_TOKENS_PER_STUDENT = 100;
 
 /**
  * Grants in the order they were issued. Every grant of a map has the same lifetime, so the
  * insertion order is also the order of expiry: forgetting the expired ones stops at the first
- * live one, and the oldest grant is the one to drop when the map is full.
+ * live one. Each student's tokens are also listed in that order, and the oldest of them is the
+ * one to drop when that student holds too many.
  */
 class GrantMap {
   private grants = new Map<string, Grant>();
+  private byStudent = new Map<string, string[]>();
 
   constructor(
     private readonly ttlMs: number,
@@ -33,10 +38,11 @@ class GrantMap {
     this.forgetExpired();
     const token = randomBytes(32).toString('base64url');
     this.grants.set(token, { enrollment, expiresAt: this.now() + this.ttlMs });
-    for (const oldest of this.grants.keys()) {
-      if (this.grants.size <= this.max) break;
-      this.grants.delete(oldest);
-    }
+    // The student's list, without the tokens forgotten since (expired).
+    const held = (this.byStudent.get(enrollment) ?? []).filter((kept) => this.grants.has(kept));
+    held.push(token);
+    while (held.length > this.max) this.grants.delete(held.shift() as string);
+    this.byStudent.set(enrollment, held);
     return token;
   }
 
@@ -56,6 +62,10 @@ class GrantMap {
     for (const [token, grant] of this.grants) {
       if (now < grant.expiresAt) break;
       this.grants.delete(token);
+      // The student's oldest token is the one that expired first.
+      const held = this.byStudent.get(grant.enrollment);
+      if (held?.[0] === token) held.shift();
+      if (held?.length === 0) this.byStudent.delete(grant.enrollment);
     }
   }
 
@@ -65,6 +75,7 @@ class GrantMap {
 
   clear(): void {
     this.grants.clear();
+    this.byStudent.clear();
   }
 }
 
@@ -74,7 +85,7 @@ export class TokenStore {
   private readonly refresh: GrantMap;
 
   constructor(accessTtlMs: number, now: () => number = Date.now, limits: TokenLimits = {}) {
-    const max = limits.maxTokens ?? DEFAULT_MAX_TOKENS;
+    const max = limits.maxTokensPerStudent ?? DEFAULT_MAX_TOKENS_PER_STUDENT;
     this.access = new GrantMap(accessTtlMs, max, now);
     this.refresh = new GrantMap(limits.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS, max, now);
   }

@@ -2,7 +2,7 @@
 // its test controls switched on. Every test starts from the demo data with no faults.
 import axios from 'axios';
 
-import { startServer, type RunningServer } from '../server';
+import { DEFAULT_MAX_CONNECTIONS, startServer, type RunningServer } from '../server';
 
 import type { Fault } from '../server/faults';
 import type { RequestRecord } from '../server/testControls';
@@ -51,7 +51,19 @@ export function useReferenceService(): ReferenceService {
   let server: RunningServer | undefined;
 
   beforeAll(async () => {
-    server = await startServer({ port, testControls: true, distDir: null, logger: () => undefined });
+    // Every test client comes from this one loopback address, standing in for many phones. The
+    // service shares its process with the screens under test: a render that holds the event loop
+    // for seconds on a loaded machine must not look like a client that stopped half-way through
+    // a request (the short limits have tests of their own).
+    server = await startServer({
+      port,
+      testControls: true,
+      distDir: null,
+      logger: () => undefined,
+      maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS,
+      headersTimeoutMs: 60_000,
+      requestTimeoutMs: 120_000,
+    });
   });
   afterAll(async () => {
     await server?.close();

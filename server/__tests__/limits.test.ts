@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type RunningServer, type ServerOptions, startServer } from '..';
+import { DEFAULT_HEADERS_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, type RunningServer, type ServerOptions, startServer } from '..';
 import { TokenStore } from '../tokens';
 
 const PAGE_POLICY = "default-src 'self'; script-src 'self'";
@@ -72,9 +72,9 @@ async function signIn(server: RunningServer): Promise<{ access_token: string; re
   return JSON.parse(reply.body);
 }
 
-/** A raw connection: what it received by the time the server closed it. */
-function rawConnection(server: RunningServer) {
-  const socket = net.connect(server.port, '127.0.0.1');
+/** A raw connection (from the given local address): what it received by the time the server closed it. */
+function rawConnection(server: RunningServer, localAddress?: string) {
+  const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress });
   let received = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (received += chunk));
@@ -196,6 +196,35 @@ describe('slow and surplus clients', () => {
     expect(reply.status).toBe(200);
   });
 
+  test('half-sent requests are dropped within a couple of seconds by default', async () => {
+    expect(DEFAULT_HEADERS_TIMEOUT_MS).toBeLessThanOrEqual(2_000);
+    expect(DEFAULT_REQUEST_TIMEOUT_MS).toBeLessThanOrEqual(3_000);
+    const server = await serve();
+    const headers = rawConnection(server);
+    headers.socket.write('GET /api/get_downloads HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const body = rawConnection(server);
+    body.socket.write('POST /api/check_login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+    expect(await headers.closed).toMatch(/^HTTP\/1\.1 408/);
+    expect(await body.closed).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  test('one address cannot take every connection: its own cap comes first, and another address is served', async () => {
+    const server = await serve({ maxConnections: 10, maxConnectionsPerAddress: 2 });
+    const held = [rawConnection(server), rawConnection(server)];
+    for (const connection of held) {
+      connection.socket.write('GET /downloads/algebra-formulas.pdf HTTP/1.1\r\nHost: x\r\n\r\n');
+      await connection.replied;
+    }
+    const surplus = rawConnection(server);
+    surplus.socket.write('GET /downloads/algebra-formulas.pdf HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await surplus.closed).toBe('');
+    // A bystander on another address (the whole 127/8 is loopback) is answered.
+    const bystander = rawConnection(server, '127.0.0.2');
+    bystander.socket.write('GET /downloads/algebra-formulas.pdf HTTP/1.1\r\nHost: x\r\n\r\n');
+    await bystander.replied;
+    for (const connection of [...held, bystander]) connection.socket.destroy();
+  });
+
   test('connections beyond the cap are closed unanswered; a freed place is taken again', async () => {
     const server = await serve({ maxConnections: 2 });
     const held = [rawConnection(server), rawConnection(server)];
@@ -243,19 +272,27 @@ describe('tokens', () => {
     expect(store.renew(second.refresh_token)).toBeUndefined();
   });
 
-  test('each map holds at most its cap; the oldest tokens go first', () => {
-    const store = new TokenStore(60_000, () => 0, { maxTokens: 3 });
-    const grants = ['A', 'B', 'C', 'D', 'E'].map((student) => store.signIn(student));
-    expect(store.held()).toEqual({ access: 3, refresh: 3 });
-    expect(grants.map((grant) => store.studentOf(grant.access_token))).toEqual([undefined, undefined, 'C', 'D', 'E']);
+  test("each student holds at most the cap; that student's oldest tokens go first, never another student's", () => {
+    const store = new TokenStore(60_000, () => 0, { maxTokensPerStudent: 3 });
+    const other = store.signIn('B');
+    const grants = Array.from({ length: 5 }, () => store.signIn('A'));
+    expect(store.held()).toEqual({ access: 4, refresh: 4 });
+    expect(grants.map((grant) => store.studentOf(grant.access_token))).toEqual([undefined, undefined, 'A', 'A', 'A']);
     expect(grants.map((grant) => store.renew(grant.refresh_token) !== undefined)).toEqual([false, false, true, true, true]);
-    expect(store.held()).toEqual({ access: 3, refresh: 3 });
+    // A's renewals pushed out A's older access tokens; B's session is untouched throughout.
+    expect(store.studentOf(other.access_token)).toBe('B');
+    expect(store.renew(other.refresh_token)).toEqual(expect.any(String));
+    expect(store.held()).toEqual({ access: 5, refresh: 4 });
   });
 
   test('the service keeps its capped tokens, and the renewal and expiry of the protocol', async () => {
-    const server = await serve({ maxTokens: 2 });
+    const server = await serve({ maxTokensPerStudent: 2 });
+    const bystander = JSON.parse(
+      (await postJson(server, '/api/check_login', { enrollement_number: 'EN2024002', mobile_number: '9123456780' })).body,
+    );
     const [first, second, third] = [await signIn(server), await signIn(server), await signIn(server)];
     const profile = (token: string) => postJson(server, '/api/get_profile', {}, { Authorization: `Bearer ${token}` });
+    expect((await profile(bystander.access_token)).status).toBe(200);
     expect((await profile(first.access_token)).status).toBe(401);
     expect((await profile(second.access_token)).status).toBe(200);
     expect((await profile(third.access_token)).status).toBe(200);

@@ -10,6 +10,14 @@ function press(request: AlertRequest, button: AlertButton) {
   button.onPress?.();
 }
 
+/**
+ * What Android's Back does to an alert that a touch outside may not dismiss: its cancel button,
+ * else its first button that destroys nothing (the acknowledgement, or the way out of a choice).
+ */
+function backButtonOf(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? buttons.find((button) => button.style !== 'destructive');
+}
+
 /** Draws the oldest waiting alert; the next one shows once it is closed. */
 export function AlertHost() {
   const queue = useAlertQueue();
@@ -22,10 +30,17 @@ export function AlertHost() {
     closeAlert(request.id);
     request.options.onDismiss?.();
   };
+  // Android's Back closes the alert and nothing else: as a touch outside where that may dismiss
+  // it, otherwise as its way-out button.
+  const back = () => {
+    if (dismissable) return dismiss();
+    const button = backButtonOf(request.buttons);
+    if (button) press(request, button);
+  };
 
   return (
     <Portal>
-      <Dialog key={request.id} visible dismissable={dismissable} onDismiss={dismiss} testID="alert">
+      <Dialog key={request.id} visible dismissable={dismissable} dismissableBackButton onDismiss={back} testID="alert">
         {/* Announced as a dialog named by its title; focus moves in and stays until it closes, and
             Escape closes it only where a touch outside would. */}
         <FocusTrap

@@ -1,5 +1,11 @@
-import { memo, useMemo } from 'react';
-import RenderHtml from 'react-native-render-html';
+import { memo, useMemo, type ComponentProps } from 'react';
+import { View } from 'react-native';
+import RenderHtml, {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  type CustomTextualRenderer,
+  type RenderHTMLProps,
+} from 'react-native-render-html';
 
 import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup } from './html/limits';
@@ -18,6 +24,39 @@ function ignoreDomNode(node: unknown): boolean {
   return !/^https?:\/\//i.test(element.attribs?.src ?? '');
 }
 
+// The engine's settings, given in full. The renderer's provider declares these as defaultProps
+// on a function component, and React 19 drops those under the automatic JSX runtime, which is
+// what the phone's bundle compiles the renderer's sources with: the engine's own fallbacks would
+// then draw <b>, <i>, <u>, headings, <sub> and <sup> as plain text, and keep entities undecoded.
+const ENGINE_SETTINGS = {
+  htmlParserOptions: { decodeEntities: true },
+  emSize: 14,
+  ignoredStyles: [],
+  classesStyles: {},
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  customHTMLElementModels: {},
+  fallbackFonts: defaultFallbackFonts,
+  systemFonts: defaultSystemFonts,
+} satisfies Partial<RenderHTMLProps>;
+const BASE_STYLE = { fontSize: 14 } as const;
+const NO_TAG_STYLES = {};
+
+// A superscript or subscript drawn smaller and moved off the line (the engine's own style only
+// hints a vertical alignment that nested text ignores): "2<sup>5</sup>" must not read "25".
+function shifted(rise: number): CustomTextualRenderer {
+  return function Shifted({ TDefaultRenderer, ...props }) {
+    const size = (props.tnode.styles.nativeTextFlow.fontSize as number | undefined) ?? BASE_STYLE.fontSize;
+    return (
+      <View style={{ transform: [{ translateY: -rise * size }] }}>
+        {/* The engine's own style type is wider than React Native's since 0.86 (userSelect). */}
+        <TDefaultRenderer {...(props as ComponentProps<typeof TDefaultRenderer>)} />
+      </View>
+    );
+  };
+}
+const RENDERERS = { sup: shifted(0.5), sub: shifted(-0.25) };
+
 /** On phones the renderer reads each fragment as it draws it: nothing to make ready ahead. */
 export function prepareHtml(_html: string, _contentWidth?: number, _tagsStyles?: HtmlViewProps['tagsStyles']): void {}
 
@@ -28,8 +67,10 @@ export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_W
     <RenderHtml
       source={source}
       contentWidth={contentWidth}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
+      {...ENGINE_SETTINGS}
+      baseStyle={baseStyle ?? BASE_STYLE}
+      tagsStyles={tagsStyles ?? NO_TAG_STYLES}
+      renderers={RENDERERS}
       ignoredDomTags={IGNORED_TAGS}
       ignoreDomNode={ignoreDomNode}
       renderersProps={INERT_LINKS}

@@ -2,6 +2,7 @@ import { createElement, memo, useMemo, type CSSProperties, type ReactNode } from
 
 import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup, MAX_DEPTH } from './html/limits';
+import { isPictureAllowed } from './html/pictures';
 import type { HtmlStyle, HtmlViewProps } from './html/types';
 import { palette } from './theme';
 
@@ -175,8 +176,8 @@ interface Context {
 
 function imageProps(element: Element, context: Context): Record<string, unknown> | null {
   const src = element.getAttribute('src')?.trim() ?? '';
-  // Pictures load only from web addresses, as on the phone.
-  if (!/^https?:\/\//i.test(src)) return null;
+  // Pictures load only from the addresses the page's content policy lets in.
+  if (!isPictureAllowed(src)) return null;
   const width = element.getAttribute('width') ?? '';
   const height = element.getAttribute('height') ?? '';
   return {

@@ -4,6 +4,7 @@ import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
+import { column } from './column';
 import { makeTheme } from './theme';
 
 export interface LayoutProps {
@@ -25,8 +26,13 @@ export function Layout({ title, showHeader = true, showLogo = false, children }:
         <ScrollView
           testID="frame-body"
           style={styles.body}
-          // The body scrolls under the home indicator but its end stays clear of it, and of the sides.
-          contentContainerStyle={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+          // The body scrolls under the home indicator but its end stays clear of it, and of the sides;
+          // on a wide window it is a centred column.
+          contentContainerStyle={[
+            styles.content,
+            column.centred,
+            { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          ]}
         >
           {children}
         </ScrollView>

@@ -1,20 +1,106 @@
-// Hostile or broken markup must render, not throw: past these limits the rest is plain text.
+// Hostile or broken markup must render, not throw, and not freeze the page: past these limits the
+// rest is plain text. Every scan here looks at each character a bounded number of times, so the
+// time is linear in the text's length whatever it holds.
 export const MAX_DEPTH = 64;
 export const MAX_MARKUP_CHARS = 200_000;
 
 // Elements that hold no markup (their content is text to the parser) or nothing at all.
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+/** Removed with their content in the plain-text form. */
+const DROPPED = new Set(['script', 'style']);
 
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<\/?([a-zA-Z][^\s/>]*)[^>]*>/g;
+/** A comment (`name` empty) or a tag, from its "<" to just past its end. */
+interface Token {
+  start: number;
+  end: number;
+  name: string;
+  closing: boolean;
+  selfClosing: boolean;
+}
 
-/** Markup text as plain text in markup: tags dropped, a stray "<" escaped, references kept. */
-function asPlainText(rest: string): string {
-  return rest
-    .replace(/<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
-    .replace(/<!--[\s\S]*?(?:-->|$)|<\/?[a-zA-Z][^>]*>/g, ' ')
-    .replace(/[ \t\n\r\f]{2,}/g, ' ')
-    .replace(/</g, '&lt;');
+const isAsciiLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+const isSpace = (char: string) => /\s/.test(char);
+
+/**
+ * The comments and tags of a text, in order: a comment runs from "<!--" to "-->" or the end; a tag
+ * from "<" or "</" and a letter to the first ">" after it. The next ">" is looked up once and kept
+ * until it is passed, so a text of many "<" and no ">" is read once, not once per "<".
+ */
+class TagScanner {
+  private gt = -2;
+  private lower: string | undefined;
+
+  constructor(private readonly text: string) {}
+
+  private nextGt(from: number): number {
+    if (this.gt === -2 || (this.gt !== -1 && this.gt < from)) this.gt = this.text.indexOf('>', from);
+    return this.gt;
+  }
+
+  next(from: number): Token | null {
+    const text = this.text;
+    for (let i = from; ;) {
+      const lt = text.indexOf('<', i);
+      if (lt < 0) return null;
+      if (text.startsWith('<!--', lt)) {
+        const close = text.indexOf('-->', lt + 4);
+        return { start: lt, end: close < 0 ? text.length : close + 3, name: '', closing: false, selfClosing: false };
+      }
+      const closing = text[lt + 1] === '/';
+      const nameAt = closing ? lt + 2 : lt + 1;
+      if (isAsciiLetter(text.charCodeAt(nameAt))) {
+        const gt = this.nextGt(nameAt);
+        if (gt < 0) {
+          // No ">" follows: no tag can end from here on, only a comment can still begin.
+          const comment = text.indexOf('<!--', lt + 1);
+          if (comment < 0) return null;
+          i = comment;
+          continue;
+        }
+        let nameEnd = nameAt + 1;
+        while (nameEnd < gt && text[nameEnd] !== '/' && !isSpace(text[nameEnd])) nameEnd += 1;
+        const name = text.slice(nameAt, nameEnd).toLowerCase();
+        return { start: lt, end: gt + 1, name, closing, selfClosing: gt - 1 > lt && text[gt - 1] === '/' };
+      }
+      i = lt + 1;
+    }
+  }
+
+  /** Just past the first "</name>" (spaces allowed before ">") from `from`, or -1 when there is none. */
+  closerEnd(name: string, from: number): number {
+    this.lower ??= this.text.toLowerCase();
+    const lower = this.lower;
+    const opening = `</${name}`;
+    for (let at = lower.indexOf(opening, from); at >= 0; at = lower.indexOf(opening, at + 1)) {
+      let end = at + opening.length;
+      while (end < lower.length && isSpace(lower[end])) end += 1;
+      if (lower[end] === '>') return end + 1;
+    }
+    return -1;
+  }
+
+  /** Just past the end of a dropped element's content: its closing tag, or the end of the text. */
+  droppedEnd(name: string, from: number): number {
+    const end = this.closerEnd(name, from);
+    return end < 0 ? this.text.length : end;
+  }
+}
+
+/** Markup text as plain text in markup: tags dropped (scripts and styles with their content), a stray "<" escaped, references kept. */
+export function asPlainText(rest: string): string {
+  const scan = new TagScanner(rest);
+  const parts: string[] = [];
+  let at = 0;
+  for (let token = scan.next(0); token; token = scan.next(at)) {
+    parts.push(rest.slice(at, token.start).replace(/</g, '&lt;'), ' ');
+    at = !token.closing && DROPPED.has(token.name) ? scan.droppedEnd(token.name, token.end) : token.end;
+  }
+  // A script or style that never gets its ">" still takes the rest with it.
+  const text = rest.slice(at);
+  const dropped = /<(script|style)(?![a-z0-9_])/i.exec(text);
+  parts.push((dropped ? text.slice(0, dropped.index) + ' ' : text).replace(/</g, '&lt;'));
+  return parts.join('').replace(/[ \t\n\r\f]{2,}/g, ' ');
 }
 
 /**
@@ -22,32 +108,32 @@ function asPlainText(rest: string): string {
  * element deeper than `MAX_DEPTH`, or past `MAX_MARKUP_CHARS`, the rest becomes plain text.
  * Depth is counted as a parser would nest: a closing tag closes up to its own element and is
  * ignored when that element is not open, void elements hold nothing, raw-text elements no tags.
+ * The scan stops at the first token that ends past the size limit.
  */
 export function capMarkup(html: string, maxDepth = MAX_DEPTH, maxChars = MAX_MARKUP_CHARS): string {
+  const cut = (at: number) => html.slice(0, at) + asPlainText(html.slice(at));
+  const scan = new TagScanner(html);
   const open: string[] = [];
-  TOKEN.lastIndex = 0;
-  for (let match = TOKEN.exec(html); match; match = TOKEN.exec(html)) {
-    const end = match.index + match[0].length;
-    if (end > maxChars) return html.slice(0, match.index) + asPlainText(html.slice(match.index));
-    const name = match[1]?.toLowerCase();
+  let at = 0;
+  for (let token = scan.next(0); token; token = scan.next(at)) {
+    at = token.end;
+    if (token.end > maxChars) return cut(token.start);
+    const { name } = token;
     if (!name) continue;
-    if (match[0][1] === '/') {
-      const at = open.lastIndexOf(name);
-      if (at >= 0) open.length = at;
+    if (token.closing) {
+      const index = open.lastIndexOf(name);
+      if (index >= 0) open.length = index;
       continue;
     }
-    if (VOID.has(name) || match[0].endsWith('/>')) continue;
-    if (open.length >= maxDepth) return html.slice(0, match.index) + asPlainText(html.slice(match.index));
+    if (VOID.has(name) || token.selfClosing) continue;
+    if (open.length >= maxDepth) return cut(token.start);
     if (RAW_TEXT.has(name)) {
       // Its content is not markup: skip to its closing tag.
-      const close = new RegExp(`</${name}\\s*>`, 'ig');
-      close.lastIndex = end;
-      const closed = close.exec(html);
+      const closedEnd = scan.closerEnd(name, token.end);
       // Unclosed, it runs to the end and the parser drops it all.
-      if (!closed) return html;
-      const closedEnd = closed.index + closed[0].length;
-      if (closedEnd > maxChars) return html.slice(0, match.index) + asPlainText(html.slice(match.index));
-      TOKEN.lastIndex = closedEnd;
+      if (closedEnd < 0) return html;
+      if (closedEnd > maxChars) return cut(token.start);
+      at = closedEnd;
       continue;
     }
     open.push(name);
@@ -55,8 +141,7 @@ export function capMarkup(html: string, maxDepth = MAX_DEPTH, maxChars = MAX_MAR
   if (html.length > maxChars) {
     // Every tag ends before the limit; only an unfinished one ("<div cl") may straddle it.
     const lastOpen = html.lastIndexOf('<', maxChars - 1);
-    const cut = lastOpen > html.lastIndexOf('>', maxChars - 1) ? lastOpen : maxChars;
-    return html.slice(0, cut) + asPlainText(html.slice(cut));
+    return cut(lastOpen > html.lastIndexOf('>', maxChars - 1) ? lastOpen : maxChars);
   }
   return html;
 }

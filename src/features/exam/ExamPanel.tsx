@@ -1,8 +1,10 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Text as PlainText, ScrollView, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from '@/components/alert';
+import { column } from '@/components/column';
 import { Loader } from '@/components/Loader';
 import { useRouteParams } from '@/components/routeParams';
 import { examPalette } from '@/components/theme';
@@ -40,6 +42,7 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
   const hasQuestions = useSessionSelector(session, (state) => state.questionList.length > 0);
   const palette = usePalette();
   const short = useWindowDimensions().height < SHORT_WINDOW;
+  const insets = useSafeAreaInsets();
   if (loading) return <Loader loading />;
   if (!hasQuestions) {
     return (
@@ -53,7 +56,12 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
   return (
     // The title and clock stay at the top and the buttons at the bottom; only what lies between
     // them (the grid, the counts and the question) scrolls, in one area that takes the room left.
-    <View style={[styles.view, short ? styles.shortView : null]}>
+    // The panel is drawn edge to edge: its sides keep clear of the notch and the rounded corners,
+    // and the title row and the controls row pad the status bar's and the home indicator's insets.
+    <View
+      testID="exam-view"
+      style={[styles.view, column.centred, short ? styles.shortView : null, { marginLeft: insets.left, marginRight: insets.right }]}
+    >
       <LeaveGuard session={session} />
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />

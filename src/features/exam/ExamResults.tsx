@@ -1,18 +1,19 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { column } from '@/components/column';
 import { useRouteParams } from '@/components/routeParams';
 import { palette, TARGET } from '@/components/theme';
+import { SafeScreen } from '@/components/SafeScreen';
 
 export function ExamResults() {
   const params = useRouteParams('score', 'totalQuestions');
   const score = params.score ?? '';
   const totalQuestions = params.totalQuestions ?? '';
   return (
-    <SafeAreaView style={styles.fill}>
-      <View style={styles.screen}>
+    <SafeScreen style={styles.fill}>
+      <View style={[styles.screen, column.centred]}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
           Exam Submitted Successfully!
         </Text>
@@ -26,7 +27,7 @@ export function ExamResults() {
           Go to Dashboard
         </Button>
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

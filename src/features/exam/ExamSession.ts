@@ -3,7 +3,7 @@
 // the navigator — and turns them back into events. No React here: the panel subscribes through
 // a hook, and tests drive it with a clock they step and the real service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
-import { describeFailure } from '@/services/failure';
+import { describeFailure, mayHaveReached } from '@/services/failure';
 import { examService, type ExamService } from '@/services/examService';
 import { isRenewalFailure } from '@/services/request';
 import { store as appStore } from '@/services/store';
@@ -11,20 +11,26 @@ import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 import type { LoginOutcome } from '@/services/AuthService';
 import { validateForm } from '@/features/login/validateForm';
 
-import { journalKey, journalOf, mergeJournals, readJournal, type JournalOwner, type JournalRecord } from './attemptJournal';
+import { journalKey, journalOf, mergeJournals, readJournal, sameJournal, type JournalOwner, type JournalRecord } from './attemptJournal';
+import { ownerProblem } from './attemptOwner';
 import {
   calculateScore,
   deriveValues,
+  enrollmentOf,
   initialState,
   planHandIn,
+  questionKey,
   reduce,
+  snapshotOf,
   TICK_MS,
   toQuestion,
   type ExamDerived,
   type ExamEvent,
   type ExamState,
+  type FinishSnapshot,
   type SubmissionBody,
 } from './examState';
+import { watchJournal as watchSharedJournal } from './journalWatch';
 
 export {
   calculateScore,
@@ -46,7 +52,7 @@ export interface ExamClock {
 }
 
 export interface ExamNavigator {
-  push(href: { pathname: '/exam/results'; params: { score: string; totalQuestions: string } }): void;
+  push(href: { pathname: '/exam/results'; params: { score: string; totalQuestions: string } } | { pathname: typeof RESULTS_LIST }): void;
 }
 
 export type AlertFunction = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => unknown;
@@ -81,6 +87,8 @@ export interface ExamCollaborators {
    * next frame drawn); without it the write starts at once. A write on going away never waits.
    */
   afterPaint?: (run: () => void) => void;
+  /** Tells of the journal's text each time another writer (a second tab) stores it. */
+  watchJournal?: (key: string, listener: (text: string | null) => void) => () => void;
 }
 
 type Listener = () => void;
@@ -89,6 +97,24 @@ type Listener = () => void;
 export const JOURNAL_EVERY_MS = 10_000;
 
 export const SAVE_FAILED_LINE = 'Your answers could not be saved on this device. Keep this screen open until you finish.';
+
+export const SENT_BEFORE_TITLE = 'Answers already sent';
+export const CHECK_RESULTS = 'Check results';
+export const HAND_IN_AGAIN = 'Hand in again';
+export const RESULTS_LIST = '/dashboard/allExamReports';
+
+/** "14:05": the hour and minute of a clock time, as this device shows time. */
+export function clockTimeOf(ms: number): string {
+  const at = new Date(ms);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+export const sentBeforeMessage = (at: number): string =>
+  `Your answers were sent at ${clockTimeOf(at)}, but no reply came, so they may have arrived. ` +
+  'Check your results first; hand them in again only if this exam is not there.';
+
+export const HANDED_IN_ELSEWHERE_TITLE = 'Already handed in';
+export const HANDED_IN_ELSEWHERE = 'This exam was handed in from another window on this device.';
 
 export const realClock: ExamClock = {
   now: () => Date.now(),
@@ -111,6 +137,9 @@ export class ExamSession {
   private readonly clock: ExamClock;
   private readonly signIn?: ExamCollaborators['signIn'];
   private readonly afterPaint?: ExamCollaborators['afterPaint'];
+  private readonly watchJournal: NonNullable<ExamCollaborators['watchJournal']>;
+  private unwatchJournal: (() => void) | undefined;
+  private resendHandle: unknown = undefined;
 
   private timer: unknown = undefined;
   private started = false;
@@ -124,6 +153,8 @@ export class ExamSession {
   /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
   private writeHurried = false;
   private hurryWrite: (() => void) | null = null;
+  /** A stored journal is being taken in: what it changes is stored already. */
+  private takingIn = false;
   private lastWriteAt = 0;
 
   constructor(paper_id: string | undefined, collaborators: ExamCollaborators) {
@@ -136,6 +167,7 @@ export class ExamSession {
     this.clock = collaborators.clock ?? realClock;
     this.signIn = collaborators.signIn;
     this.afterPaint = collaborators.afterPaint;
+    this.watchJournal = collaborators.watchJournal ?? watchSharedJournal;
     this.state = initialState(paper_id);
   }
 
@@ -184,7 +216,10 @@ export class ExamSession {
     if (this.closed) return;
     this.closed = true;
     this.stopClock();
+    this.unwatchJournal?.();
+    this.unwatchJournal = undefined;
     if (this.state.confirming) this.takeDownConfirmation();
+    if (this.resendHandle !== undefined) this.closeAlert?.(this.resendHandle);
     this.listeners.clear();
   }
 
@@ -210,8 +245,43 @@ export class ExamSession {
     if (this.closed) return;
     const now = this.clock.now();
     const events: ExamEvent[] = [{ type: 'questionsLoaded', paper: result, questions, now }];
-    if (resumed && questions.length > 0) events.push({ type: 'restored', attempt: resumed, now });
+    if (resumed && questions.length > 0) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
     this.dispatch(...events);
+    const owner = this.owner;
+    if (owner && questions.length > 0 && !this.closed) {
+      this.unwatchJournal = this.watchJournal(journalKey(owner), (text) => this.adoptJournal(text));
+    }
+  }
+
+  /**
+   * What another writer stored: its answers and marks become this session's. What is taken in is
+   * stored already, so nothing is written back, unless this session holds something the stored
+   * journal lacks (two writes that crossed).
+   */
+  private adoptJournal(text: string | null): void {
+    const owner = this.owner;
+    if (!owner || this.closed) return;
+    const reading = readJournal(text, owner);
+    if (reading.kind !== 'found') return;
+    this.takeIn(reading.record);
+    const stored = reading.record;
+    const merged = mergeJournals(stored, journalOf(this.state, owner, this.clock.now()), this.questionIds());
+    if (!this.state.finished && !sameJournal(stored, { ...merged, currentIndex: stored.currentIndex })) this.writeJournal();
+  }
+
+  /** Restores a stored journal into the state without the write that a change would ask for. */
+  private takeIn(record: JournalRecord): void {
+    this.takingIn = true;
+    try {
+      this.dispatch({ type: 'restored', attempt: { ...record, currentIndex: this.state.currentIndex }, now: this.clock.now() });
+    } finally {
+      this.takingIn = false;
+    }
+  }
+
+  /** The question ids of the paper on screen, which a journal's entries must belong to. */
+  private questionIds(): string[] {
+    return this.state.questionList.map((question) => questionKey(question.id));
   }
 
   /** The signed-in student's journal for this paper, if there is one that can be resumed. */
@@ -231,7 +301,8 @@ export class ExamSession {
     const key = journalKey(owner);
     try {
       const reading = readJournal(await this.store.getItem(key), owner);
-      if (reading.kind === 'found') return reading.record;
+      // A handed-in attempt is over: "Start Exam" begins a new one.
+      if (reading.kind === 'found') return reading.record.handIn.kind === 'handedIn' ? null : reading.record;
       if (reading.kind === 'unreadable') {
         this.log.warn('Discarded an unreadable exam journal:', reading.reason);
         await this.store.removeItem?.(key);
@@ -314,7 +385,8 @@ export class ExamSession {
     if (!outcome.success) return outcome.message || 'Login failed. Try again.';
     // Another tab may have signed someone else in meanwhile: their session never hands in these answers.
     const signedIn = await this.store.getItem(ENROLLMENT_NUMBER_KEY).catch(() => null);
-    if (signedIn !== enrollment) return `These answers belong to ${enrollment}. Sign in as ${enrollment} to hand them in.`;
+    const notOwner = ownerProblem(this.owner?.student ?? enrollment, signedIn);
+    if (notOwner) return notOwner;
     if (this.closed || this.state.handIn !== handIn) return '';
     void this.send(handIn.body, handIn.score, handIn.total);
     return '';
@@ -349,10 +421,28 @@ export class ExamSession {
     if (snapshot && this.state.handIn.phase === 'preparing') void this.prepare(snapshot);
   };
 
-  private async prepare(snapshot: NonNullable<ExamState['confirming']>): Promise<void> {
+  /**
+   * The finish, once confirmed: first what other tabs stored of this attempt, so every answer
+   * submitted on this device goes in; then the stored profile, and the signed-in student, who must
+   * be the attempt's own.
+   */
+  private async prepare(confirmed: FinishSnapshot): Promise<void> {
+    await this.catchUpWithJournal();
+    if (this.state.finished) {
+      this.notify(HANDED_IN_ELSEWHERE_TITLE, HANDED_IN_ELSEWHERE);
+      return;
+    }
+    if (this.state.handInMark.kind === 'sent') {
+      // Another tab sent the answers meanwhile, and no reply has come: ask, as a resume would.
+      this.dispatch({ type: 'handInFailed', replyMissing: true }, { type: 'finishRequested' });
+      return;
+    }
+    const snapshot: FinishSnapshot = { ...confirmed, answerByQuestion: { ...this.state.answerByQuestion, ...confirmed.answerByQuestion } };
     let stored: string | null;
+    let signedIn: string | null;
     try {
       stored = await this.store.getItem(STUDENT_DATA_KEY);
+      signedIn = await this.store.getItem(ENROLLMENT_NUMBER_KEY);
     } catch (error) {
       this.log.error('Error reading the stored profile:', describeFailure(error));
       this.dispatch({ type: 'handInFailed' });
@@ -365,36 +455,97 @@ export class ExamSession {
       else this.notify(plan.title, plan.message);
       return;
     }
+    const owner = this.owner;
+    const notOwner = owner && ownerProblem(owner.student, signedIn, enrollmentOf(stored ?? ''));
+    if (owner && notOwner) {
+      // Someone else is signed in here now: these answers go in under their own student, or not at all.
+      const body = { ...plan.body, enrollment: owner.student };
+      this.dispatch({ type: 'handInFailed', expired: { body, score: plan.score, total: plan.total } });
+      this.offerSignIn(notOwner);
+      return;
+    }
     await this.send(plan.body, plan.score, plan.total);
   }
 
+  /** Brings in what other writers stored of the journal, and waits for the writes asked for so far. */
+  private async catchUpWithJournal(): Promise<void> {
+    const owner = this.owner;
+    await this.journalChain;
+    if (!owner) return;
+    try {
+      this.adoptJournal(await this.store.getItem(journalKey(owner)));
+    } catch (error) {
+      this.log.warn('Unable to read the exam journal:', describeFailure(error));
+    }
+  }
+
+  /** The hand-in cannot go under this session: "Sign in again" opens the form for the attempt's student. */
+  private offerSignIn(message: string): void {
+    if (this.closed) return;
+    this.alert('Error', message, [
+      { text: 'OK', onPress: () => this.dispatch({ type: 'signInDismissed' }) },
+      { text: 'Sign in again', onPress: () => this.dispatch({ type: 'signInRequested' }) },
+    ]);
+  }
+
+  /** The answers went out before without a reply: the results list, or the hand-in once more. */
+  private showResendQuestion(): void {
+    const at = this.state.handInMark.at;
+    this.resendHandle = this.alert(
+      SENT_BEFORE_TITLE,
+      sentBeforeMessage(at),
+      [
+        {
+          text: CHECK_RESULTS,
+          onPress: () => {
+            this.resendHandle = undefined;
+            this.dispatch({ type: 'resendAnswered' });
+            if (!this.closed) this.navigate.push({ pathname: RESULTS_LIST });
+          },
+        },
+        { text: HAND_IN_AGAIN, onPress: this.handInAgain },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  /** The student chose to hand the answers in once more, as they stand now. */
+  private handInAgain = (): void => {
+    this.resendHandle = undefined;
+    this.dispatch({ type: 'resendConfirmed', now: this.clock.now() });
+    if (this.state.handIn.phase === 'preparing') void this.prepare(snapshotOf(this.state));
+  };
+
+  /**
+   * Sends the lists. The journal says "sent at T" first (or the hand-in goes without it, when it
+   * cannot be stored); an accepted hand-in marks it "handed in", a failure known not to have
+   * reached the service clears the mark, and only a missing reply keeps it.
+   */
   private async send(body: SubmissionBody, score: number, total: number): Promise<void> {
-    this.dispatch({ type: 'handInSent' });
+    this.dispatch({ type: 'handInSent', now: this.clock.now() });
+    await this.journalChain;
     const outcome = await this.service.submitPaper(body);
+    const now = this.clock.now();
     if (outcome.kind === 'failed') {
       const error = outcome.error;
       this.log.error('Submission Error:', describeFailure(error));
       if (isRenewalFailure(error)) {
-        this.dispatch({ type: 'handInFailed', expired: { body, score, total } });
-        if (this.closed) return;
-        this.alert('Error', 'An error occurred while submitting the exam.', [
-          { text: 'OK', onPress: () => this.dispatch({ type: 'signInDismissed' }) },
-          { text: 'Sign in again', onPress: () => this.dispatch({ type: 'signInRequested' }) },
-        ]);
+        this.dispatch({ type: 'handInFailed', expired: { body, score, total }, now });
+        this.offerSignIn('An error occurred while submitting the exam.');
         return;
       }
-      this.dispatch({ type: 'handInFailed' });
+      this.dispatch({ type: 'handInFailed', replyMissing: mayHaveReached(error), now });
       this.notify('Error', 'An error occurred while submitting the exam.');
       return;
     }
     if (outcome.kind === 'ok') {
-      this.dispatch({ type: 'handInAccepted' });
+      this.dispatch({ type: 'handInAccepted', now });
       if (!this.closed) {
         this.navigate.push({ pathname: '/exam/results', params: { score: String(score), totalQuestions: String(total) } });
       }
       return;
     }
-    this.dispatch({ type: 'handInFailed' });
+    this.dispatch({ type: 'handInFailed', now });
     this.notify('Submission Failed', outcome.message ?? 'Try again later.');
   }
 
@@ -417,20 +568,27 @@ export class ExamSession {
   private runEffects(before: ExamState, after: ExamState): void {
     if (after.finished && !before.finished) {
       this.stopClock();
-      this.removeJournal();
+      // Kept, marked handed in, until the sweep: no other tab writes the attempt back to life.
+      this.writeJournal();
     }
     if (!this.closed) {
       if (after.confirming && !before.confirming) this.showConfirmation();
       else if (!after.confirming && before.confirming && this.confirmationHandle !== undefined) this.takeDownConfirmation();
+      if (after.resendAsked && !before.resendAsked) this.showResendQuestion();
+      else if (!after.resendAsked && before.resendAsked && this.resendHandle !== undefined) {
+        this.closeAlert?.(this.resendHandle);
+        this.resendHandle = undefined;
+      }
     }
     if (after.finished || after.questionList.length === 0) return;
     const progressed =
       after.questionList !== before.questionList ||
       after.statusByQuestion !== before.statusByQuestion ||
       after.answerByQuestion !== before.answerByQuestion ||
-      after.currentIndex !== before.currentIndex;
+      after.currentIndex !== before.currentIndex ||
+      after.handInMark !== before.handInMark;
     const due = after.remainingSeconds !== before.remainingSeconds && this.clock.now() - this.lastWriteAt >= JOURNAL_EVERY_MS;
-    if (progressed || due) this.writeJournal();
+    if ((progressed || due) && !this.takingIn) this.writeJournal();
   }
 
   private runJournal(job: () => Promise<void>): void {
@@ -442,7 +600,11 @@ export class ExamSession {
     if (this.attemptRunning) this.writeJournal(true);
   }
 
-  /** Writes the journal, merged with what another writer (a second tab) stored meanwhile. */
+  /**
+   * Writes the journal, merged with what another writer (a second tab) stored meanwhile, unless
+   * the merge says nothing new; then takes in what the other writer added. Taking it in changes the
+   * state only when there is something new, and what it changes is already stored: no write follows.
+   */
   private writeJournal(now = false): void {
     const owner = this.owner;
     const setItem = this.store.setItem?.bind(this.store);
@@ -462,35 +624,17 @@ export class ExamSession {
       if (wait && !this.writeHurried) await new Promise<void>((resolve) => wait((this.hurryWrite = resolve)));
       this.hurryWrite = null;
       this.writeQueued = false;
-      if (this.state.finished) return;
       const key = journalKey(owner);
       const ours = journalOf(this.state, owner, this.clock.now());
       try {
         const stored = readJournal(await this.store.getItem(key), owner);
-        const record = stored.kind === 'found' ? mergeJournals(stored.record, ours) : ours;
-        await setItem(key, JSON.stringify(record));
+        const record = stored.kind === 'found' ? mergeJournals(stored.record, ours, this.questionIds()) : ours;
+        if (stored.kind !== 'found' || !sameJournal(stored.record, record)) await setItem(key, JSON.stringify(record));
         this.dispatch({ type: 'journalWritten' });
-        // Answers another tab submitted on this attempt become this one's too (submitted is final).
-        const theirs = Object.keys(record.answerByQuestion).some((k) => !(k in this.state.answerByQuestion));
-        if (theirs && !this.closed) {
-          this.dispatch({ type: 'restored', attempt: { ...record, currentIndex: this.state.currentIndex }, now: this.clock.now() });
-        }
+        if (!this.closed) this.takeIn(record);
       } catch (error) {
         this.log.warn('Unable to save the exam journal:', describeFailure(error));
         this.dispatch({ type: 'journalWriteFailed' });
-      }
-    });
-  }
-
-  private removeJournal(): void {
-    const owner = this.owner;
-    const removeItem = this.store.removeItem?.bind(this.store);
-    if (!owner || !removeItem) return;
-    this.runJournal(async () => {
-      try {
-        await removeItem(journalKey(owner));
-      } catch (error) {
-        this.log.warn('Unable to remove the exam journal:', describeFailure(error));
       }
     });
   }

@@ -6,9 +6,26 @@ import { isRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX } from '@/services/storeKeys';
 
-import { OPTION_IDS, type ExamState, type QuestionStatus, type RestoredAttempt } from './examState';
+import {
+  laterMark,
+  NO_MARK,
+  sameEntries,
+  OPTION_IDS,
+  type ExamState,
+  type HandInMark,
+  type QuestionStatus,
+  type RestoredAttempt,
+} from './examState';
 
-export const JOURNAL_VERSION = 1;
+// Reading a journal (for the panel's resume, or for a screen that offers one):
+//   journalKey(owner)            the store key of a student's journal of a paper
+//   readJournal(text, owner)     the stored text read for that owner: none, found or unreadable;
+//                                every earlier version is read too, so an update keeps attempts
+//   isOpenAttempt(record, now)   whether a found journal is an attempt that can still be resumed
+// Writing is the exam session's alone: it merges (mergeJournals) before it stores.
+
+/** Version 2 added the first start (`startedAt`) and the hand-in mark (`handIn`). */
+export const JOURNAL_VERSION = 2;
 export const JOURNAL_PREFIX = ATTEMPT_JOURNAL_PREFIX;
 /** Journals this long past their deadline are removed at start-up. */
 export const JOURNAL_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -37,6 +54,8 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number): J
     paper_id: owner.paper_id,
     student: owner.student,
     writtenAt: now,
+    startedAt: state.startedAt,
+    handIn: state.handInMark,
     deadline: state.deadline,
     secondsLeft: state.remainingSeconds,
     currentIndex: state.currentIndex,
@@ -67,7 +86,22 @@ function readAnswers(value: unknown): Record<string, string> | undefined {
   return answers;
 }
 
-/** Reads a stored journal for its owner; anything else is unreadable and should go. */
+function readMark(value: unknown): HandInMark | undefined {
+  if (!isRecord(value) || !isFiniteNumber(value.at)) return undefined;
+  return value.kind === 'none' || value.kind === 'sent' || value.kind === 'handedIn' ? { kind: value.kind, at: value.at } : undefined;
+}
+
+/** The fields of a version 2 journal that version 1 lacked: it knew no first start and no hand-in. */
+function versionFields(value: Record<string, unknown>): Pick<JournalRecord, 'startedAt' | 'handIn'> | string {
+  if (value.version === 1) return { startedAt: null, handIn: NO_MARK };
+  if (value.version !== JOURNAL_VERSION) return `version ${String(value.version)}`;
+  const handIn = readMark(value.handIn);
+  if (!handIn) return 'missing fields';
+  if (value.startedAt !== null && !isFiniteNumber(value.startedAt)) return 'missing fields';
+  return { startedAt: value.startedAt, handIn };
+}
+
+/** Reads a stored journal for its owner, of this version or an earlier one; anything else is unreadable and should go. */
 export function readJournal(text: string | null, owner: JournalOwner): JournalReading {
   if (text === null) return { kind: 'none' };
   let value: unknown;
@@ -77,7 +111,8 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
     return { kind: 'unreadable', reason: 'not JSON' };
   }
   if (!isRecord(value)) return { kind: 'unreadable', reason: 'not a record' };
-  if (value.version !== JOURNAL_VERSION) return { kind: 'unreadable', reason: `version ${String(value.version)}` };
+  const added = versionFields(value);
+  if (typeof added === 'string') return { kind: 'unreadable', reason: added };
   if (value.paper_id !== owner.paper_id) return { kind: 'unreadable', reason: 'another paper' };
   if (value.student !== owner.student) return { kind: 'unreadable', reason: 'another student' };
   const statusByQuestion = readStatuses(value.statusByQuestion);
@@ -100,6 +135,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       paper_id: owner.paper_id,
       student: owner.student,
       writtenAt,
+      ...added,
       deadline,
       secondsLeft: Math.max(0, Math.floor(secondsLeft)),
       currentIndex: currentIndex as number,
@@ -109,24 +145,67 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
   };
 }
 
+/** An attempt that a student can still go on with: not handed in, and its time not over. */
+export const isOpenAttempt = (record: JournalRecord, now: number): boolean =>
+  record.handIn.kind !== 'handedIn' && record.deadline > now && record.secondsLeft > 0;
+
+/** Only the entries of the paper's questions. */
+function ofPaper<T>(entries: Readonly<Record<string, T>>, questionIds: ReadonlySet<string>): Record<string, T> {
+  const kept: Record<string, T> = {};
+  for (const [key, value] of Object.entries(entries)) if (questionIds.has(key)) kept[key] = value;
+  return kept;
+}
+
+/** A record begun after the other was handed in is a new attempt, not a second writer of that one. */
+const startedAfterHandIn = (record: JournalRecord, other: JournalRecord): boolean =>
+  other.handIn.kind === 'handedIn' && record.startedAt !== null && record.startedAt > other.handIn.at;
+
 /**
- * Two writers on one attempt (two tabs): a submitted answer is final and wins over any other entry,
- * the first one stored over a later one; the earliest deadline and the least time left win.
+ * Two writers on one attempt (two tabs), on the paper whose question ids are given: entries for
+ * other ids are dropped first. A submitted answer is final and wins over any other entry, the first
+ * one stored over a later one; the earliest first start and deadline and the least time left win;
+ * "handed in" wins over any other mark, else the later mark. The position is ours.
  */
-export function mergeJournals(stored: JournalRecord, ours: JournalRecord): JournalRecord {
-  const answerByQuestion: Record<string, string> = { ...ours.answerByQuestion, ...stored.answerByQuestion };
-  const statusByQuestion: Record<string, QuestionStatus> = { ...stored.statusByQuestion };
-  for (const [key, status] of Object.entries(ours.statusByQuestion)) {
-    if (statusByQuestion[key] !== 'submitted') statusByQuestion[key] = status;
-  }
+export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questionIds: Iterable<string>): JournalRecord {
+  const ids = new Set(questionIds);
+  if (startedAfterHandIn(ours, stored)) return { ...ours, ...mapsOf(ours, ids) };
+  if (startedAfterHandIn(stored, ours)) return { ...stored, ...mapsOf(stored, ids) };
+  const theirs = mapsOf(stored, ids);
+  const mine = mapsOf(ours, ids);
+  const answerByQuestion: Record<string, string> = { ...mine.answerByQuestion, ...theirs.answerByQuestion };
+  const statusByQuestion: Record<string, QuestionStatus> = { ...theirs.statusByQuestion, ...mine.statusByQuestion };
+  for (const key of Object.keys(statusByQuestion)) statusByQuestion[key] = key in answerByQuestion ? 'submitted' : 'attempted';
   for (const key of Object.keys(answerByQuestion)) statusByQuestion[key] = 'submitted';
+  const starts = [stored.startedAt, ours.startedAt].filter((at): at is number => at !== null);
   return {
     ...ours,
+    startedAt: starts.length > 0 ? Math.min(...starts) : null,
+    handIn: laterMark(stored.handIn, ours.handIn),
     deadline: Math.min(stored.deadline, ours.deadline),
     secondsLeft: Math.min(stored.secondsLeft, ours.secondsLeft),
     statusByQuestion,
     answerByQuestion,
   };
+}
+
+function mapsOf(record: JournalRecord, ids: ReadonlySet<string>): Pick<JournalRecord, 'statusByQuestion' | 'answerByQuestion'> {
+  return { statusByQuestion: ofPaper(record.statusByQuestion, ids), answerByQuestion: ofPaper(record.answerByQuestion, ids) };
+}
+
+/** Whether two journals say the same of the attempt (when each was written aside): storing one over the other changes nothing. */
+export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
+  return (
+    a.paper_id === b.paper_id &&
+    a.student === b.student &&
+    a.startedAt === b.startedAt &&
+    a.handIn.kind === b.handIn.kind &&
+    a.handIn.at === b.handIn.at &&
+    a.deadline === b.deadline &&
+    a.secondsLeft === b.secondsLeft &&
+    a.currentIndex === b.currentIndex &&
+    sameEntries(a.statusByQuestion, b.statusByQuestion) &&
+    sameEntries(a.answerByQuestion, b.answerByQuestion)
+  );
 }
 
 /** Whether a journal is so far past its deadline that it is of no more use. */

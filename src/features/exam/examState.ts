@@ -41,6 +41,28 @@ export type HandIn =
 
 export type { SubmissionBody };
 
+/**
+ * What this device knows of the attempt's hand-in, kept in its journal: nothing, the answers went
+ * out at `at` and no reply has come, or the service accepted them at `at`. Writers of one attempt
+ * (two tabs) agree on the latest mark; "handed in" is final.
+ */
+export interface HandInMark {
+  kind: 'none' | 'sent' | 'handedIn';
+  at: number;
+}
+
+export const NO_MARK: HandInMark = { kind: 'none', at: 0 };
+
+/** The mark that holds when two writers disagree: "handed in" wins, else the later one. */
+export function laterMark(a: HandInMark, b: HandInMark): HandInMark {
+  if (a.kind === 'handedIn' || b.kind === 'handedIn') {
+    if (a.kind !== 'handedIn') return b;
+    if (b.kind !== 'handedIn') return a;
+    return a.at <= b.at ? a : b;
+  }
+  return b.at > a.at ? b : a;
+}
+
 export interface ExamState {
   paper_id: string | undefined;
   questionList: readonly Question[];
@@ -64,10 +86,18 @@ export interface ExamState {
   deadline: number;
   /** The last journal write failed: the panel says the answers are only in memory. */
   journalFailed: boolean;
+  /** Clock time (ms) of the attempt's first start, on this device or another tab's; 0 until the paper is there. */
+  startedAt: number;
+  handInMark: HandInMark;
+  /** The answers were sent before without a reply: the student is asked what to do instead of a silent second hand-in. */
+  resendAsked: boolean;
 }
 
 /** A journal's content as the session restores it (already read and checked). */
 export interface RestoredAttempt {
+  /** The attempt's first start; null when the journal does not know it. */
+  startedAt: number | null;
+  handIn: HandInMark;
   deadline: number;
   secondsLeft: number;
   currentIndex: number;
@@ -79,7 +109,8 @@ export type ExamEvent =
   | { type: 'clockStarted'; now: number }
   | { type: 'questionsLoaded'; paper: ExamPaper | null; questions: readonly Question[]; now: number }
   | { type: 'loadFailed' }
-  | { type: 'restored'; attempt: RestoredAttempt; now: number }
+  /** A journal read at the start (`resumed`), or what another writer stored meanwhile. */
+  | { type: 'restored'; attempt: RestoredAttempt; now: number; resumed?: boolean }
   | { type: 'ticked'; now: number }
   | { type: 'clockCaughtUp'; now: number }
   | { type: 'optionSelected'; optionId: string }
@@ -88,9 +119,16 @@ export type ExamEvent =
   | { type: 'finishRequested' }
   | { type: 'finishCancelled' }
   | { type: 'finishConfirmed' }
-  | { type: 'handInSent' }
-  | { type: 'handInFailed'; expired?: { body: SubmissionBody; score: number; total: number } }
-  | { type: 'handInAccepted' }
+  | { type: 'handInSent'; now: number }
+  /**
+   * The hand-in did not go through. `replyMissing`: it may have reached the service (no reply
+   * came), so its "sent" mark stays; otherwise the mark is cleared at `now`.
+   */
+  | { type: 'handInFailed'; expired?: { body: SubmissionBody; score: number; total: number }; replyMissing?: boolean; now?: number }
+  | { type: 'handInAccepted'; now: number }
+  /** The student answered the question about answers sent before: the results list, or (confirmed) a new hand-in. */
+  | { type: 'resendAnswered' }
+  | { type: 'resendConfirmed'; now: number }
   | { type: 'signInRequested' }
   | { type: 'signInDismissed' }
   | { type: 'journalWritten' }
@@ -132,6 +170,9 @@ export function initialState(paper_id: string | undefined): ExamState {
     secondsAccounted: 0,
     deadline: 0,
     journalFailed: false,
+    startedAt: 0,
+    handInMark: NO_MARK,
+    resendAsked: false,
   };
 }
 
@@ -243,16 +284,20 @@ export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapsho
 
 const secondsSince = (state: ExamState, now: number): number => Math.floor((now - state.clockOrigin) / TICK_MS);
 
-function snapshotOf(state: ExamState): FinishSnapshot {
+export function snapshotOf(state: ExamState): FinishSnapshot {
   const { questionList, answerByQuestion, paper, remainingSeconds } = state;
   return { questionList, answerByQuestion, paper, remainingSeconds };
 }
 
-/** Opens the confirmation unless one is open, a hand-in is in flight, or the exam is handed in. */
+const inFlight = (state: ExamState): boolean => state.handIn.phase === 'preparing' || state.handIn.phase === 'sending';
+
+/**
+ * Opens the confirmation unless one is open, a hand-in is in flight, or the exam is handed in.
+ * Answers sent before without a reply are not sent again silently: the student is asked instead.
+ */
 function requestFinish(state: ExamState): ExamState {
-  if (state.finished || state.confirming || state.handIn.phase === 'preparing' || state.handIn.phase === 'sending') {
-    return state;
-  }
+  if (state.finished || state.confirming || inFlight(state)) return state;
+  if (state.handInMark.kind === 'sent') return state.resendAsked ? state : { ...state, resendAsked: true };
   return { ...state, confirming: snapshotOf(state) };
 }
 
@@ -276,8 +321,28 @@ function isValidIndex(state: ExamState, index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < state.questionList.length;
 }
 
-/** Keeps what a journal says of the questions that are still in the paper, and nothing unreadable. */
-function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number): ExamState {
+/** The same entries, key for key: a restore that finds nothing new keeps the state's own maps. */
+export function sameEntries<T>(a: Readonly<Record<string, T>>, b: Readonly<Record<string, T>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+}
+
+/**
+ * The seconds an attempt has left at `now`, on what a journal says: never more than the paper's
+ * duration minus the whole seconds since the first start, than the deadline, or than the time left
+ * it recorded. Whole seconds are counted in the student's favour.
+ */
+export function secondsLeftAt(now: number, duration: number, startedAt: number, deadline: number, recorded: number): number {
+  const byStart = duration - Math.floor(Math.max(0, now - startedAt) / TICK_MS);
+  const byDeadline = Math.ceil((deadline - now) / TICK_MS);
+  return Math.max(0, Math.min(byStart, byDeadline, recorded));
+}
+
+/**
+ * Keeps what a journal says of the questions that are still in the paper, and nothing unreadable.
+ * Gives the state itself back when the journal adds nothing, so a restore never starts a write.
+ */
+function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number, resumed: boolean): ExamState {
   const known = new Set(state.questionList.map((question) => questionKey(question.id)));
   const statusByQuestion: Record<string, QuestionStatus> = {};
   const answerByQuestion: Record<string, string> = {};
@@ -297,18 +362,34 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number): E
       answerByQuestion[key] = state.answerByQuestion[key];
     } else statusByQuestion[key] ??= status;
   }
-  // Neither a reload nor a clock set back gives time back.
-  const byDeadline = Math.floor((attempt.deadline - now) / TICK_MS);
-  const remainingSeconds = Math.max(0, Math.min(byDeadline, attempt.secondsLeft, state.remainingSeconds));
-  return {
+  // The first start of either; neither a reload, an edited journal nor a clock set back gives time back.
+  const startedAt = attempt.startedAt === null ? state.startedAt : Math.min(state.startedAt, attempt.startedAt);
+  const remainingSeconds = Math.min(
+    state.remainingSeconds,
+    secondsLeftAt(now, durationSeconds(state.paper), startedAt, attempt.deadline, attempt.secondsLeft),
+  );
+  const deadline = Math.min(state.deadline, attempt.deadline, now + remainingSeconds * TICK_MS);
+  const currentIndex = isValidIndex(state, attempt.currentIndex) ? attempt.currentIndex : state.currentIndex;
+  const handInMark = laterMark(state.handInMark, attempt.handIn);
+  const next: ExamState = {
     ...state,
-    statusByQuestion,
-    answerByQuestion,
-    currentIndex: isValidIndex(state, attempt.currentIndex) ? attempt.currentIndex : state.currentIndex,
+    statusByQuestion: sameEntries(statusByQuestion, state.statusByQuestion) ? state.statusByQuestion : statusByQuestion,
+    answerByQuestion: sameEntries(answerByQuestion, state.answerByQuestion) ? state.answerByQuestion : answerByQuestion,
+    currentIndex,
     remainingSeconds,
-    deadline: Math.min(attempt.deadline, now + remainingSeconds * TICK_MS),
+    deadline,
+    startedAt,
     secondsAccounted: Math.max(state.secondsAccounted, secondsSince(state, now)),
+    handInMark: handInMark.kind === state.handInMark.kind && handInMark.at === state.handInMark.at ? state.handInMark : handInMark,
+    // A resume that finds the answers sent without a reply asks before anything else.
+    resendAsked: state.resendAsked || (resumed && handInMark.kind === 'sent'),
   };
+  if (handInMark.kind === 'handedIn') {
+    // Another writer (a second tab) handed the attempt in: this one is over too.
+    Object.assign(next, { finished: true, confirming: null, resendAsked: false, handIn: { phase: 'accepted' } });
+  }
+  const changed = (Object.keys(next) as (keyof ExamState)[]).some((field) => next[field] !== state[field]);
+  return changed ? next : state;
 }
 
 function apply(state: ExamState, event: ExamEvent): ExamState {
@@ -329,12 +410,13 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
         // counted as passed, so a late first tick does not take them off the paper's time.
         secondsAccounted: Math.max(state.secondsAccounted, secondsSince(state, event.now)),
         deadline: event.now + remainingSeconds * TICK_MS,
+        startedAt: event.now,
       };
     }
     case 'loadFailed':
       return { ...state, loading: false };
     case 'restored':
-      return state.questionList.length === 0 || state.finished ? state : restoreInto(state, event.attempt, event.now);
+      return state.questionList.length === 0 || state.finished ? state : restoreInto(state, event.attempt, event.now, !!event.resumed);
     case 'ticked':
       return advanceClock(state, event.now, 1);
     case 'clockCaughtUp':
@@ -358,16 +440,39 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
     case 'finishCancelled':
       return { ...state, confirming: null };
     case 'finishConfirmed':
-      if (!state.confirming || state.handIn.phase === 'preparing' || state.handIn.phase === 'sending') {
-        return { ...state, confirming: null };
-      }
+      if (!state.confirming || inFlight(state) || state.finished) return { ...state, confirming: null };
       return { ...state, confirming: null, handIn: { phase: 'preparing' } };
+    case 'resendAnswered':
+      return state.resendAsked ? { ...state, resendAsked: false } : state;
+    case 'resendConfirmed':
+      if (state.finished || inFlight(state) || state.confirming) return { ...state, resendAsked: false };
+      // The old mark gives way: this hand-in sets its own when it goes out.
+      return {
+        ...state,
+        resendAsked: false,
+        handIn: { phase: 'preparing' },
+        handInMark: { kind: 'none', at: Math.max(event.now, state.handInMark.at + 1) },
+      };
     case 'handInSent':
-      return { ...state, handIn: { phase: 'sending' } };
-    case 'handInFailed':
-      return { ...state, handIn: event.expired ? { phase: 'expired', ...event.expired } : { phase: 'idle' } };
+      return { ...state, handIn: { phase: 'sending' }, handInMark: { kind: 'sent', at: event.now } };
+    case 'handInFailed': {
+      const handIn: HandIn = event.expired ? { phase: 'expired', ...event.expired } : { phase: 'idle' };
+      const clear = state.handInMark.kind === 'sent' && !event.replyMissing;
+      return {
+        ...state,
+        handIn,
+        handInMark: clear ? { kind: 'none', at: Math.max(event.now ?? 0, state.handInMark.at + 1) } : state.handInMark,
+      };
+    }
     case 'handInAccepted':
-      return { ...state, finished: true, confirming: null, handIn: { phase: 'accepted' } };
+      return {
+        ...state,
+        finished: true,
+        confirming: null,
+        resendAsked: false,
+        handIn: { phase: 'accepted' },
+        handInMark: { kind: 'handedIn', at: event.now },
+      };
     case 'signInRequested':
       return state.handIn.phase === 'expired' ? { ...state, handIn: { ...state.handIn, phase: 'signingIn' } } : state;
     case 'signInDismissed':

@@ -8,7 +8,7 @@ import { Alert, closeAlert } from '@/components/alert';
 import { signInAccount } from '@/context/AuthContext';
 
 import { afterNextPaint } from './afterPaint';
-import { ExamSession, type ExamState, type QuestionStatus } from './ExamSession';
+import { ExamSession, questionKey, type ExamState, type QuestionStatus } from './ExamSession';
 
 export function useExamSession(paper_id: string | undefined): ExamSession | null {
   const [session, setSession] = useState<ExamSession | null>(null);
@@ -69,9 +69,16 @@ class SquareFeed {
       if (next.questionList !== previous.questionList) {
         this.listeners.forEach((set) => set.forEach((listener) => listener()));
       } else if (next.currentIndex !== previous.currentIndex || next.statusByQuestion !== previous.statusByQuestion) {
-        // Statuses change only for the question being shown (the visit mark and a submit).
+        // Here statuses change for the question being shown (the visit mark and a submit); another
+        // tab's answers, taken in from the shared journal, may change any.
         this.notify(previous.currentIndex);
         if (next.currentIndex !== previous.currentIndex) this.notify(next.currentIndex);
+        if (next.statusByQuestion !== previous.statusByQuestion) {
+          next.questionList.forEach((question, index) => {
+            const key = questionKey(question.id);
+            if (next.statusByQuestion[key] !== previous.statusByQuestion[key]) this.notify(index);
+          });
+        }
       }
     });
   }

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { column } from '@/components/column';
 import { Logo } from '@/components/Logo';
 import { lineWidth } from '@/components/textRoom';
 import { CONTENT, palette, TARGET } from '@/components/theme';
+import { SafeScreen } from '@/components/SafeScreen';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
 
@@ -69,12 +70,15 @@ export function LoginScreen() {
 
   return (
     // Clear of the status bar, the notch and the home indicator.
-    <SafeAreaView style={styles.fill}>
+    <SafeScreen style={styles.fill}>
       {/* Padding on both platforms: with Android's edge-to-edge layout the window no longer shrinks
           for the keyboard, and the padding is only the part of the view that the keyboard covers, so
           a window that does shrink gets none. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : null]} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, column.centred, narrow ? styles.narrow : null]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Logo />
           <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
             Login
@@ -121,7 +125,7 @@ export function LoginScreen() {
           </TouchableRipple>
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

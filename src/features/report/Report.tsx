@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { columnWidth } from '@/components/column';
 import { useRouteParams } from '@/components/routeParams';
 import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
@@ -68,8 +69,8 @@ export function Report() {
   if (loading) return <Loader loading />;
 
   const summary = report?.report_summary ?? {};
-  // The room inside a solution card: the window less the body's and the card's paddings.
-  const cardRoom = width - 2 * (bodyPadding + CARD_PADDING);
+  // The room inside a solution card: the frame's column less the body's and the card's paddings.
+  const cardRoom = columnWidth(width) - 2 * (bodyPadding + CARD_PADDING);
 
   return (
     <Layout title="Report" showLogo>

@@ -1,5 +1,6 @@
 import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { AuthService, isLoginAccepted } from '../AuthService';
+import { STORAGE_FULL_DESCRIPTION } from '../failure';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 
@@ -48,6 +49,29 @@ describe('login', () => {
     const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
     expect(outcome).toEqual({ success: false, message });
     expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
+  test.each([
+    [
+      "a browser's storage quota",
+      () =>
+        new DOMException(
+          "Failed to execute 'setItem' on 'Storage': Setting the value of 'access_token' exceeded the quota.",
+          'QuotaExceededError',
+        ),
+    ],
+    ["a phone's full disk", () => new Error('database or disk is full (code 13 SQLITE_FULL)')],
+  ])('a full store at sign-in gives a sentence a student understands: %s', async (_, full) => {
+    const setItem = jest.spyOn(store, 'setItem').mockRejectedValue(full());
+    try {
+      const outcome = await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+      expect(outcome).toEqual({ success: false, message: STORAGE_FULL_DESCRIPTION });
+      expect(STORAGE_FULL_DESCRIPTION).toBe(
+        "This device's storage is full. Free some space (in a browser, this site's stored data) and try again.",
+      );
+    } finally {
+      setItem.mockRestore();
+    }
   });
 
   test('a failed request gives its description', async () => {

@@ -1,4 +1,5 @@
-import { capMarkup, MAX_DEPTH, MAX_MARKUP_CHARS } from '../limits';
+import { HOSTILE_MARKUP } from '../../../../test/hostileMarkup';
+import { asPlainText, capMarkup, MAX_DEPTH, MAX_MARKUP_CHARS } from '../limits';
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 const nested = (n: number, inner = 'deep') => '<div>'.repeat(n) + inner + '</div>'.repeat(n);
@@ -46,4 +47,55 @@ test.each([
   expect(capped).not.toMatch(/<[a-z]/i);
   expect(capped).not.toContain('alert');
   expect(capped.endsWith(tail)).toBe(true);
+});
+
+describe('hostile markup of 1 MB: read in linear time', () => {
+  // Checked as yes or no: a failure should not print a megabyte.
+  const onlyText = (text: string) => !text.includes('<');
+  const expected: Record<string, (capped: string, html: string) => boolean[]> = {
+    // Kept as given up to the limit, the rest as escaped text.
+    '"<a" repeated, no ">"': (capped) => [
+      capped.startsWith('<a'.repeat(1000)),
+      capped.indexOf('&lt;a') <= MAX_MARKUP_CHARS,
+      /^(&lt;a)+$/.test(capped.slice(capped.indexOf('&lt;a'))),
+    ],
+    '"&lt;a" repeated (undecoded)': (capped, html) => [capped === html],
+    'prose like "x<b y", no ">"': (capped) => [
+      capped.lastIndexOf('<') < MAX_MARKUP_CHARS,
+      /^[xby &lt;]+$/.test(capped.slice(MAX_MARKUP_CHARS)),
+    ],
+    // A tag that never ends is no tag: all of it shows as text.
+    'one tag that never ends': (capped) => [capped.startsWith('&lt;a href="xxx'), onlyText(capped)],
+    'a closing tag that never ends': (capped) => [capped.startsWith('&lt;/aaa'), onlyText(capped)],
+    // The parser drops an unclosed comment with all that follows; so does the plain form.
+    'comments that never end': (capped) => [capped === ' '],
+    'deep nesting': (capped) => [capped.split('<div>').length - 1 === MAX_DEPTH, capped.slice(MAX_DEPTH * 5) === ' '],
+    // Unclosed, it holds the rest as text, which the parser drops.
+    'a textarea whose closing tag never ends': (capped, html) => [capped === html],
+    'formatted text past the size limit': (capped) => [
+      capped.lastIndexOf('</b>') < MAX_MARKUP_CHARS,
+      /^[x &amp;]+$/.test(capped.slice(capped.lastIndexOf('</b>') + 4)),
+    ],
+  };
+
+  // A linear scan takes milliseconds on 1 MB; a backtracking one took minutes. The time-out is the bound.
+  test.each(HOSTILE_MARKUP)(
+    '%s',
+    (name, html) => {
+      const checks = expected[name](capMarkup(html), html);
+      expect(checks.every(Boolean) ? 'as expected' : checks).toBe('as expected');
+      expect(/<[a-z!/]/i.test(asPlainText(html))).toBe(false);
+    },
+    5_000,
+  );
+});
+
+test.each([
+  ['tags and a script dropped, a stray "<" escaped', 'a <b>bold</b> < c<script>alert(1)</script>d', 'a bold &lt; c d'],
+  ['an unclosed script takes the rest', 'a<script>x<b>y', 'a '],
+  ['a script that never gets its ">" takes the rest', 'a <script src=x', 'a '],
+  ['a comment, then spaces collapsed', 'a<!-- <b> -->   b', 'a b'],
+  ['references kept', 'x &amp; y', 'x &amp; y'],
+])('the plain form: %s', (_, html, plain) => {
+  expect(asPlainText(html)).toBe(plain);
 });

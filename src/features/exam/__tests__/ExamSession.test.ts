@@ -2,7 +2,7 @@ import { ServiceClient } from '@/services/request';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { ExamSession, formatRemaining } from '../ExamSession';
+import { ExamSession, formatRemaining, SENT_BEFORE_TITLE } from '../ExamSession';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
@@ -178,20 +178,21 @@ describe('finishing', () => {
     expect(await service.submissions()).toEqual([expect.objectContaining({ time_taken: minutes })]);
   });
 
-  test('the finish works on the state of the moment the confirmation opened', async () => {
+  test('the finish takes the time of the moment the confirmation opened, and every answer stored on the device', async () => {
     const { session, answer, clock, press, pushes } = setupSession('ML-2');
     await session.start();
     answer(1, '3');
     clock.tick(61);
     session.handleFinishExam();
     clock.tick(300);
+    // Stored while the confirmation was open (by another tab: this panel is covered by it).
     answer(2, '3');
     press('Finish Exam', 'Finish');
     await until(() => pushes.length > 0);
     expect(await service.submissions()).toEqual([
-      expect.objectContaining({ paper_id: 'ML-2', questions: '202', answers: '3', time_taken: '2' }),
+      expect.objectContaining({ paper_id: 'ML-2', questions: '202,203', answers: '3,3', time_taken: '2' }),
     ]);
-    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '12' } }]);
+    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '2', totalQuestions: '12' } }]);
   });
 
   test('at zero the zero watch finishes with the whole duration', async () => {
@@ -277,7 +278,7 @@ describe('finishing', () => {
     ['a dropped connection', PROFILE, { drop: true }, ['Error', 'An error occurred while submitting the exam.'], 'Submission Error:'],
   ])('a failed finish, %s, keeps the state; finishing again sends the same lists', async (_, stored, fault, shown, logged) => {
     if (fault) await service.fault({ path: '/api/submit_paper', times: 1, ...fault });
-    const { session, answer, finish, alerts, log, pushes } = setupSession('1001', stored);
+    const { session, answer, finish, alerts, log, pushes, press } = setupSession('1001', stored);
     await session.start();
     answer(1, '3');
     answer(0, '2');
@@ -292,7 +293,13 @@ describe('finishing', () => {
     const sent = await service.submissions();
     expect(sent).toHaveLength(fault ? 1 : 0);
     if (fault) {
-      await finish();
+      if (fault.drop) {
+        // The connection was lost on the way: the answers may have arrived, so the student is asked first.
+        session.handleFinishExam();
+        expect(alerts.at(-1)).toMatchObject({ title: SENT_BEFORE_TITLE, buttons: [{ text: 'Check results' }, { text: 'Hand in again' }] });
+        press(SENT_BEFORE_TITLE, 'Hand in again');
+        await until(() => pushes.length > 0);
+      } else await finish();
       const again = await service.submissions();
       expect(again).toHaveLength(2);
       expect(again[1]).toEqual(again[0]);
@@ -306,7 +313,7 @@ describe('finishing', () => {
     ServiceClient.defaults.timeout = 300;
     try {
       await service.fault({ path: '/api/submit_paper', delayMs: 5000, times: 1 });
-      const { session, answer, finish, alerts, log, pushes } = setupSession('1001');
+      const { session, answer, finish, alerts, log, pushes, press } = setupSession('1001');
       await session.start();
       answer(0, '2');
       const before = attemptOf(session);
@@ -314,7 +321,11 @@ describe('finishing', () => {
       expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'An error occurred while submitting the exam.' });
       expect(log.error).toHaveBeenCalledWith('Submission Error:', 'The exam service did not answer in time. Try again.');
       expect(attemptOf(session)).toEqual(before);
-      await finish();
+      // No reply: the answers may have arrived. "Finish Exam" asks before it sends them again.
+      session.handleFinishExam();
+      expect(alerts.at(-1)).toMatchObject({ title: SENT_BEFORE_TITLE });
+      press(SENT_BEFORE_TITLE, 'Hand in again');
+      await until(() => pushes.length > 0);
       expect(pushes).toHaveLength(1);
       const sent = await service.submissions();
       expect(sent).toHaveLength(2);

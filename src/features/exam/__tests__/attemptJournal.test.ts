@@ -7,7 +7,7 @@ import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { JOURNAL_KEPT_MS, journalKey, mergeJournals, readJournal, sweepJournals, type JournalRecord } from '../attemptJournal';
+import { JOURNAL_KEPT_MS, journalKey, mergeJournals, readJournal, sameJournal, sweepJournals, type JournalRecord } from '../attemptJournal';
 import { SAVE_FAILED_LINE } from '../ExamSession';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
@@ -18,10 +18,12 @@ const OWNER = { student: ME, paper_id: 'ML-2' };
 const KEY = journalKey(OWNER);
 
 const record = (over: Partial<JournalRecord> = {}): JournalRecord => ({
-  version: 1,
+  version: 2,
   paper_id: 'ML-2',
   student: ME,
   writtenAt: 1,
+  startedAt: 1_000_000,
+  handIn: { kind: 'none', at: 0 },
   deadline: 1_600_000,
   secondsLeft: 600,
   currentIndex: 0,
@@ -35,6 +37,12 @@ beforeEach(async () => {
   await signIn({ studentData: JSON.parse(PROFILE) });
 });
 
+/** A journal as the first version stored it: no first start, no hand-in mark. */
+const versionOne = (over: Record<string, unknown> = {}) => {
+  const { startedAt: _s, handIn: _h, ...rest } = record();
+  return JSON.stringify({ ...rest, version: 1, ...over });
+};
+
 /** A session on the app's store, as the panel makes it. */
 const onStore = (paper = 'ML-2', over: Parameters<typeof setupSession>[3] = {}) => setupSession(paper, PROFILE, store, over);
 
@@ -42,37 +50,106 @@ describe('reading and merging', () => {
   test.each<[string, string | null, string]>([
     ['nothing stored', null, 'none'],
     ['bad JSON', '{"version":1,', 'unreadable'],
-    ['an unknown version', JSON.stringify(record({ version: 2 as 1 })), 'unreadable'],
+    ['an unknown version', JSON.stringify(record({ version: 3 as 2 })), 'unreadable'],
     ['another paper', JSON.stringify(record({ paper_id: 'ML-3' })), 'unreadable'],
     ['another student', JSON.stringify(record({ student: 'EN2024002' })), 'unreadable'],
     ['missing fields', JSON.stringify({ ...record(), deadline: undefined }), 'unreadable'],
     ['a list of answers', JSON.stringify({ ...record(), answerByQuestion: ['1'] }), 'unreadable'],
+    ['a mark of no known kind', JSON.stringify({ ...record(), handIn: { kind: 'maybe', at: 1 } }), 'unreadable'],
     ['a good one', JSON.stringify(record()), 'found'],
+    ['a good one of the first version', versionOne(), 'found'],
+    ['the first version of another student', versionOne({ student: 'EN2024002' }), 'unreadable'],
   ])('%s', (_, text, kind) => {
     expect(readJournal(text, OWNER).kind).toBe(kind);
   });
 
-  test('two writers: submitted answers win over anything, the first stored over a later one; the earliest deadline wins', () => {
-    const stored = record({
-      deadline: 900,
-      secondsLeft: 400,
-      statusByQuestion: { 1: 'submitted', 2: 'attempted' },
-      answerByQuestion: { 1: '2' },
-    });
-    const ours = record({
-      deadline: 1000,
-      secondsLeft: 500,
-      currentIndex: 3,
-      statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' },
-      answerByQuestion: { 1: '4', 2: '3' },
-    });
-    expect(mergeJournals(stored, ours)).toMatchObject({
-      deadline: 900,
-      secondsLeft: 400,
-      currentIndex: 3,
-      statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' },
-      answerByQuestion: { 1: '2', 2: '3' },
-    });
+  test.each<[string, string, Partial<JournalRecord>]>([
+    [
+      'the first version reads as an attempt with no known first start and nothing sent',
+      versionOne({ answerByQuestion: { 201: '2' }, secondsLeft: 321.7 }),
+      { version: 2, startedAt: null, handIn: { kind: 'none', at: 0 }, answerByQuestion: { 201: '2' }, secondsLeft: 321 },
+    ],
+    [
+      'this version keeps its first start and its mark',
+      JSON.stringify(record({ startedAt: 5, handIn: { kind: 'sent', at: 7 } })),
+      { startedAt: 5, handIn: { kind: 'sent', at: 7 } },
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(readJournal(text, OWNER)).toEqual({ kind: 'found', record: expect.objectContaining(expected) });
+  });
+
+  const PAPER = ['1', '2', '3', '4'];
+  test.each<[string, Partial<JournalRecord>, Partial<JournalRecord>, Partial<JournalRecord>]>([
+    [
+      'two writers: a submitted answer wins over anything, the first stored over a later one; the least time wins',
+      {
+        deadline: 900,
+        secondsLeft: 400,
+        startedAt: 50,
+        statusByQuestion: { 1: 'submitted', 2: 'attempted' },
+        answerByQuestion: { 1: '2' },
+      },
+      {
+        deadline: 1000,
+        secondsLeft: 500,
+        startedAt: 60,
+        currentIndex: 3,
+        statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' },
+        answerByQuestion: { 1: '4', 2: '3' },
+      },
+      {
+        deadline: 900,
+        secondsLeft: 400,
+        startedAt: 50,
+        currentIndex: 3,
+        statusByQuestion: { 1: 'submitted', 2: 'submitted', 3: 'attempted' },
+        answerByQuestion: { 1: '2', 2: '3' },
+      },
+    ],
+    [
+      'ids the paper no longer has are dropped, from either side',
+      { statusByQuestion: { 9: 'submitted', 1: 'attempted' }, answerByQuestion: { 9: '1' } },
+      { statusByQuestion: { 8: 'attempted' }, answerByQuestion: { 7: '2' } },
+      { statusByQuestion: { 1: 'attempted' }, answerByQuestion: {} },
+    ],
+    ['an old journal without a first start takes the other one', { startedAt: null }, { startedAt: 70 }, { startedAt: 70 }],
+    [
+      'a handed-in record stays handed in, whatever a later writer says',
+      { handIn: { kind: 'handedIn', at: 2_000_000 }, answerByQuestion: { 1: '1' } },
+      { handIn: { kind: 'none', at: 0 }, answerByQuestion: { 1: '1', 2: '2' } },
+      { handIn: { kind: 'handedIn', at: 2_000_000 } },
+    ],
+    [
+      'a "sent" mark cleared later (the hand-in never arrived) stays cleared',
+      { handIn: { kind: 'none', at: 30 } },
+      { handIn: { kind: 'sent', at: 20 } },
+      { handIn: { kind: 'none', at: 30 } },
+    ],
+    [
+      'a mark set later wins over an older one',
+      { handIn: { kind: 'none', at: 0 } },
+      { handIn: { kind: 'sent', at: 20 } },
+      { handIn: { kind: 'sent', at: 20 } },
+    ],
+    [
+      'an attempt begun after the stored one was handed in is a new attempt: it replaces it',
+      { handIn: { kind: 'handedIn', at: 2_000_000 }, answerByQuestion: { 1: '1' }, secondsLeft: 10 },
+      { startedAt: 3_000_000, answerByQuestion: {}, secondsLeft: 600 },
+      { handIn: { kind: 'none', at: 0 }, answerByQuestion: {}, secondsLeft: 600, startedAt: 3_000_000 },
+    ],
+  ])('%s', (_, stored, ours, expected) => {
+    const merged = mergeJournals(record(stored), record(ours), PAPER);
+    expect(merged).toMatchObject(expected);
+    expect(merged).toEqual(expect.objectContaining({ answerByQuestion: expected.answerByQuestion ?? merged.answerByQuestion }));
+  });
+
+  test('a merge that changes nothing is the stored journal again, so nothing is written', () => {
+    const stored = record({ statusByQuestion: { 1: 'submitted', 9: 'attempted' }, answerByQuestion: { 1: '3' }, writtenAt: 5 });
+    const ours = record({ statusByQuestion: { 1: 'submitted' }, answerByQuestion: { 1: '3' }, writtenAt: 9 });
+    const merged = mergeJournals(stored, ours, PAPER);
+    expect(sameJournal(mergeJournals(merged, ours, PAPER), merged)).toBe(true);
+    expect(sameJournal(merged, record({ answerByQuestion: { 1: '3' }, statusByQuestion: { 1: 'submitted' } }))).toBe(true);
+    expect(sameJournal(merged, { ...merged, secondsLeft: merged.secondsLeft - 1 })).toBe(false);
   });
 });
 
@@ -140,23 +217,39 @@ describe('the session and its journal', () => {
     session.close();
   });
 
-  test('an accepted hand-in ends the journal: the next start is fresh', async () => {
+  test('an accepted hand-in stays in the journal, marked handed in: a tab still open on it stops, and the next start is fresh', async () => {
     const first = onStore();
-    await first.session.start();
+    const other = onStore();
+    await Promise.all([first.session.start(), other.session.start()]);
     first.answer(0, '1');
     await first.finish();
     await first.session.journalSettled();
     expect(first.pushes).toHaveLength(1);
-    expect(await store.getItem(KEY)).toBeNull();
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({
+      record: { handIn: { kind: 'handedIn' }, answerByQuestion: { 201: '1' } },
+    });
+
+    // The other tab's next write finds it handed in: it does not bring the attempt back, nor hand it in again.
+    other.answer(1, '2');
+    await other.session.journalSettled();
+    expect(other.session.getState()).toMatchObject({ finished: true });
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({ record: { handIn: { kind: 'handedIn' } } });
+    other.session.handleFinishExam();
+    expect(other.confirmations()).toHaveLength(0);
 
     const second = onStore();
+    second.clock.pass(60_000);
     await second.session.start();
+    await second.session.journalSettled();
     expect(attemptOf(second.session)).toMatchObject({ statusByQuestion: {}, answerByQuestion: {}, remainingSeconds: 600 });
+    expect(second.session.getState().finished).toBe(false);
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({ record: { handIn: { kind: 'none' }, answerByQuestion: {} } });
+    expect(await service.submissions()).toHaveLength(1);
   });
 
   test.each([
     ['bad JSON', '{oops'],
-    ['an old version', JSON.stringify(record({ version: 0 as 1, answerByQuestion: { 201: '1' } }))],
+    ['a version this app never wrote', JSON.stringify(record({ version: 0 as 2, answerByQuestion: { 201: '1' } }))],
     ['a journal of another paper under this key', JSON.stringify(record({ paper_id: '1001', answerByQuestion: { 201: '1' } }))],
     ['a journal of another student under this key', JSON.stringify(record({ student: 'EN2024002', answerByQuestion: { 201: '1' } }))],
   ])('%s is removed and logged, and the attempt starts fresh', async (_, text) => {

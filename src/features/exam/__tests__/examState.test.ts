@@ -8,6 +8,7 @@ import {
   toQuestion,
   type ExamEvent,
   type ExamState,
+  NO_MARK,
   type RestoredAttempt,
 } from '../examState';
 
@@ -181,8 +182,8 @@ describe('finish states', () => {
 
   test.each<[string, ExamEvent[], string, boolean]>([
     ['confirmed: preparing', [], 'preparing', true],
-    ['sent: in flight', [{ type: 'handInSent' }], 'sending', true],
-    ['refused: back to idle', [{ type: 'handInSent' }, { type: 'handInFailed' }], 'idle', false],
+    ['sent: in flight', [{ type: 'handInSent', now: 2_000_000 }], 'sending', true],
+    ['refused: back to idle', [{ type: 'handInSent', now: 2_000_000 }, { type: 'handInFailed' }], 'idle', false],
   ])('%s', (_, events, phase, busy) => {
     const state = reduceAll(confirmed(), events);
     expect(state.handIn.phase).toBe(phase);
@@ -190,7 +191,7 @@ describe('finish states', () => {
   });
 
   test('while a hand-in is in flight neither "Finish Exam" nor the zero watch opens a confirmation', () => {
-    const state = reduceAll(confirmed(), [{ type: 'handInSent' }, { type: 'finishRequested' }, ...ticks(700)]);
+    const state = reduceAll(confirmed(), [{ type: 'handInSent', now: 2_000_000 }, { type: 'finishRequested' }, ...ticks(700)]);
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming).toBeNull();
     // Answers submitted meanwhile are kept, though not part of the hand-in on its way.
@@ -202,8 +203,8 @@ describe('finish states', () => {
 
   test('an accepted hand-in stops the clock and refuses any further finish or submit', () => {
     const state = reduceAll(confirmed(), [
-      { type: 'handInSent' },
-      { type: 'handInAccepted' },
+      { type: 'handInSent', now: 2_000_000 },
+      { type: 'handInAccepted', now: 2_000_000 },
       ...ticks(30),
       { type: 'finishRequested' },
       { type: 'movedTo', index: 1 },
@@ -215,11 +216,14 @@ describe('finish states', () => {
 
   test('a session that expired keeps the lists for the sign-in, and dismissing it goes back to idle', () => {
     const expired = { body: { paper_id: '1001', questions: '101', answers: '2', time_taken: '1', enrollment: 'EN1' }, score: 1, total: 3 };
-    const failed = reduceAll(confirmed(), [{ type: 'handInSent' }, { type: 'handInFailed', expired }]);
+    const failed = reduceAll(confirmed(), [
+      { type: 'handInSent', now: 2_000_000 },
+      { type: 'handInFailed', expired },
+    ]);
     expect(failed.handIn).toEqual({ phase: 'expired', ...expired });
     const signingIn = reduce(failed, { type: 'signInRequested' });
     expect(signingIn.handIn).toEqual({ phase: 'signingIn', ...expired });
-    expect(reduce(signingIn, { type: 'handInSent' }).handIn.phase).toBe('sending');
+    expect(reduce(signingIn, { type: 'handInSent', now: 2_000_000 }).handIn.phase).toBe('sending');
     expect(reduce(signingIn, { type: 'signInDismissed' }).handIn.phase).toBe('idle');
   });
 });
@@ -275,6 +279,8 @@ describe('planning the hand-in', () => {
 
 describe('restoring a journal', () => {
   const journal = (over: Partial<RestoredAttempt> = {}): RestoredAttempt => ({
+    startedAt: T0,
+    handIn: NO_MARK,
     deadline: T0 + 600_000,
     secondsLeft: 600,
     currentIndex: 2,
@@ -295,8 +301,10 @@ describe('restoring a journal', () => {
   test.each<[string, Partial<RestoredAttempt>, number, number]>([
     ['the clock ran on while away', { secondsLeft: 590 }, T0 + 100_000, 500],
     ['a clock set back gives no time back', { secondsLeft: 300 }, T0 - 3_600_000, 300],
-    ['a reload at once loses nothing', {}, T0 + 400, 599],
-  ])('time left is the smaller of deadline − now and the last written: %s', (_, over, now, remaining) => {
+    ['a reload at once loses nothing: part seconds count for the student', {}, T0 + 400, 600],
+    ['an edited journal gives no time back: the first start bounds it', { secondsLeft: 600, deadline: T0 + 3_600_000 }, T0 + 120_400, 480],
+    ['an old journal that knows no first start', { startedAt: null, secondsLeft: 590, deadline: T0 + 590_000 }, T0 + 10_000, 580],
+  ])('time left is the least of the duration since the first start, deadline − now and the last written: %s', (_, over, now, remaining) => {
     expect(reduce(loaded(), { type: 'restored', attempt: journal(over), now }).remainingSeconds).toBe(remaining);
   });
 
@@ -318,6 +326,75 @@ describe('restoring a journal', () => {
     expect(state.answerByQuestion).toEqual({ 102: '4', 103: '2' });
     expect(state.statusByQuestion).toEqual({ 102: 'submitted', 103: 'submitted' });
     expect(state.currentIndex).toBe(1);
+  });
+
+  test('a journal that adds nothing gives the very same state back, unknown ids or not, so no write follows', () => {
+    const once = reduce(loaded(), { type: 'restored', attempt: journal(), now: T0 + 5_000 });
+    for (const now of [T0 + 5_000, T0 + 5_600]) {
+      expect(reduce(once, { type: 'restored', attempt: { ...journal(), currentIndex: once.currentIndex }, now })).toBe(once);
+    }
+    // Restored over and over, the clock keeps what it had: no second is taken off per round.
+    let state = once;
+    for (let i = 0; i < 50; i++)
+      state = reduce(state, { type: 'restored', attempt: journal({ deadline: state.deadline }), now: T0 + 5_000 });
+    expect(state.remainingSeconds).toBe(once.remainingSeconds);
+  });
+
+  test.each<[string, RestoredAttempt['handIn'], boolean, Partial<ExamState>]>([
+    [
+      'handed in by another writer: this one is over too',
+      { kind: 'handedIn', at: T0 + 9_000 },
+      false,
+      { finished: true, resendAsked: false },
+    ],
+    [
+      'sent by another writer, no reply yet: kept, nothing asked',
+      { kind: 'sent', at: T0 + 9_000 },
+      false,
+      { finished: false, resendAsked: false },
+    ],
+    [
+      'sent before a resume, no reply: the student is asked',
+      { kind: 'sent', at: T0 + 9_000 },
+      true,
+      { finished: false, resendAsked: true },
+    ],
+  ])('a hand-in mark: %s', (_, handIn, resumed, expected) => {
+    const state = reduce(loaded(), { type: 'restored', attempt: journal({ handIn }), now: T0 + 10_000, resumed });
+    expect(state).toMatchObject({ ...expected, handInMark: handIn });
+  });
+
+  test('answers sent without a reply are never sent again silently; "Hand in again" sends them', () => {
+    const asked = reduce(loaded(), {
+      type: 'restored',
+      attempt: journal({ handIn: { kind: 'sent', at: T0 } }),
+      now: T0 + 10_000,
+      resumed: true,
+    });
+    const answered = reduce(asked, { type: 'resendAnswered' });
+    // "Finish Exam" and the zero watch ask again rather than open the confirmation.
+    for (const state of [reduce(answered, { type: 'finishRequested' }), reduceAll(answered, ticks(700, T0 + 10_000))]) {
+      expect(state).toMatchObject({ confirming: null, resendAsked: true });
+    }
+    const again = reduce(asked, { type: 'resendConfirmed', now: T0 + 11_000 });
+    expect(again).toMatchObject({ resendAsked: false, handIn: { phase: 'preparing' }, handInMark: { kind: 'none', at: T0 + 11_000 } });
+  });
+
+  test.each<[string, ExamEvent, string]>([
+    ['a refusal clears the mark', { type: 'handInFailed', now: T0 + 5_000 }, 'none'],
+    ['no connection (known not sent) clears it', { type: 'handInFailed', replyMissing: false, now: T0 + 5_000 }, 'none'],
+    ['a missing reply keeps it', { type: 'handInFailed', replyMissing: true, now: T0 + 5_000 }, 'sent'],
+    ['an accepted hand-in marks it handed in', { type: 'handInAccepted', now: T0 + 5_000 }, 'handedIn'],
+  ])('the "sent" mark after the reply: %s', (_, outcome, kind) => {
+    const sent = reduceAll(loaded(), [
+      { type: 'optionSelected', optionId: '2' },
+      { type: 'answerSubmitted' },
+      { type: 'finishRequested' },
+      { type: 'finishConfirmed' },
+      { type: 'handInSent', now: T0 + 4_000 },
+    ]);
+    expect(sent.handInMark).toEqual({ kind: 'sent', at: T0 + 4_000 });
+    expect(reduce(sent, outcome).handInMark.kind).toBe(kind);
   });
 
   test('nothing is restored into an empty or handed-in session', () => {

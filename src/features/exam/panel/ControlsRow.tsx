@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TARGET } from '@/components/theme';
 
@@ -20,6 +21,8 @@ export function ControlsRow({ session }: { session: ExamSession }) {
   const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
   const { text } = usePalette();
   const short = useWindowDimensions().height < SHORT_WINDOW;
+  // Above the home indicator or Android's navigation bar, where a touch would leave the app.
+  const { bottom } = useSafeAreaInsets();
   // Busy while the hand-in is on its way: a second press cannot send it twice.
   const finishButton = (
     <Button
@@ -35,7 +38,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
     </Button>
   );
   return (
-    <View style={short ? styles.shortFooter : styles.footer}>
+    <View testID="panel-controls-row" style={[short ? styles.shortFooter : styles.footer, { paddingBottom: bottom }]}>
       <View style={styles.buttonRow}>
         <Button
           mode="contained"

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { columnWidth } from '@/components/column';
 import type { ExamPalette, ExamStatusKey } from '@/components/theme';
 
 import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSession';
@@ -52,7 +53,7 @@ export function gridRowsShown(windowHeight: number): number {
 export function QuestionGrid({ session }: { session: ExamSession }) {
   const questions = useSessionSelector(session, (state) => state.questionList);
   const { width, height } = useWindowDimensions();
-  const perRow = Math.max(1, Math.floor((width - 2 * PANEL_PADDING) / SQUARE_SPAN));
+  const perRow = Math.max(1, Math.floor((columnWidth(width) - 2 * PANEL_PADDING) / SQUARE_SPAN));
   const rows = useMemo(() => {
     const keys = questions.map((question) => questionKey(question.id));
     const chunks: { start: number; keys: string[] }[] = [];

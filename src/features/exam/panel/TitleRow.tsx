@@ -1,5 +1,6 @@
 import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
 import type { ExamPalette } from '@/components/theme';
@@ -15,8 +16,10 @@ import { perPalette, usePalette } from './palette';
 export function TitleRow({ session, examName }: { session: ExamSession; examName: string }) {
   const palette = usePalette();
   const short = useWindowDimensions().height < SHORT_WINDOW;
+  // Under the status bar, the notch or the Dynamic Island.
+  const { top } = useSafeAreaInsets();
   return (
-    <>
+    <View testID="panel-title-row" style={{ paddingTop: top }}>
       <Text
         variant="titleLarge"
         style={[panelText.title, short ? panelText.tight : null, { color: palette.text }]}
@@ -25,7 +28,7 @@ export function TitleRow({ session, examName }: { session: ExamSession; examName
         {examName}
       </Text>
       <ClockRow session={session} short={short} />
-    </>
+    </View>
   );
 }
 
