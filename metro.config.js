@@ -11,4 +11,14 @@ const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js')
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   UNUSED_FONTS.test(moduleName) ? { type: 'sourceFile', filePath: NO_FONT } : context.resolveRequest(context, moduleName, platform);
 
+// ES modules kept as such through the transform, so that a web release build can leave out the
+// exports nothing imports (tree shaking: EXPO_UNSTABLE_TREE_SHAKING, set by scripts/build-web.ts).
+// Phones keep the transform they had.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const made = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependenciesOf) : {};
+  if (options.platform !== 'web') return made;
+  return { ...made, transform: { ...made?.transform, experimentalImportSupport: true } };
+};
+
 module.exports = config;

@@ -1,2 +1,2 @@
-export { AllUpcomingExams as default } from '@/features/dashboard/allExamReports';
+export { AllExamReports as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,2 +1,2 @@
-export { AllUpcomingExams as default } from '@/features/dashboard/allExams';
+export { AllExams as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
