@@ -17,7 +17,9 @@ import {
 import { alertDialog, finishExam } from './faultMatrix';
 import { APP_URL, arrivedAt, DEMO, signIn, useJourney } from './harness';
 
-const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });
+// A tab whose session another tab ended may still start the dashboard's profile fetch as it
+// leaves; that sends nothing and logs so.
+const journey = useJourney({ allowConsoleErrors: ['Submission Error:', 'Missing token or enrollment number.'], failedLoads: ['/api/'] });
 
 const A = DEMO.withResults;
 const B = DEMO.withoutResults;
