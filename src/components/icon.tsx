@@ -2,7 +2,7 @@ import { Icon } from 'react-native-paper';
 
 import { DecorativeIcon } from './DecorativeIcon';
 import type { PaperSettings } from './iconProps';
-import { CONTENT } from './theme';
+import { CONTENT } from '@/theme/appTheme';
 
 export { DecorativeIcon };
 

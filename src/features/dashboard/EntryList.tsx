@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { palette, TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/theme/appTheme';
 import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';

@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { htmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
-import { palette } from '@/components/theme';
+import { palette } from '@/theme/appTheme';
 import type { SolutionOption } from '@/services/types';
 
 import { markOptions, type OptionMark } from './marks';

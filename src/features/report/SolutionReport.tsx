@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 import { htmlContentWidth } from '@/components/contentWidth';
 import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
-import { palette } from '@/components/theme';
+import { palette } from '@/theme/appTheme';
 import { asText, isEmptyValue } from '@/services/replies';
 import type { ReportData } from '@/services/types';
 

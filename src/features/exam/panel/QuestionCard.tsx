@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
-import type { ExamPalette } from '@/components/theme';
+import type { ExamPalette } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
