@@ -1,2 +1,2 @@
-export { AllUpcomingExams as default } from '@/features/dashboard/allExamReports';
+export { AllReportsList as default } from '@/features/dashboard/AllReportsList';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

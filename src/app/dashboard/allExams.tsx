@@ -1,2 +1,2 @@
-export { AllUpcomingExams as default } from '@/features/dashboard/allExams';
+export { AllExamsList as default } from '@/features/dashboard/AllExamsList';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

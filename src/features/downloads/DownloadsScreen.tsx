@@ -13,7 +13,7 @@ import { asText, isRecord } from '@/services/replies';
 import { fetchDownloadList } from '@/services/downloadsService';
 import type { DownloadItem } from '@/services/types';
 
-import { fileDownloader } from './downloads';
+import { fileDownloader } from './platformFiles';
 import { localFileName } from './localFileName';
 
 export type DownloadsOutcome = { items: DownloadItem[]; failed: boolean };

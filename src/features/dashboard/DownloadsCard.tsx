@@ -5,7 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { TARGET } from '@/theme/appTheme';
 
 /** The way into the study materials. */
-export function Downloads() {
+export function DownloadsCard() {
   const router = useRouter();
   return (
     <Card style={styles.card}>

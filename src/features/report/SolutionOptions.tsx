@@ -29,14 +29,14 @@ function Mark({ mark }: { mark: OptionMark }) {
   );
 }
 
-export interface OrderedListProps {
+export interface SolutionOptionsProps {
   options: readonly SolutionOption[];
   /** The width of a whole row, in points. */
   available: number;
 }
 
 /** The numbered options of one solution card, each as the service sent it (no decoding). */
-export function OrderedList({ options, available }: OrderedListProps) {
+export function SolutionOptions({ options, available }: SolutionOptionsProps) {
   const marks = markOptions(options);
   const contentWidth = htmlContentWidth(available - BESIDE_OPTION);
   return (
