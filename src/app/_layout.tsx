@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
-import { paperSettings } from '@/components/icon';
+import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AppRouter } from '@/context/AppRouter';
 import { sweepJournals } from '@/features/exam/attemptJournal';

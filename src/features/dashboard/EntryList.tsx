@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { palette, TARGET } from '@/theme/appTheme';
-import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitSettings';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { Loader } from '@/components/Loader';

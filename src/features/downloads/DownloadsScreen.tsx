@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper'
 
 import { palette, TARGET } from '@/theme/appTheme';
 import { Alert } from '@/components/alert';
-import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitSettings';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { DOWNLOAD_URL } from '@/services/api';

@@ -1,3 +1,4 @@
+// The UI kit's settings and the looks we give its parts: its icons, and its expandable entries.
 import { Icon } from 'react-native-paper';
 
 import { DecorativeIcon } from './DecorativeIcon';
