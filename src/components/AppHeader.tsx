@@ -21,7 +21,7 @@ const ACTION_SIZE = 44;
 const ACTION_MARGIN = 6;
 
 // Beside the title in the bar: two 44-point actions and the bar's and the title's own margins.
-const BESIDE_TITLE = 2 * 44 + 40;
+const BESIDE_TITLE = 2 * ACTION_SIZE + 40;
 
 /**
  * Whether the title goes on a line of its own under the bar's actions: when its longest word
