@@ -4,11 +4,21 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The app's icons come from one font (the UI kit's icon setting, src/components/icon.tsx).
+// The app's icons come from one font (the UI kit's icon setting, src/components/kitSettings.tsx).
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   UNUSED_FONTS.test(moduleName) ? { type: 'sourceFile', filePath: NO_FONT } : context.resolveRequest(context, moduleName, platform);
+
+// ES modules kept as such through the transform, so that a web release build can leave out the
+// exports nothing imports (tree shaking: EXPO_UNSTABLE_TREE_SHAKING, set by scripts/build-web.ts).
+// Phones keep the transform they had.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const made = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependenciesOf) : {};
+  if (options.platform !== 'web') return made;
+  return { ...made, transform: { ...made?.transform, experimentalImportSupport: true } };
+};
 
 module.exports = config;

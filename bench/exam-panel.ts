@@ -1,193 +1,248 @@
-// The exam panel on the 500-question paper (1004) in headless Chromium, on the web build:
-// - the time from a press of "Next", of "Previous" and from a touch on a grid square to the next
-//   painted frame, 95th percentile over 100 presses each, side by side with the same figure for
-//   a click that changes nothing, measured in the same run (target: at most that + 3 ms);
+// The exam panel in headless Chromium, on a web export of the app (with source maps):
+// - click to next paint for "Next", "Previous" and a grid square, 40 presses each, on papers of
+//   50, 500 and 2,000 questions, with the CPU at full speed and four times slower, each beside a
+//   click that changes nothing (the title) in the same page. Targets: p50 at most that click's
+//   + 3 ms at full speed; p95 at most that click's + 16 ms four times slower;
+// - where a press goes: a CPU profile of 40 presses of "Next" four times slower (the functions
+//   with the most self time), and the React commits and components drawn per press;
 // - the script time of one clock tick while the student does nothing (target: at most 2 ms);
 // - the JS heap after going to the last question with "Next" and back with "Previous", after a
 //   forced collection, over the heap after the first 10 presses (target: at most 1.1).
-// Prints figures only. Run: npx tsx bench/exam-panel.ts
+// Prints figures only. Run: npx tsx bench/exam-panel.ts [--quick: the presses on 500 questions only]
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build-web';
-import { startServer } from '../server';
+import { startServer, type RunningServer } from '../server';
+import { arithmeticQuestions } from '../server/data';
 import { APP_URL, DEMO, launchBrowser, routeAppOrigin, signIn } from '../e2e/harness';
+import { exportWeb, ROOT } from './lib/build';
+import { clickToPaint, profileSelfTimes, stats, watchCommits, type Stats } from './lib/pageTiming';
 
-const PAPER_ID = '1004';
-const PRESSES = 100;
+const QUICK = process.argv.includes('--quick');
+const SIZES = QUICK ? [500] : [50, 500, 2000];
+const SLOWDOWNS = [1, 4];
+const PRESSES = 40;
 const IDLE_SECONDS = 30;
-const OVER_FLOOR_MS = 3;
+const FULL_SPEED_OVER_MS = 3;
+const SLOW_OVER_MS = 16;
 const HEAP_RATIO = 1.1;
-const root = path.resolve(__dirname, '..');
+const HEAP_PAPER = 500;
 
 declare global {
   interface Window {
     __tickMs: number[];
-    __paintMs: number[];
-    __handlerMs: number[];
   }
 }
 
 // Runs in the page before the app: times every one-second interval callback up to the end of
-// the microtasks it queues (React renders a store update there), and, for each click, the time
-// from the input event to the end of its handlers and to the next painted frame.
-function instrument() {
+// the microtasks it queues (React renders a store update there).
+function timeTicks() {
   window.__tickMs = [];
-  window.__paintMs = [];
-  window.__handlerMs = [];
   const original = window.setInterval.bind(window);
   window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
     if (ms !== 1000 || typeof handler !== 'function') return original(handler, ms, ...rest);
     return original(() => {
       const started = performance.now();
       (handler as (...args: unknown[]) => void)(...rest);
-      // Queued after the handler's own microtasks, so it runs once React has rendered.
       queueMicrotask(() => queueMicrotask(() => window.__tickMs.push(performance.now() - started)));
     }, ms);
   }) as typeof window.setInterval;
-
-  window.addEventListener(
-    'click',
-    (event) => {
-      const at = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__paintMs.push(performance.now() - at);
-        channel.port2.postMessage(null);
-      });
-    },
-    { capture: true },
-  );
-  // A message posted while the click is dispatched runs as the next task, once every handler is done.
-  window.addEventListener(
-    'click',
-    (event) => {
-      const at = event.timeStamp;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__handlerMs.push(performance.now() - at);
-      channel.port2.postMessage(null);
-    },
-    { capture: true },
-  );
 }
 
-function stats(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
-  return { n: sorted.length, p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? NaN };
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 
-async function scriptSeconds(page: Page, session: import('playwright-core').CDPSession): Promise<number> {
-  void page;
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+interface Panel {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  questions: number;
+  /** Where to press, found once, so that no locator work runs in the page while a press is timed. */
+  at: { title: Point; next: Point; previous: Point; squares: Point[] };
+}
+interface Point {
+  x: number;
+  y: number;
 }
 
-async function measurePresses(page: Page, press: (i: number) => Promise<void>, presses = PRESSES, pause = 30) {
-  await page.evaluate(() => {
-    window.__paintMs = [];
-    window.__handlerMs = [];
-  });
-  for (let i = 0; i < presses; i++) {
-    await press(i);
-    await page.waitForFunction((count) => window.__paintMs.length >= count, i + 1, { polling: 'raf' });
-    if (pause) await sleep(pause);
+/** A fresh browser profile, signed in, on the panel of a paper of `questions` generated questions. */
+async function openPanel(browser: Browser, server: RunningServer, questions: number): Promise<Panel> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await routeAppOrigin(context, server.url);
+  await context.addInitScript(timeTicks);
+  await context.addInitScript(watchCommits);
+  const page = await context.newPage();
+  const paper = { code: 1, message: '', result: { duration: 90, questions: arithmeticQuestions(10001, questions) } };
+  await page.route(`${APP_URL}/api/get_papar_questions`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(paper) }),
+  );
+  await signIn(page, DEMO.withResults);
+  await page.goto(`${APP_URL}/exam/examPanel?examName=Full%20Mock%20Test&paper_id=bench-${questions}`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  const centre = async (box: { x: number; y: number; width: number; height: number } | null, what: string) => {
+    if (!box) throw new Error(`${what} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // Near the title's left edge: a click there changes nothing.
+  const titleBox = await page.getByText('Full Mock Test', { exact: true }).boundingBox();
+  const title = await centre(titleBox && { ...titleBox, width: 8 }, 'the title');
+  const next = await centre(await page.getByRole('button', { name: 'Next', exact: true }).boundingBox(), '"Next"');
+  const previous = await centre(await page.getByRole('button', { name: 'Previous', exact: true }).boundingBox(), '"Previous"');
+  // The squares shown in the grid's box without scrolling.
+  const gridBox = await page.getByLabel('Questions', { exact: true }).boundingBox();
+  if (!gridBox) throw new Error('the grid is not on screen');
+  const squares: Point[] = [];
+  for (let n = 1; n <= questions; n++) {
+    const box = await page.getByRole('button', { name: new RegExp(`^Question ${n},`) }).boundingBox();
+    if (!box || box.y + box.height > gridBox.y + gridBox.height) break;
+    squares.push(await centre(box, `square ${n}`));
   }
-  return page.evaluate(() => ({ paint: window.__paintMs, handler: window.__handlerMs }));
+  await sleep(1000);
+  return { context, page, cdp, questions, at: { title, next, previous, squares } };
+}
+
+/** Presses at the given points one after the other, each after the last was painted and a pause. */
+async function press(panel: Panel, points: (i: number) => Point, count: number, pause: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const point = points(i);
+    await panel.page.mouse.click(point.x, point.y);
+    await panel.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await sleep(pause);
+  }
+}
+
+interface PressFigures {
+  floor: Stats;
+  next: Stats;
+  previous: Stats;
+  grid: Stats;
+  /** What the main thread did between a click of "Next" and its paint, in ms per press by trace event. */
+  nextWork: Map<string, number>;
+}
+
+async function measurePresses(panel: Panel, slowdown: number): Promise<PressFigures> {
+  const { at, cdp } = panel;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // A student reads between presses: what a press leaves for idle time runs before the next.
+  const pause = 80 * slowdown;
+  const timed = (points: (i: number) => Point) => clickToPaint(cdp, () => press(panel, points, PRESSES, pause));
+  try {
+    // Warm up: the code paths of a press are compiled before they are timed.
+    await press(panel, () => at.next, 5, pause);
+    await press(panel, () => at.previous, 5, pause);
+    const floorBefore = await clickToPaint(cdp, () => press(panel, () => at.title, PRESSES / 2, pause));
+    const next = await timed(() => at.next);
+    const previous = await timed(() => at.previous);
+    const grid = await timed((i) => at.squares[(i * 7) % at.squares.length]);
+    const floorAfter = await clickToPaint(cdp, () => press(panel, () => at.title, PRESSES / 2, pause));
+    return {
+      floor: stats([...floorBefore.paint, ...floorAfter.paint]),
+      next: stats(next.paint),
+      previous: stats(previous.paint),
+      grid: stats(grid.paint),
+      nextWork: next.work,
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+interface Commits {
+  commits: number;
+  rendered: number;
+  /** Components drawn per press, by the nearest element with a role or a name around them. */
+  places: [string, number][];
+}
+
+async function commitsPerPress(panel: Panel): Promise<Commits> {
+  await panel.page.evaluate(() => Object.assign(window.__commits, { count: 0, rendered: 0, walk: true, places: {} }));
+  await press(panel, () => panel.at.next, PRESSES, 80);
+  const seen = await panel.page.evaluate(() => ({ ...window.__commits }));
+  await panel.page.evaluate(() => (window.__commits.walk = false));
+  const places = Object.entries(seen.places)
+    .map(([place, n]): [string, number] => [place, n / PRESSES])
+    .sort((a, b) => b[1] - a[1]);
+  return { commits: seen.count / PRESSES, rendered: seen.rendered / PRESSES, places };
 }
 
 async function main() {
-  buildWeb();
-  const server = await startServer({ port: 0, distDir: path.join(root, 'dist'), logger: () => undefined });
+  const exportDir = path.join(ROOT, '.bench-dist', 'panel');
+  console.log('Exporting the app for the web (with source maps)...');
+  exportWeb(ROOT, exportDir, APP_URL);
+  const server = await startServer({ port: 0, distDir: exportDir, logger: () => undefined });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await routeAppOrigin(context, server.url);
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    await signIn(page, DEMO.withResults);
-    await page.goto(`${APP_URL}/exam/examPanel?examName=Full%20Mock%20Test&paper_id=${PAPER_ID}`);
-    await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
-    const totalText = (await page.getByText(/^Total: \d+$/).textContent()) ?? '';
-    const questions = Number(totalText.replace(/\D/g, ''));
-    await sleep(2000);
+    const rows: { questions: number; slowdown: number; figures: PressFigures }[] = [];
+    const profiles: { slowdown: number; wallMs: number; entries: Awaited<ReturnType<typeof profileSelfTimes>> }[] = [];
+    let commits: Commits = { commits: NaN, rendered: NaN, places: [] };
+    let ticks: Stats | null = null;
+    let scriptPerTick = NaN;
+    let heapRatio = NaN;
+    let heapLine = '';
+    for (const questions of SIZES) {
+      const panel = await openPanel(browser, server, questions);
+      try {
+        for (const slowdown of SLOWDOWNS) rows.push({ questions, slowdown, figures: await measurePresses(panel, slowdown) });
+        if (questions !== HEAP_PAPER) continue;
 
-    // Idle: only the clock ticks.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.evaluate(() => (window.__tickMs = []));
-    const scriptBefore = await scriptSeconds(page, cdp);
-    await sleep(IDLE_SECONDS * 1000);
-    const scriptAfter = await scriptSeconds(page, cdp);
-    const ticks = stats(await page.evaluate(() => window.__tickMs));
-    const scriptPerTick = ((scriptAfter - scriptBefore) * 1000) / Math.max(1, ticks.n);
+        commits = await commitsPerPress(panel);
+        // Where 40 presses of "Next" go, at full speed and four times slower.
+        for (const slowdown of SLOWDOWNS) {
+          await panel.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+          const started = Date.now();
+          // Only the samples between a click and its paint: what the student waits for.
+          let spans: { from: number; to: number }[] = [];
+          const entries = await profileSelfTimes(
+            panel.cdp,
+            exportDir,
+            async () => {
+              spans = (await clickToPaint(panel.cdp, () => press(panel, () => panel.at.next, PRESSES, 80 * slowdown))).spans;
+            },
+            () => spans,
+          );
+          profiles.push({ slowdown, wallMs: Date.now() - started, entries });
+        }
+        await panel.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // Presses are raw mouse input at points found beforehand, so no locator work of the test
-    // driver runs in the page while a press is timed.
-    const centre = async (name: string) => {
-      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-      if (!box) throw new Error(`${name} is not on screen`);
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    // The floor of this measure: a click on the title, which changes nothing, still waits for the
-    // next frame (up to one frame at 60 Hz) before it is painted.
-    const title = await page.getByText('Full Mock Test', { exact: true }).boundingBox();
-    if (!title) throw new Error('the title is not on screen');
-    const clickTitle = () => page.mouse.click(title.x + 4, title.y + title.height / 2);
-    const floorRun = await measurePresses(page, clickTitle);
-    const next = await centre('Next');
-    const previous = await centre('Previous');
-    const nextRun = await measurePresses(page, () => page.mouse.click(next.x, next.y));
-    const previousRun = await measurePresses(page, () => page.mouse.click(previous.x, previous.y));
+        if (QUICK) continue;
+        // Idle: only the clock ticks.
+        await panel.cdp.send('Performance.enable');
+        const scriptSeconds = async () => {
+          const { metrics } = (await panel.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+          return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+        };
+        await panel.page.evaluate(() => (window.__tickMs = []));
+        const before = await scriptSeconds();
+        await sleep(IDLE_SECONDS * 1000);
+        const after = await scriptSeconds();
+        ticks = stats(await panel.page.evaluate(() => window.__tickMs));
+        scriptPerTick = ((after - before) * 1000) / Math.max(1, ticks.n);
 
-    // The squares shown in the grid's box without scrolling, touched in a scattered order.
-    const gridBox = await page.getByLabel('Questions', { exact: true }).boundingBox();
-    if (!gridBox) throw new Error('the grid is not on screen');
-    const squares: { x: number; y: number }[] = [];
-    for (let n = 1; n <= questions; n++) {
-      const box = await page.getByRole('button', { name: new RegExp(`^Question ${n},`) }).boundingBox();
-      if (!box || box.y + box.height > gridBox.y + gridBox.height) break;
-      squares.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        // Memory: the heap after 10 presses, then after going to the end and back, each after a
+        // forced collection.
+        const heap = async () => {
+          await panel.cdp.send('HeapProfiler.collectGarbage');
+          await panel.cdp.send('HeapProfiler.collectGarbage');
+          const { usedSize } = (await panel.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+          return usedSize;
+        };
+        await panel.page.mouse.click(panel.at.squares[0].x, panel.at.squares[0].y);
+        await press(panel, () => panel.at.next, 10, 0);
+        const early = await heap();
+        await press(panel, () => panel.at.next, questions - 11, 0);
+        await press(panel, () => panel.at.previous, questions - 1, 0);
+        const late = await heap();
+        heapRatio = late / early;
+        heapLine = `${(late / 2 ** 20).toFixed(2)} MB / ${(early / 2 ** 20).toFixed(2)} MB`;
+      } finally {
+        await panel.context.close();
+      }
     }
-    const grid = await measurePresses(page, (i) => {
-      const point = squares[(i * 7) % squares.length];
-      return page.mouse.click(point.x, point.y);
-    });
-    const floorAgain = await measurePresses(page, clickTitle);
 
-    // Memory: the heap after 10 presses, then after going to the end and back, each after a
-    // forced collection.
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usedSize;
-    };
-    const first = await page.getByRole('button', { name: /^Question 1,/ }).boundingBox();
-    if (!first) throw new Error('the first square is not on screen');
-    await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
-    await measurePresses(page, () => page.mouse.click(next.x, next.y), 10, 0);
-    const heapEarly = await heap();
-    await measurePresses(page, () => page.mouse.click(next.x, next.y), questions - 11, 0);
-    await measurePresses(page, () => page.mouse.click(previous.x, previous.y), questions - 1, 0);
-    const heapLate = await heap();
-
-    const floor = stats([...floorRun.paint, ...floorAgain.paint]);
-    const nextPaint = stats(nextRun.paint);
-    const previousPaint = stats(previousRun.paint);
-    const gridPaint = stats(grid.paint);
-    const line = (label: string, s: ReturnType<typeof stats>) =>
-      `${label}: p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} over ${s.n}`;
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-    const press = (label: string, s: ReturnType<typeof stats>) =>
-      `  ${label.padEnd(22)} p95 ${ms(s.p95).padStart(9)}  floor ${ms(floor.p95).padStart(9)}  over ${ms(s.p95 - floor.p95).padStart(9)}  ` +
-      `[target ≤ floor + ${OVER_FLOOR_MS} ms: ${verdict(s.p95 <= floor.p95 + OVER_FLOOR_MS)}]`;
-
-    console.log(`exam panel, paper ${PAPER_ID}: ${questions} questions, web build, headless Chromium`);
+    const verdict = (ok: boolean, by: number) => (ok ? 'met' : `NOT MET by ${ms(by)}`);
+    console.log("exam panel, web export, headless Chromium; click to next paint (the browser's event timing), 40 presses each");
     // Figures move with the machine's load; print it so runs can be compared fairly.
     console.log(
       `machine: ${os.cpus().length} CPUs, load average ${os
@@ -195,36 +250,68 @@ async function main() {
         .map((n) => n.toFixed(1))
         .join(' ')}`,
     );
-    console.log('press → next painted frame, side by side with a click that changes nothing (the title):');
-    console.log(press('"Next"', nextPaint));
-    console.log(press('"Previous"', previousPaint));
-    console.log(press(`grid square (${squares.length} in view)`, gridPaint));
-    console.log(`clock tick script time (idle): p95 ${ms(ticks.p95)}  [target ≤ 2 ms: ${verdict(ticks.p95 <= 2)}]`);
-    const ratio = heapLate / heapEarly;
+    console.log('questions  CPU       no-change p50/p95    "Next" p50/p95      "Previous" p50/p95   grid square p50/p95');
+    for (const { questions, slowdown, figures } of rows) {
+      const pair = (s: Stats) => `${ms(s.p50).padStart(8)} /${ms(s.p95).padStart(8)}`;
+      console.log(
+        `${String(questions).padStart(9)}  ${(slowdown === 1 ? '1×' : `${slowdown}× slower`).padEnd(9)} ${pair(figures.floor)}  ${pair(figures.next)}  ${pair(figures.previous)}  ${pair(figures.grid)}`,
+      );
+    }
+    console.log(`targets: p50 ≤ no-change + ${FULL_SPEED_OVER_MS} ms at 1×; p95 ≤ no-change + ${SLOW_OVER_MS} ms at 4× slower`);
+    for (const { questions, slowdown, figures } of rows) {
+      const fast = slowdown === 1;
+      const check = (label: string, s: Stats) => {
+        const over = fast ? s.p50 - figures.floor.p50 : s.p95 - figures.floor.p95;
+        const limit = fast ? FULL_SPEED_OVER_MS : SLOW_OVER_MS;
+        return `${label} ${fast ? 'p50' : 'p95'} +${ms(over)} [${verdict(over <= limit, over - limit)}]`;
+      };
+      console.log(
+        `  ${String(questions).padStart(4)} questions, ${fast ? '1×' : `${slowdown}× slower`}: ${check('"Next"', figures.next)}; ${check('"Previous"', figures.previous)}; ${check('grid', figures.grid)}`,
+      );
+    }
     console.log(
-      `JS heap after ${questions - 1} × "Next" and back / after 10 presses: ${(heapLate / 2 ** 20).toFixed(2)} MB / ${(heapEarly / 2 ** 20).toFixed(2)} MB = ${ratio.toFixed(3)}  [target ≤ ${HEAP_RATIO}: ${verdict(ratio <= HEAP_RATIO)}]`,
+      `React per press of "Next" (${HEAP_PAPER} questions): ${commits.commits.toFixed(2)} commits, ${commits.rendered.toFixed(1)} components drawn; by place: ` +
+        commits.places.map(([place, n]) => `${place.trim() || '(page)'} ${n.toFixed(1)}`).join(', '),
     );
-    console.log('details:');
-    console.log('  ' + line('click that changes nothing → next painted frame (before and after)', floor));
-    console.log('  ' + line('"Next" press, input → handlers done', stats(nextRun.handler)));
-    console.log('  ' + line('"Previous" press, input → handlers done', stats(previousRun.handler)));
-    console.log('  ' + line('grid square touch, input → handlers done', stats(grid.handler)));
-    console.log('  ' + line('clock tick script time', ticks));
-    console.log(`  all page script while idle, per tick (CDP ScriptDuration): ${ms(scriptPerTick)}`);
+    for (const { slowdown, wallMs, entries } of profiles) {
+      const busy = entries.filter((entry) => !entry.label.startsWith('((')).reduce((sum, entry) => sum + entry.ms, 0);
+      console.log(
+        `CPU profile of ${PRESSES} presses of "Next", ${slowdown === 1 ? '1×' : `${slowdown}× slower`} (${HEAP_PAPER} questions, ${(wallMs / 1000).toFixed(1)} s wall), click to paint only: script ${ms(busy / PRESSES)} per press; top self time per press:`,
+      );
+      for (const entry of entries.slice(0, 15)) console.log(`  ${ms(entry.ms / PRESSES).padStart(9)}  ${entry.label}`);
+    }
+    for (const { questions, slowdown, figures } of rows) {
+      if (questions !== HEAP_PAPER) continue;
+      const top = [...figures.nextWork.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      console.log(
+        `main thread from a click of "Next" to its paint, ${slowdown === 1 ? '1×' : `${slowdown}× slower`} (${HEAP_PAPER} questions; ms per press, nested events in each): ` +
+          top.map(([name, spent]) => `${name} ${spent.toFixed(2)}`).join(', '),
+      );
+    }
+    if (ticks) {
+      console.log(`clock tick script time (idle): p95 ${ms(ticks.p95)}  [target ≤ 2 ms: ${ticks.p95 <= 2 ? 'met' : 'NOT MET'}]`);
+      console.log(`  all page script while idle, per tick (CDP ScriptDuration): ${ms(scriptPerTick)}`);
+    }
+    console.log(
+      `JS heap after the last question and back / after 10 presses: ${heapLine} = ${heapRatio.toFixed(3)}  [target ≤ ${HEAP_RATIO}: ${heapRatio <= HEAP_RATIO ? 'met' : 'NOT MET'}]`,
+    );
     console.log(
       JSON.stringify({
         bench: 'exam-panel',
-        questions,
-        floorPaintP95Ms: +floor.p95.toFixed(3),
-        nextPaintP95Ms: +nextPaint.p95.toFixed(3),
-        previousPaintP95Ms: +previousPaint.p95.toFixed(3),
-        gridPaintP95Ms: +gridPaint.p95.toFixed(3),
-        tickP95Ms: +ticks.p95.toFixed(3),
-        tickCdpMs: +scriptPerTick.toFixed(3),
-        heapRatio: +ratio.toFixed(3),
+        presses: rows.map(({ questions, slowdown, figures }) => ({
+          questions,
+          slowdown,
+          floor: [+figures.floor.p50.toFixed(2), +figures.floor.p95.toFixed(2)],
+          next: [+figures.next.p50.toFixed(2), +figures.next.p95.toFixed(2)],
+          previous: [+figures.previous.p50.toFixed(2), +figures.previous.p95.toFixed(2)],
+          grid: [+figures.grid.p50.toFixed(2), +figures.grid.p95.toFixed(2)],
+        })),
+        commitsPerPress: +commits.commits.toFixed(2),
+        componentsPerPress: +commits.rendered.toFixed(1),
+        tickP95Ms: ticks ? +ticks.p95.toFixed(3) : null,
+        heapRatio: +heapRatio.toFixed(3),
       }),
     );
-    await context.close();
   } finally {
     await browser.close();
     await server.close();

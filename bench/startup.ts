@@ -1,21 +1,25 @@
 // The web build next to the floor of its stack (bench/floor: expo-router + Paper, one screen with
-// a text and a button, built from the same node_modules with the same export settings), in one run:
-// - JavaScript gzipped at level 9 (target: app at most 1.15 × floor);
-// - bytes the browser fetches until the first screen is painted (target: at most 1.2 ×);
-// - navigation to the first screen painted, median of cold loads (target: at most 1.15 ×);
-// - the export's fonts, and the biggest packages left in the app's bundle and beyond the floor.
+// a text and a button, built from the same node_modules with the same export settings, tree
+// shaking included), both served gzipped, in one run:
+// - the JavaScript the browser fetches before the first screen is painted (the app's login screen;
+//   target: at most the floor's), and all of the export's JavaScript, gzipped;
+// - bytes the browser fetches until the first screen is painted;
+// - navigation to the first screen painted, median of cold loads (target: at most 1.0 × floor);
+// - the export's chunks, its fonts, and the biggest packages left in the app's bundle and beyond the floor.
 // The loads run as on a cheap phone: a small touch screen, the CPU slowed four times and a slow
-// 4G network (150 ms round trip, 1.6 Mbit/s down), against the reference service, which serves
-// the files as they are (uncompressed).
+// 4G network (150 ms round trip, 1.6 Mbit/s down).
 // Prints figures only. Run: npx tsx bench/startup.ts
+import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startServer } from '../server';
 import { launchBrowser } from '../e2e/harness';
 import { exportWeb, FLOOR, fonts, jsSize, ROOT } from './lib/build';
+import { serveCompressed } from './lib/compressedServer';
 import { packageShares, type PackageShare } from './lib/modules';
 
 const LOADS = 10;
@@ -126,8 +130,10 @@ async function main() {
   const appJs = jsSize(appDir);
   const floorJs = jsSize(floorDir);
 
-  const appServer = await startServer({ port: appPort, distDir: appDir, logger: () => undefined });
-  const floorServer = await startServer({ port: 0, distDir: floorDir, logger: () => undefined });
+  // The service answers the app's requests behind the compressed static server of its address.
+  const service = await startServer({ port: 0, distDir: null, logger: () => undefined });
+  const appServer = await serveCompressed(appDir, appPort, service.url);
+  const floorServer = await serveCompressed(floorDir);
   const browser = await launchBrowser();
   const appLoads: Load[] = [];
   const floorLoads: Load[] = [];
@@ -141,6 +147,7 @@ async function main() {
     await browser.close();
     await appServer.close();
     await floorServer.close();
+    await service.close();
   }
 
   const appFetched = median(appLoads.map(total));
@@ -154,22 +161,42 @@ async function main() {
       .map((n) => n.toFixed(1))
       .join(' ')}; loads with the CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`,
   );
+  const jsBefore = (loads: Load[]) => median(loads.map((load) => load.bytes.js));
   console.log(
-    `JavaScript gzipped (level 9): app ${kib(appJs.gzipped)} (${kib(appJs.raw)} raw), floor ${kib(floorJs.gzipped)} (${kib(floorJs.raw)} raw); ratio ${ratio(appJs.gzipped, floorJs.gzipped, 1.15)}`,
+    `JavaScript fetched before the first screen is painted (gzipped as served; median): app ${kib(jsBefore(appLoads))}, floor ${kib(jsBefore(floorLoads))}; ratio ${ratio(jsBefore(appLoads), jsBefore(floorLoads), 1)}`,
   );
   console.log(
-    `fetched until the first screen is painted (as served, uncompressed; median): app ${kib(appFetched)} (${parts(appLoads[0])}), floor ${kib(floorFetched)} (${parts(floorLoads[0])}); ratio ${ratio(appFetched, floorFetched, 1.2)}`,
+    `all the export's JavaScript, gzipped (level 9): app ${kib(appJs.gzipped)} (${kib(appJs.raw)} raw, ${appJs.files.length} files), floor ${kib(floorJs.gzipped)} (${kib(floorJs.raw)} raw, ${floorJs.files.length} files); ratio ${(appJs.gzipped / floorJs.gzipped).toFixed(3)}×`,
   );
   console.log(
-    `navigation to the first screen painted (app: the login screen), median of ${LOADS} cold loads: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), floor ${median(floorMs).toFixed(0)} ms (${spread(floorMs)}); ratio ${ratio(median(appMs), median(floorMs), 1.15)}`,
+    `fetched until the first screen is painted (as served, gzipped; median): app ${kib(appFetched)} (${parts(appLoads[0])}), floor ${kib(floorFetched)} (${parts(floorLoads[0])}); ratio ${ratio(appFetched, floorFetched, 1)}`,
   );
+  console.log(
+    `navigation to the first screen painted (app: the login screen), median of ${LOADS} cold loads: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), floor ${median(floorMs).toFixed(0)} ms (${spread(floorMs)}); ratio ${ratio(median(appMs), median(floorMs), 1)}`,
+  );
+  console.log("the app export's chunks (gzipped alone):");
+  for (const file of appJs.files) {
+    const code = fs.readFileSync(file, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
+    console.log(
+      `  ${path
+        .basename(file)
+        .replace(/-[0-9a-f]{32}\.js$/, '.js')
+        .padEnd(28)} ${kib(zlib.gzipSync(code, { level: 9 }).length).padStart(10)}`,
+    );
+  }
   const fontList = (dir: string) =>
     fonts(dir)
       .map((font) => `${font.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(font.bytes)}`)
       .join(', ') || 'none';
   console.log(`fonts in the export: app ${fontList(appDir)}; floor ${fontList(floorDir)}`);
 
-  const appShares = appJs.files.flatMap((file) => packageShares(file, `${file}.map`));
+  // A package's share summed over the chunks it lies in.
+  const summed = new Map<string, PackageShare>();
+  for (const share of appJs.files.flatMap((file) => packageShares(file, `${file}.map`))) {
+    const known = summed.get(share.name);
+    summed.set(share.name, known ? { name: share.name, raw: known.raw + share.raw, gzipped: known.gzipped + share.gzipped } : share);
+  }
+  const appShares = [...summed.values()].sort((a, b) => b.gzipped - a.gzipped);
   const floorShares = new Map(floorJs.files.flatMap((file) => packageShares(file, `${file}.map`)).map((share) => [share.name, share]));
   const row = (share: PackageShare) => `  ${share.name.padEnd(44)} ${kib(share.gzipped).padStart(10)}`;
   console.log('biggest packages in the app bundle, each gzipped alone:');
@@ -184,6 +211,8 @@ async function main() {
       bench: 'startup',
       appJsGzip: appJs.gzipped,
       floorJsGzip: floorJs.gzipped,
+      appJsBeforeFirstScreen: jsBefore(appLoads),
+      floorJsBeforeFirstScreen: jsBefore(floorLoads),
       appFetched,
       floorFetched,
       appStartMs: +median(appMs).toFixed(1),

@@ -106,13 +106,25 @@ function finishBuild(outDir: string, siteUrl: string): void {
   precompress(outDir);
 }
 
+/**
+ * The bundler's settings for a web export: offline, and with production tree shaking, so that the
+ * parts of the UI kit and of react-native-web that nothing imports stay out of the bundle.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** `expo export` of the web app into `outDir`; a local build may use the local reference service. */
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void {
   // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...(local ? { [LOCAL_BUILD_ENV]: '1' } : {}) },
+    env: { ...env, ...WEB_EXPORT_ENV, ...(local ? { [LOCAL_BUILD_ENV]: '1' } : {}) },
   });
 }
 

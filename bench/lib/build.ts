@@ -1,10 +1,12 @@
-// Web exports for the benchmarks: the app and the floor app, with the same export settings and
-// source maps, so what the bundle holds can be told package by package.
+// Web exports for the benchmarks: the app and the floor app, with the same export settings as the
+// app's web build (tree shaking included) and source maps, so what the bundle holds can be told
+// package by package.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../../scripts/build-web';
 import { webContentPolicy, withContentPolicy } from '../../scripts/contentPolicy';
 
 export const ROOT = path.resolve(__dirname, '../..');
@@ -19,7 +21,7 @@ export function exportWeb(projectRoot: string, outDir: string, siteUrl?: string)
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...(siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {}) },
+    env: { ...process.env, ...WEB_EXPORT_ENV, ...(siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {}) },
   });
   if (siteUrl) {
     const page = path.join(outDir, 'index.html');

@@ -57,6 +57,9 @@ function shifted(rise: number): CustomTextualRenderer {
 }
 const RENDERERS = { sup: shifted(0.5), sub: shifted(-0.25) };
 
+/** On phones the renderer reads each fragment as it draws it: nothing to make ready ahead. */
+export function prepareHtml(_html: string, _contentWidth?: number, _tagsStyles?: HtmlViewProps['tagsStyles']): void {}
+
 /** An HTML fragment rendered as native components. */
 export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_WIDTH, baseStyle, tagsStyles }: HtmlViewProps) {
   const source = useMemo(() => ({ html: capMarkup(html) }), [html]);

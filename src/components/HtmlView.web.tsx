@@ -252,9 +252,32 @@ const BASE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
+// Fragments drawn lately, kept as the elements they became: a fragment drawn again, or made ready
+// ahead while the student reads, is not parsed again.
+const KEPT_FRAGMENTS = 1024;
+const drawn = new Map<string, { contentWidth: number; tagsStyles: HtmlViewProps['tagsStyles']; content: ReactNode[] }>();
+
+function fragment(html: string, contentWidth: number, tagsStyles: HtmlViewProps['tagsStyles']): ReactNode[] {
+  const kept = drawn.get(html);
+  if (kept) drawn.delete(html);
+  const content =
+    kept && kept.contentWidth === contentWidth && kept.tagsStyles === tagsStyles
+      ? kept.content
+      : renderChildren(parse(html).body, 0, { contentWidth, tagsStyles });
+  // Most recently used last: the first entry is the one to let go.
+  drawn.set(html, { contentWidth, tagsStyles, content });
+  if (drawn.size > KEPT_FRAGMENTS) drawn.delete(drawn.keys().next().value as string);
+  return content;
+}
+
+/** Parses a fragment now, so that an `HtmlView` given the same settings draws it at once. */
+export function prepareHtml(html: string, contentWidth = MAX_HTML_WIDTH, tagsStyles?: HtmlViewProps['tagsStyles']): void {
+  fragment(html, contentWidth, tagsStyles);
+}
+
 /** An HTML fragment drawn as allowed elements only; no markup of it reaches the page as markup. */
 export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_WIDTH, baseStyle, tagsStyles }: HtmlViewProps) {
-  const content = useMemo(() => renderChildren(parse(html).body, 0, { contentWidth, tagsStyles }), [html, contentWidth, tagsStyles]);
+  const content = useMemo(() => fragment(html, contentWidth, tagsStyles), [html, contentWidth, tagsStyles]);
   const style = useMemo(() => ({ ...BASE, ...toCss(baseStyle) }), [baseStyle]);
   return <div style={style}>{content}</div>;
 });

@@ -1,16 +1,22 @@
 import { useNavigationContainerRef } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '@/components/idle';
 import { Loader } from '@/components/Loader';
-import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
+import { DashboardScreen, preloadScreens } from '@/features/screens';
 
 import { AuthProvider, useAuth } from './AuthContext';
 
 /** The session gate: the loader while the store is checked, then the dashboard or the login screen. */
 export function AppContent() {
   const { isAuthenticated, loading } = useAuth();
+  // The screens past the login screen are fetched while the student types (in the browser).
+  const signedOut = !loading && !isAuthenticated;
+  useEffect(() => {
+    if (signedOut) return whenIdle(preloadScreens);
+  }, [signedOut]);
   if (loading) return <Loader loading />;
   return <View style={styles.fill}>{isAuthenticated ? <DashboardScreen /> : <LoginScreen />}</View>;
 }

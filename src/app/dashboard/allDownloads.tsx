@@ -1,2 +1,2 @@
-export { DownloadsScreen as default } from '@/features/downloads/DownloadsScreen';
+export { DownloadsScreen as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,2 +1,2 @@
-export { AllReportsList as default } from '@/features/dashboard/AllReportsList';
+export { AllReportsList as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

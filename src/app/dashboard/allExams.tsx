@@ -1,2 +1,2 @@
-export { AllExamsList as default } from '@/features/dashboard/AllExamsList';
+export { AllExamsList as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,2 +1,2 @@
-export { DashboardScreen as default } from '@/features/dashboard/DashboardScreen';
+export { DashboardScreen as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,2 +1,2 @@
-export { ExamPanel as default } from '@/features/exam/ExamPanel';
+export { ExamPanel as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

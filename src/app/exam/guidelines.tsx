@@ -1,2 +1,2 @@
-export { ExamGuidelines as default } from '@/features/exam/ExamGuidelines';
+export { ExamGuidelines as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

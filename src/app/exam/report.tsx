@@ -1,2 +1,2 @@
-export { Report as default } from '@/features/report/Report';
+export { Report as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,2 +1,2 @@
-export { ExamResults as default } from '@/features/exam/ExamResults';
+export { ExamResults as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -86,6 +86,11 @@ export interface ExamCollaborators {
   signIn?: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   /** The exam's name as the panel shows it, kept on the device with the paper. */
   examName?: string;
+  /**
+   * Holds a journal write that a touch or a tick asked for until the screen has answered (the
+   * next frame drawn); without it the write starts at once. A write on going away never waits.
+   */
+  afterPaint?: (run: () => void) => void;
   /** Tells of the journal's text each time another writer (a second tab) stores it. */
   watchJournal?: (key: string, listener: (text: string | null) => void) => () => void;
 }
@@ -136,6 +141,7 @@ export class ExamSession {
   private readonly clock: ExamClock;
   private readonly signIn?: ExamCollaborators['signIn'];
   private readonly examName: string;
+  private readonly afterPaint?: ExamCollaborators['afterPaint'];
   private readonly watchJournal: NonNullable<ExamCollaborators['watchJournal']>;
   private unwatchJournal: (() => void) | undefined;
   private resendHandle: unknown = undefined;
@@ -149,6 +155,9 @@ export class ExamSession {
   /** Journal operations run one after the other; a write asked for meanwhile runs once after. */
   private journalChain: Promise<void> = Promise.resolve();
   private writeQueued = false;
+  /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
+  private writeHurried = false;
+  private hurryWrite: (() => void) | null = null;
   /** A stored journal is being taken in: what it changes is stored already. */
   private takingIn = false;
   private lastWriteAt = 0;
@@ -163,6 +172,7 @@ export class ExamSession {
     this.clock = collaborators.clock ?? realClock;
     this.signIn = collaborators.signIn;
     this.examName = collaborators.examName ?? '';
+    this.afterPaint = collaborators.afterPaint;
     this.watchJournal = collaborators.watchJournal ?? watchSharedJournal;
     this.state = initialState(paper_id);
   }
@@ -644,7 +654,7 @@ export class ExamSession {
 
   /** Writes the journal now (the app goes to the background, where it may be ended). */
   saveJournal(): void {
-    if (this.attemptRunning) this.writeJournal();
+    if (this.attemptRunning) this.writeJournal(true);
   }
 
   /**
@@ -652,13 +662,24 @@ export class ExamSession {
    * the merge says nothing new; then takes in what the other writer added. Taking it in changes the
    * state only when there is something new, and what it changes is already stored: no write follows.
    */
-  private writeJournal(): void {
+  private writeJournal(now = false): void {
     const owner = this.owner;
     const setItem = this.store.setItem?.bind(this.store);
-    if (!owner || !setItem || this.writeQueued) return;
+    if (!owner || !setItem) return;
+    if (this.writeQueued) {
+      if (now) {
+        this.writeHurried = true;
+        this.hurryWrite?.();
+      }
+      return;
+    }
     this.writeQueued = true;
+    this.writeHurried = now;
     this.lastWriteAt = this.clock.now();
+    const wait = this.afterPaint;
     this.runJournal(async () => {
+      if (wait && !this.writeHurried) await new Promise<void>((resolve) => wait((this.hurryWrite = resolve)));
+      this.hurryWrite = null;
       this.writeQueued = false;
       const key = journalKey(owner);
       const ours = journalOf(this.state, owner, this.clock.now());

@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 import { Alert, closeAlert } from '@/components/alert';
 import { signInAccount } from '@/context/AuthContext';
 
+import { afterNextPaint } from './afterPaint';
 import { ExamSession, questionKey, type ExamState, type QuestionStatus } from './ExamSession';
 
 export function useExamSession(paper_id: string | undefined, examName = ''): ExamSession | null {
@@ -18,6 +19,8 @@ export function useExamSession(paper_id: string | undefined, examName = ''): Exa
       alert: Alert.alert,
       signIn: signInAccount,
       examName,
+      // The answer is drawn first; the journal is written right after.
+      afterPaint: afterNextPaint,
       closeAlert: (handle) => {
         if (typeof handle === 'number') closeAlert(handle);
       },

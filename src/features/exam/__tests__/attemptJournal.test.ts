@@ -193,6 +193,30 @@ describe('the session and its journal', () => {
     expect(JSON.parse((await store.getItem(KEY)) as string).secondsLeft).toBe(590);
   });
 
+  test('a write a touch asks for waits for the frame that answers it; going away writes at once', async () => {
+    const frames: (() => void)[] = [];
+    const { session, answer } = onStore('ML-2', { afterPaint: (run) => void frames.push(run) });
+    const stored = async () => JSON.parse((await store.getItem(KEY)) as string) as JournalRecord;
+    await session.start();
+    await until(() => frames.length > 0);
+    frames.splice(0).forEach((run) => run());
+    await session.journalSettled();
+
+    answer(0, '1');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await stored()).answerByQuestion).toEqual({});
+    frames.splice(0).forEach((run) => run());
+    await session.journalSettled();
+    expect((await stored()).answerByQuestion).toEqual({ 201: '1' });
+
+    // The app goes to the background: the write queued by the last touch goes at once.
+    answer(1, '2');
+    session.saveJournal();
+    await session.journalSettled();
+    expect((await stored()).answerByQuestion).toEqual({ 201: '1', 202: '2' });
+    session.close();
+  });
+
   test('an accepted hand-in stays in the journal, marked handed in: a tab still open on it stops, and the next start is fresh', async () => {
     const first = onStore();
     const other = onStore();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
 import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
@@ -24,14 +25,15 @@ export function CountsRow({ session }: { session: ExamSession }) {
   );
 }
 
-function Count({ dot, text, label }: { dot?: object; text: object; label: string }) {
+// A move changes one or two of the counts: only those are drawn again.
+const Count = memo(function Count({ dot, text, label }: { dot?: object; text: object; label: string }) {
   return (
     <View style={layout.count}>
       {dot ? <View style={[layout.dot, dot]} /> : null}
       <PlainText style={[panelText.plain, text, layout.countText]}>{label}</PlainText>
     </View>
   );
-}
+});
 
 const countStyles = perPalette((palette: ExamPalette) => {
   const dot = (status: ExamStatusKey) => ({ backgroundColor: palette.statusFill[status], borderColor: palette.statusEdge[status] });

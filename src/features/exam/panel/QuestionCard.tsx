@@ -1,16 +1,17 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
+import { whenIdle } from '@/components/idle';
 import type { ExamPalette } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
-import { prepareQuestion, whenIdle } from './preparedQuestion';
+import { prepareQuestion, setCardHtmlWidths } from './preparedQuestion';
 
 // HTML gets the card's inner width: the panel's and the card content's paddings (16) on each
 // side, and for an option also its radio mark (20 with 8 each side).
@@ -33,11 +34,14 @@ function QuestionBody({ session }: { session: ExamSession }) {
   const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
   const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
   const selected = useSessionSelector(session, (state) => state.selectedOption);
-  const prepared = useMemo(() => (question ? prepareQuestion(question) : null), [question]);
   const contentWidth = useHtmlContentWidth(QUESTION_INSET);
+  const optionWidth = useHtmlContentWidth(OPTION_INSET);
+  // Set before the question is prepared, so that its HTML is parsed at the widths it is drawn at.
+  setCardHtmlWidths(contentWidth, optionWidth);
+  const prepared = useMemo(() => (question ? prepareQuestion(question) : null), [question]);
   const styles = cardStyles(usePalette());
 
-  // The questions next to this one are decoded while the student reads, ready for "Next" and "Previous".
+  // The questions next to this one are made ready while the student reads, for "Next" and "Previous".
   useEffect(
     () =>
       whenIdle(() => {
@@ -59,6 +63,7 @@ function QuestionBody({ session }: { session: ExamSession }) {
             html={option.html}
             label={option.label}
             checked={selected === option.value}
+            contentWidth={optionWidth}
             onSelect={session.selectOption}
           />
         ))}
@@ -85,31 +90,39 @@ interface OptionRowProps {
   html: string;
   label: string;
   checked: boolean;
+  contentWidth: number;
   onSelect: (optionId: string) => void;
 }
 
-// The whole row is one touch target: the radio mark and the option's text alike select it.
-const OptionRow = memo(function OptionRow({ value, html, label, checked, onSelect }: OptionRowProps) {
-  const contentWidth = useHtmlContentWidth(OPTION_INSET);
+// The whole row is one touch target: the radio mark and the option's text alike select it. A move
+// to another question changes a row's text; its mark is drawn again only when the selection moves.
+const OptionRow = memo(function OptionRow({ value, html, label, checked, contentWidth, onSelect }: OptionRowProps) {
   const styles = cardStyles(usePalette());
-  const select = () => onSelect(value);
+  const select = useCallback(() => onSelect(value), [onSelect, value]);
+  const keys = useMemo(() => spaceSelects(select), [select]);
   return (
     <Pressable
       onPress={select}
-      {...spaceSelects(select)}
+      {...keys}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={label}
       style={layout.optionRow}
     >
-      <View style={[layout.radioMark, checked ? styles.radioMarkChecked : styles.radioMark]}>
-        {checked ? <View style={[layout.radioDot, styles.radioDot]} /> : null}
-      </View>
+      <RadioMark checked={checked} styles={styles} />
       <View style={layout.optionText}>
         <HtmlView html={html} contentWidth={contentWidth} baseStyle={styles.html} />
       </View>
     </Pressable>
+  );
+});
+
+const RadioMark = memo(function RadioMark({ checked, styles }: { checked: boolean; styles: ReturnType<typeof cardStyles> }) {
+  return (
+    <View style={[layout.radioMark, checked ? styles.radioMarkChecked : styles.radioMark]}>
+      {checked ? <View style={[layout.radioDot, styles.radioDot]} /> : null}
+    </View>
   );
 });
 

@@ -1,4 +1,6 @@
 import { decode } from '@/components/html/decode';
+import { prepareHtml } from '@/components/HtmlView';
+import { whenIdle, type IdleDeadline } from '@/components/idle';
 
 import type { Question } from '../ExamSession';
 
@@ -22,7 +24,18 @@ export function plainText(html: string): string {
 export const KEPT = 128;
 const prepared = new Map<Question, PreparedQuestion>();
 
-/** Decoded once and kept while the student stays near it: a step back costs nothing. */
+// The widths the card draws a question's and an option's HTML at, once it has drawn.
+let htmlWidths: { question: number; option: number } | null = null;
+
+/** Tells what widths the card draws HTML at, so that questions made ready ahead are parsed for them. */
+export function setCardHtmlWidths(question: number, option: number): void {
+  if (htmlWidths?.question !== question || htmlWidths.option !== option) htmlWidths = { question, option };
+}
+
+/**
+ * Decoded once and kept while the student stays near it, its HTML parsed for the card: a step
+ * back costs nothing.
+ */
 export function prepareQuestion(question: Question): PreparedQuestion {
   let made = prepared.get(question);
   if (made) {
@@ -40,26 +53,11 @@ export function prepareQuestion(question: Question): PreparedQuestion {
   }
   prepared.set(question, made);
   if (prepared.size > KEPT) prepared.delete(prepared.keys().next().value as Question);
-  return made;
-}
-
-type IdleHandle = unknown;
-interface IdleDeadline {
-  timeRemaining(): number;
-}
-const idle = globalThis as unknown as {
-  requestIdleCallback?: (run: (deadline?: IdleDeadline) => void) => IdleHandle;
-  cancelIdleCallback?: (handle: IdleHandle) => void;
-};
-
-/** Runs `run` once the thread has nothing else to do; the returned function cancels it. */
-export function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(run);
-    return () => idle.cancelIdleCallback?.(handle);
+  if (htmlWidths) {
+    prepareHtml(made.html, htmlWidths.question);
+    for (const option of made.options) prepareHtml(option.html, htmlWidths.option);
   }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  return made;
 }
 
 let pendingAhead: (() => void) | null = null;

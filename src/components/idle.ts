@@ -1,0 +1,18 @@
+type IdleHandle = unknown;
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+const idle = globalThis as unknown as {
+  requestIdleCallback?: (run: (deadline?: IdleDeadline) => void) => IdleHandle;
+  cancelIdleCallback?: (handle: IdleHandle) => void;
+};
+
+/** Runs `run` once the thread has nothing else to do; the returned function cancels it. */
+export function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(run);
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
