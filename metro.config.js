@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The app's icons come from one font (the UI kit's icon setting, src/components/icon.tsx).
+// The app's icons come from one font (the UI kit's icon setting, src/components/kitSettings.tsx).
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 

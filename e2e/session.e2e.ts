@@ -68,3 +68,39 @@ describe('a stored session at start-up', () => {
     await page.getByText('Dashboard', { exact: true }).first().waitFor();
   });
 });
+
+describe('the header menu', () => {
+  const journey = useJourney();
+
+  test.each([
+    ['a phone', 412, 915],
+    ['a wide window', 1280, 800],
+  ])('opens under its button on %s', async (_, width, height) => {
+    const { page } = journey();
+    await page.setViewportSize({ width, height });
+    await signIn(page, DEMO.withResults);
+    await page.goto(`${APP_URL}/dashboard`);
+    const button = page.getByRole('button', { name: 'Menu', exact: true });
+    const at = (await button.boundingBox())!;
+    await button.click();
+    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    // The menu grows in: read its box once it has kept still for a few frames.
+    const menu = await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[role="menu"]')?.getBoundingClientRect();
+        const state = window as unknown as { lastMenuBox?: string; stillFrames?: number };
+        const key = box ? `${box.top},${box.right},${box.width}` : '';
+        state.stillFrames = key !== '' && key === state.lastMenuBox ? (state.stillFrames ?? 0) + 1 : 0;
+        state.lastMenuBox = key;
+        return state.stillFrames >= 5 && box ? { top: box.top, right: box.right, left: box.left } : null;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    const { top, right, left } = (await menu.jsonValue())!;
+    expect(top).toBeGreaterThanOrEqual(at.y + at.height - 1);
+    expect(top).toBeLessThan(at.y + at.height + 16);
+    expect(Math.abs(right - (at.x + at.width))).toBeLessThanOrEqual(2);
+    expect(left).toBeGreaterThanOrEqual(0);
+  });
+});

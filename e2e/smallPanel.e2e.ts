@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { createDemoData } from '../server/data';
-import { contrastRatio } from '../src/components/contrast';
+import { contrastRatio } from '../src/theme/contrast';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 const journey = useJourney();

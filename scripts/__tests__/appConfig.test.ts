@@ -1,8 +1,10 @@
 // What the app's configuration gives each kind of build: cleartext traffic only for a release
 // built for a plain-http address on this machine or a private network.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { palette } from '../../src/theme/appTheme';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -116,4 +118,11 @@ describe('release signing', () => {
   test('a template without the expected blocks stops the prebuild instead of leaving the debug key', () => {
     expect(() => signReleaseWithUploadKey('android {\n}\n')).toThrow('withReleaseSigning');
   });
+});
+
+test("the launcher icon and the splash screen stand on the app's primary colour", () => {
+  const { expo } = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const splash = (expo.plugins as unknown[]).find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen') as
+    [string, { backgroundColor: string }] | undefined;
+  expect([expo.android.adaptiveIcon.backgroundColor, splash?.[1].backgroundColor]).toEqual([palette.primary, palette.primary]);
 });

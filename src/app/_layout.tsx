@@ -7,8 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
-import { paperSettings } from '@/components/icon';
-import { makeTheme, statusBarStyle } from '@/components/theme';
+import { paperSettings } from '@/components/kitSettings';
+import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AppRouter } from '@/context/AppRouter';
 import { sweepJournals } from '@/features/exam/attemptJournal';
 import { sweepKeptPapers } from '@/features/exam/keptPaper';

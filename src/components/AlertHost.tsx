@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { closeAlert, useAlertQueue, type AlertButton, type AlertRequest } from './alert';
 import { FocusTrap } from './FocusTrap';
-import { CONTENT, palette, TARGET } from './theme';
+import { CONTENT, palette, TARGET } from '@/theme/appTheme';
 
 function press(request: AlertRequest, button: AlertButton) {
   closeAlert(request.id);

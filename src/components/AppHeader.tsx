@@ -17,11 +17,11 @@ export interface AppHeaderProps {
   title?: string;
 }
 
-// The menu opens at a fixed point of the screen, not at its button.
-const MENU_ANCHOR = { x: 440, y: 140 };
+const ACTION_SIZE = 44;
+const ACTION_MARGIN = 6;
 
 // Beside the title in the bar: two 44-point actions and the bar's and the title's own margins.
-const BESIDE_TITLE = 2 * 44 + 40;
+const BESIDE_TITLE = 2 * ACTION_SIZE + 40;
 
 /**
  * Whether the title goes on a line of its own under the bar's actions: when its longest word
@@ -101,20 +101,23 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
           aria-haspopup="menu"
           aria-expanded={menuOpen}
         />
+        {/* Mounted only while open: a Menu opened right after mounting can fail to show on the web.
+            Its anchor is a box laid over the menu button, so the menu opens under the button. */}
+        {menuOpen ? (
+          <View style={styles.menuAnchor}>
+            <Menu visible anchor={<View style={styles.menuAnchorBox} />} anchorPosition="bottom" onDismiss={() => setMenuOpen(false)}>
+              <FocusTrap role="menu" aria-label="Menu" onEscape={() => setMenuOpen(false)}>
+                <Menu.Item title="Dashboard" onPress={openDashboard} />
+                <Menu.Item title="Logout" onPress={confirmLogout} />
+              </FocusTrap>
+            </Menu>
+          </View>
+        ) : null}
       </Appbar.Header>
       {below ? (
         <View style={{ paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }} testID="title-below">
           {heading}
         </View>
-      ) : null}
-      {/* Mounted only while open: a Menu opened right after mounting can fail to show on the web. */}
-      {menuOpen ? (
-        <Menu visible anchor={MENU_ANCHOR} onDismiss={() => setMenuOpen(false)}>
-          <FocusTrap role="menu" aria-label="Menu" onEscape={() => setMenuOpen(false)}>
-            <Menu.Item title="Dashboard" onPress={openDashboard} />
-            <Menu.Item title="Logout" onPress={confirmLogout} />
-          </FocusTrap>
-        </Menu>
       ) : null}
     </View>
   );
@@ -122,7 +125,11 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: { height: 'auto', minHeight: 64 },
-  // The kit's actions are 40 points square: 44 gives a full touch target with the same icon.
-  action: { width: 44, height: 44, borderRadius: 22 },
+  // The kit's actions are 40 points square: 44 gives a full touch target with the same icon (and
+  // the kit's own margin, written out for the menu's anchor below).
+  action: { width: ACTION_SIZE, height: ACTION_SIZE, borderRadius: ACTION_SIZE / 2, margin: ACTION_MARGIN },
+  // Over the menu button (the action before it), taking no room of its own in the bar.
+  menuAnchor: { marginLeft: -(ACTION_SIZE + ACTION_MARGIN), marginRight: ACTION_MARGIN, pointerEvents: 'none' },
+  menuAnchorBox: { width: ACTION_SIZE, height: ACTION_SIZE },
   title: { paddingVertical: 8 },
 });

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { logFailure } from '@/services/failure';
 
 import { SafeScreen } from './SafeScreen';
-import { CONTENT, palette, TARGET } from './theme';
+import { CONTENT, palette, TARGET } from '@/theme/appTheme';
 
 /**
  * What every route shows when its screen fails to render: a message instead of a blank page,

@@ -4,7 +4,7 @@ import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup, MAX_DEPTH } from './html/limits';
 import { isPictureAllowed } from './html/pictures';
 import type { HtmlStyle, HtmlViewProps } from './html/types';
-import { palette } from './theme';
+import { palette } from '@/theme/appTheme';
 
 export type { HtmlViewProps } from './html/types';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
 import { column } from './column';
-import { makeTheme } from './theme';
+import { makeTheme } from '@/theme/appTheme';
 
 export interface LayoutProps {
   title?: string;

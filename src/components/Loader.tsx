@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette } from './theme';
+import { palette } from '@/theme/appTheme';
 
 export interface LoaderProps {
   loading?: boolean;

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { CRITICAL_TIME_SECONDS, LOW_TIME_SECONDS } from '@/theme/timeMarks';
+
 import { announce } from './announce';
 
 /** Minutes left at which the student hears how much time remains. */
-const ANNOUNCED_MINUTES = [5, 1] as const;
+const ANNOUNCED_MINUTES = [LOW_TIME_SECONDS / 60, CRITICAL_TIME_SECONDS / 60];
 
 /**
  * What to say when the clock goes from `previous` to `current` seconds: the last mark it passed on
@@ -18,7 +20,7 @@ export function remainingTimeAnnouncement(previous: number, current: number): st
   return message;
 }
 
-/** Announces, politely and without drawing anything, when the remaining time reaches 5 and 1 minutes. */
+/** Announces, politely and without drawing anything, when the remaining time reaches each mark. */
 export function useRemainingTimeAnnouncements(remainingSeconds: number): void {
   const previous = useRef(remainingSeconds);
   useEffect(() => {

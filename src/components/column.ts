@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-/** The widest a screen's content grows: lines stay readable on tablets, laptops and desktops. */
-export const COLUMN_MAX_WIDTH = 960;
+import { COLUMN_MAX_WIDTH } from '@/theme/sizes';
 
 /** The width of the content's column in a window this wide. */
 export function columnWidth(windowWidth: number): number {

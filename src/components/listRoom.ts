@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { isNarrow } from './textRoom';
+import { isNarrow } from '@/theme/sizes';
 
 export interface ListRoom {
   /** Around a list's cards and banner. */

@@ -16,14 +16,6 @@ export function widestWord(texts: readonly string[], fontSize: number, fontScale
   return texts.reduce((most, text) => Math.max(most, longestWordWidth(text, fontSize, fontScale)), 0);
 }
 
-// Below this width, in points of text at its usual size, screens trade margins for text room.
-const NARROW_WIDTH = 360;
-
-/** Whether a window is narrow for its text: a small phone, or large text on a common one. */
-export function isNarrow(width: number, fontScale = 1): boolean {
-  return width / fontScale < NARROW_WIDTH;
-}
-
 /** The width of a text kept to one line. */
 export function lineWidth(text: string, fontSize: number, fontScale = 1): number {
   return Math.ceil([...text].length * fontSize * GLYPH_EM * fontScale);

@@ -38,8 +38,8 @@ function screen(name: keyof Screens): ComponentType {
 }
 
 export const DashboardScreen = screen('DashboardScreen');
-export const AllExams = screen('AllExams');
-export const AllExamReports = screen('AllExamReports');
+export const AllExamsList = screen('AllExamsList');
+export const AllReportsList = screen('AllReportsList');
 export const DownloadsScreen = screen('DownloadsScreen');
 export const ExamGuidelines = screen('ExamGuidelines');
 export const ExamPanel = screen('ExamPanel');

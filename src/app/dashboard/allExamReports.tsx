@@ -1,2 +1,2 @@
-export { AllExamReports as default } from '@/features/screens';
+export { AllReportsList as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,2 +1,2 @@
-export { AllExams as default } from '@/features/screens';
+export { AllExamsList as default } from '@/features/screens';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

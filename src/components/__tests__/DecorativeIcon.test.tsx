@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 
 import { DecorativeIcon as WebIcon, ICON_PATHS } from '../DecorativeIcon.web';
 import { FontIcon } from '../FontIcon';
-import { paperSettings } from '../icon';
+import { paperSettings } from '../kitSettings';
 
 const glyphs = MaterialCommunityIcons.glyphMap as Record<string, number>;
 

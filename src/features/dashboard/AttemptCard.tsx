@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
+import { TARGET } from '@/theme/appTheme';
 import { findAttemptsInProgress, type AttemptInProgress } from '@/features/exam/attemptsInProgress';
 import { formatRemaining } from '@/features/exam/examState';
 import { store } from '@/services/store';

@@ -10,10 +10,10 @@ import type { StudentProfile } from '@/services/types';
 
 import { AttemptCard } from './AttemptCard';
 import { CourseCard } from './CourseCard';
-import { Downloads } from './downloads';
-import { UpcomingExams as ResultsCard } from './examReport';
-import { UpcomingExams as ExamsCard } from './exams';
-import { StudentIdCard } from './icard';
+import { DownloadsCard } from './DownloadsCard';
+import { ResultsCard } from './ResultsCard';
+import { ExamsCard } from './ExamsCard';
+import { StudentIdCard } from './StudentIdCard';
 import { allowsResults } from './reportStatus';
 
 /**
@@ -59,7 +59,7 @@ export function DashboardScreen() {
       <CourseCard studentData={studentData} />
       <ExamsCard studentData={studentData} />
       {studentData && allowsResults(studentData.reportStatus) ? <ResultsCard studentData={studentData} /> : null}
-      <Downloads />
+      <DownloadsCard />
     </Layout>
   );
 }

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { palette, TARGET } from '@/components/theme';
-import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
+import { palette, TARGET } from '@/theme/appTheme';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitSettings';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { Loader } from '@/components/Loader';
@@ -35,7 +35,7 @@ export interface EntryListConfig<Entry> {
  * The list's loading step, run once when the screen first shows: the stored profile, then the request.
  * Every failure ends in an empty list (the red banner), with a log line.
  */
-export async function fetchExams<Entry>(config: EntryListConfig<Entry>): Promise<Entry[]> {
+export async function fetchEntries<Entry>(config: EntryListConfig<Entry>): Promise<Entry[]> {
   const stored = await readStoredProfile();
   if (!stored.found) return [];
   const outcome = await config.request(stored.profile);
@@ -52,7 +52,7 @@ export function EntryList<Entry>({ config }: { config: EntryListConfig<Entry> })
 
   useEffect(() => {
     let live = true;
-    void fetchExams(config).then((list) => {
+    void fetchEntries(config).then((list) => {
       if (!live) return;
       setEntries(list);
       setLoading(false);

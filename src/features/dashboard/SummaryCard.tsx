@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { palette, TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/theme/appTheme';
 import { Loader } from '@/components/Loader';
 import { logFailure } from '@/services/failure';
 import type { ServiceOutcome } from '@/services/outcome';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
-import { palette, TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/theme/appTheme';
 import { Alert } from '@/components/alert';
-import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
+import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitSettings';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { useOnline } from '@/components/useOnline';
@@ -15,8 +15,8 @@ import { fetchDownloadList } from '@/services/downloadsService';
 import type { DownloadItem } from '@/services/types';
 
 import { DownloadProgressRow } from './DownloadProgressRow';
-import { fileDownloader } from './downloads';
 import type { DownloadProgress } from './FileDownloader';
+import { fileDownloader } from './platformFiles';
 import { localFileName } from './localFileName';
 import { showsNewProgress } from './progress';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { routeParams, useRouteParams } from '@/components/routeParams';
-import { palette, TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/theme/appTheme';
 import { Layout } from '@/components/Layout';
 
 const SECTIONS: readonly { title: string; lines: readonly string[] }[] = [

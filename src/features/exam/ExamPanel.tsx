@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { Text as PlainText, ScrollView, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,8 @@ import { Alert } from '@/components/alert';
 import { column } from '@/components/column';
 import { Loader } from '@/components/Loader';
 import { useRouteParams } from '@/components/routeParams';
-import { examPalette } from '@/components/theme';
+import { examPalette } from '@/theme/examPalette';
+import { SHORT_WINDOW } from '@/theme/sizes';
 
 import { SAVE_FAILED_LINE, type ExamSession } from './ExamSession';
 import { useExamKeepAwake } from './keepAwake';
@@ -15,7 +16,7 @@ import { useLeaveGuard } from './leaveGuard';
 import { ConnectionLine } from './panel/ConnectionLine';
 import { ControlsRow } from './panel/ControlsRow';
 import { CountsRow } from './panel/CountsRow';
-import { CONTAINED, PANEL_PADDING, panelText, SHORT_WINDOW } from './panel/layout';
+import { CONTAINED, PANEL_PADDING, panelText } from './panel/layout';
 import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
@@ -27,11 +28,9 @@ export function ExamPanel() {
   const params = useRouteParams('examName', 'paper_id');
   const examName = params.examName ?? '';
   const session = useExamSession(params.paper_id, examName);
-  const scheme = useColorScheme();
-  const palette = useMemo(() => examPalette(scheme), [scheme]);
   return (
-    <PaletteContext.Provider value={palette}>
-      <View style={[styles.screen, { backgroundColor: palette.ground }]}>
+    <PaletteContext.Provider value={examPalette}>
+      <View style={[styles.screen, { backgroundColor: examPalette.ground }]}>
         {session ? <ExamView session={session} examName={examName} /> : <Loader loading />}
       </View>
     </PaletteContext.Provider>

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { column } from '@/components/column';
 import { useRouteParams } from '@/components/routeParams';
-import { palette, TARGET } from '@/components/theme';
+import { palette, TARGET } from '@/theme/appTheme';
 import { SafeScreen } from '@/components/SafeScreen';
 
 export function ExamResults() {

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusTrap } from '@/components/FocusTrap';
 import { useKeyboardCover } from '@/components/keyboardCover';
-import { CONTENT, palette, TARGET } from '@/components/theme';
+import { CONTENT, palette, TARGET } from '@/theme/appTheme';
 
 import type { ExamSession } from './ExamSession';
 import { useSessionSelector } from './useExamSession';

@@ -6,7 +6,8 @@ import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { column } from '@/components/column';
 import { Logo } from '@/components/Logo';
 import { lineWidth } from '@/components/textRoom';
-import { CONTENT, palette, TARGET } from '@/components/theme';
+import { CONTENT, palette, TARGET } from '@/theme/appTheme';
+import { TIGHT_WIDTH } from '@/theme/sizes';
 import { SafeScreen } from '@/components/SafeScreen';
 import { useAuth } from '@/context/AuthContext';
 import { SITE_URL } from '@/services/api';
@@ -36,7 +37,7 @@ export function LoginScreen() {
   const [message, setMessage] = useState('');
   const { width, fontScale } = useWindowDimensions();
   // Under a large zoom the screen is narrow: less margin keeps the inputs' labels whole.
-  const narrow = width < 320;
+  const narrow = width < TIGHT_WIDTH;
   // The kit's label inside an input keeps to one line: where the longer label would not fit in
   // the input (its margins and its own 16 each side taken), both labels stand above their inputs.
   const inputRoom = width - 2 * (narrow ? NARROW_MARGIN : MARGIN) - 2 * 16;

@@ -19,7 +19,7 @@ export interface QuestionReportProps {
  * The width of each of the five equal columns: a fifth of the room, or, when the longest word of
  * any cell would not fit in that, the width of that word; the table then scrolls sideways.
  */
-export function columnWidth(cells: readonly string[], available: number, fontScale: number): number {
+export function tableColumnWidth(cells: readonly string[], available: number, fontScale: number): number {
   return Math.max(Math.floor(available / HEADINGS.length), widestWord(cells, FONT_SIZE, fontScale) + 2 * CELL_PADDING);
 }
 
@@ -27,7 +27,7 @@ export function columnWidth(cells: readonly string[], available: number, fontSca
 export function QuestionReport({ rows, available }: QuestionReportProps) {
   const { fontScale } = useWindowDimensions();
   const table = rows.map((row) => [row.s_no, row.question_status, row.your_answer, row.correct_answer, row.your_score].map(asText));
-  const width = columnWidth([...HEADINGS, ...table.flat()], available, fontScale);
+  const width = tableColumnWidth([...HEADINGS, ...table.flat()], available, fontScale);
   const cell = [styles.cell, { width }];
   // A table wider than the card scrolls sideways, and can then be scrolled from the keyboard too.
   const scrolls = width * HEADINGS.length > available;

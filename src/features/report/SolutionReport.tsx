@@ -4,11 +4,11 @@ import { Card, Text } from 'react-native-paper';
 import { htmlContentWidth } from '@/components/contentWidth';
 import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
-import { palette } from '@/components/theme';
+import { palette } from '@/theme/appTheme';
 import { asText, isEmptyValue } from '@/services/replies';
 import type { ReportData } from '@/services/types';
 
-import { OrderedList } from './OrderedList';
+import { SolutionOptions } from './SolutionOptions';
 
 const QUESTION_STYLE = { fontWeight: 'bold', fontSize: 16 } as const;
 
@@ -47,7 +47,7 @@ export function SolutionReport({ rows, available }: SolutionReportProps) {
           >
             <Card.Content>
               <HtmlView html={`Q${asText(row.s_no)}: ${question}`} contentWidth={contentWidth} baseStyle={QUESTION_STYLE} />
-              <OrderedList options={row.options} available={available} />
+              <SolutionOptions options={row.options} available={available} />
               <StatusLine label="Attempt" value={asText(row.attempt_status)} />
               <StatusLine label="Your Ans." value={isEmptyValue(row.your_answer) ? 'Not Answered' : asText(row.your_answer)} />
               <StatusLine label="Correct Ans." value={asText(row.correct_answer)} />

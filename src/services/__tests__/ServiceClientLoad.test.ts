@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import fc from 'fast-check';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { until } from '../../../test/replies';
+import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { isStrictSuccess } from '../replies';

@@ -5,7 +5,7 @@ import axios from 'axios';
 import { fetchStudentData } from '@/features/dashboard/DashboardScreen';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
-import { until } from '../../../test/replies';
+import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { AuthService } from '../AuthService';

@@ -5,7 +5,7 @@ import { store } from '@/services/store';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
-import { watchReplies } from '../../../../test/replies';
+import { watchReplies } from '../../../../test/waitForReplies';
 import { textOf } from './helpers';
 
 const service = useReferenceService();

@@ -6,8 +6,8 @@ import type { StudentProfile } from '@/services/types';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { UpcomingExams as ResultsCard } from '../examReport';
-import { UpcomingExams as ExamsCard } from '../exams';
+import { ResultsCard } from '../ResultsCard';
+import { ExamsCard } from '../ExamsCard';
 
 const service = useReferenceService();
 const LONG = { timeout: 10000 };

@@ -10,13 +10,13 @@ import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { forEachReply, onScreen } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
 import { anyJson, fieldValue, paperReply, profileReply, resultsReply } from '../../../services/__tests__/replyArbitraries';
-import { allExamsList } from '../allExams';
-import { allReportsList } from '../allExamReports';
+import { allExamsListConfig } from '../AllExamsList';
+import { allReportsListConfig } from '../AllReportsList';
 import { fetchStudentData } from '../DashboardScreen';
-import { fetchExams, type EntryListConfig } from '../EntryList';
-import { examsCard } from '../exams';
+import { fetchEntries, type EntryListConfig } from '../EntryList';
+import { examsCardConfig } from '../ExamsCard';
 import type { SummaryCardConfig } from '../SummaryCard';
-import { resultsCard } from '../examReport';
+import { resultsCardConfig } from '../ResultsCard';
 import { allowsResults } from '../reportStatus';
 import { routeParams } from '@/components/routeParams';
 import { readStoredProfile } from '../storedProfile';
@@ -49,8 +49,8 @@ const paramsAreTexts = (route: unknown) =>
 describe('pure readers and row builders', () => {
   test('list rows, routes and route parameters never throw and are always texts', () => {
     // Any record goes through the row builders, whatever its fields hold.
-    const configs = [examsCard, resultsCard] as unknown as SummaryCardConfig<JsonRecord>[];
-    const lists = [allExamsList, allReportsList] as unknown as EntryListConfig<JsonRecord>[];
+    const configs = [examsCardConfig, resultsCardConfig] as unknown as SummaryCardConfig<JsonRecord>[];
+    const lists = [allExamsListConfig, allReportsListConfig] as unknown as EntryListConfig<JsonRecord>[];
     fc.assert(
       fc.property(fc.oneof(paperReply, resultsReply), (body) => {
         const rows = readList(body);
@@ -113,12 +113,12 @@ describe('handlers with any reply from the service', () => {
   });
 
   test.each([
-    ['all exams', allExamsList, '/api/get_assigned_papers', paperReply],
-    ['all reports', allReportsList, '/api/get_results', resultsReply],
+    ['all exams', allExamsListConfig, '/api/get_assigned_papers', paperReply],
+    ['all reports', allReportsListConfig, '/api/get_results', resultsReply],
   ])("the %s list yields the reply's records on a success and nothing otherwise", async (_, config, path, reply) => {
     await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     await forEachReply(service, { path: path, replies: reply, runs: 40 }, async (body) => {
-      const entries = await fetchExams(config);
+      const entries = await fetchEntries(config);
       expect(entries).toEqual(isLooseSuccess(body) ? readList(body) : []);
     });
   });

@@ -8,11 +8,11 @@ import { useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { DOWNLOADS_OFFLINE_LINE } from '../DownloadsScreen';
-import { fileDownloader } from '../downloads';
 import type { DownloadOptions } from '../FileDownloader';
+import { fileDownloader } from '../platformFiles';
 
 // The phone's file system and share sheet cannot run here: our layer over them is replaced.
-jest.mock('../downloads', () => ({
+jest.mock('../platformFiles', () => ({
   fileDownloader: { download: jest.fn(), isSharingAvailable: jest.fn(), share: jest.fn() },
 }));
 const downloader = jest.mocked(fileDownloader);

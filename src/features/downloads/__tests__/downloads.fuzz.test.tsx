@@ -14,7 +14,7 @@ import { fetchDownloads } from '../DownloadsScreen';
 import { localFileName } from '../localFileName';
 
 // The phone's file system and share sheet cannot run here: our layer over them is replaced.
-jest.mock('../downloads', () => ({
+jest.mock('../platformFiles', () => ({
   fileDownloader: { download: jest.fn(), isSharingAvailable: jest.fn(), share: jest.fn() },
 }));
 

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { store } from '@/services/store';
+import { examPalette } from '@/theme/examPalette';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
@@ -130,7 +131,7 @@ describe('exam panel', () => {
     expect(square(3)).toHaveStyle({ backgroundColor: '#FFC107' });
     expect(squareTarget(1)).toHaveStyle({ borderColor: 'transparent' });
     expect(squareTarget(2)).toHaveStyle({ borderColor: 'transparent' });
-    expect(squareTarget(3)).toHaveStyle({ borderColor: '#000' });
+    expect(squareTarget(3)).toHaveStyle({ borderColor: examPalette.outline });
     for (const text of ['Submitted: 0', 'Attempted: 2', 'Remaining: 10', 'Total: 12', 'Q. 3']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -142,7 +143,7 @@ describe('exam panel', () => {
     expect(alertDialog().getByText('Answer submitted successfully!')).toBeTruthy();
     fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
     expect(square(3)).toHaveStyle({ backgroundColor: '#4CAF50' });
-    expect(squareTarget(3)).toHaveStyle({ borderColor: '#000' });
+    expect(squareTarget(3)).toHaveStyle({ borderColor: examPalette.outline });
     expect(screen.getByRole('button', { name: 'Submit Answer' })).toBeDisabled();
     expect(screen.getAllByRole('radio')[1]).toBeChecked();
     expect(screen.getByText('Submitted: 1')).toBeTruthy();
@@ -175,7 +176,7 @@ describe('exam panel', () => {
     fireEvent.press(squareTarget(12));
     expect(screen.getByText('Q. 12')).toBeTruthy();
     expect(square(12)).toHaveStyle({ backgroundColor: '#FFC107' });
-    expect(squareTarget(12)).toHaveStyle({ borderColor: '#000' });
+    expect(squareTarget(12)).toHaveStyle({ borderColor: examPalette.outline });
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled();
   });

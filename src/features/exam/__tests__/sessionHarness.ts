@@ -4,7 +4,7 @@ import type { AlertButton, AlertOptions } from '@/components/alert';
 import { examService, type ExamService } from '@/services/examService';
 
 import { DEMO } from '../../../../test/referenceService';
-import { until } from '../../../../test/replies';
+import { until } from '../../../../test/waitForReplies';
 import { ExamSession, type ExamCollaborators, type ExamStore } from '../ExamSession';
 
 import { steppedClock } from './steppedClock';

@@ -2,11 +2,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TARGET } from '@/components/theme';
+import { TARGET } from '@/theme/appTheme';
+import { SHORT_WINDOW } from '@/theme/sizes';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
-import { SHORT_WINDOW } from './layout';
 import { usePalette } from './palette';
 
 /**

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
-import type { ExamPalette, ExamStatusKey } from '@/components/theme';
+import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';

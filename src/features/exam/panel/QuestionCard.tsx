@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
 import { whenIdle } from '@/components/idle';
-import type { ExamPalette } from '@/components/theme';
+import type { ExamPalette } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { columnWidth } from '@/components/column';
-import type { ExamPalette, ExamStatusKey } from '@/components/theme';
+import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
+import { GRID_HEIGHT_SHARE } from '@/theme/sizes';
 
 import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSession';
 import { useSessionSelector, useSquareState } from '../useExamSession';
@@ -43,7 +44,7 @@ export const SQUARE_SPAN = 44;
 
 /** Rows of squares the grid's box shows at most: fewer on a short screen, so the question keeps room. */
 export function gridRowsShown(windowHeight: number): number {
-  return Math.min(4, Math.max(1, Math.floor((windowHeight * 0.22) / SQUARE_SPAN)));
+  return Math.min(4, Math.max(1, Math.floor((windowHeight * GRID_HEIGHT_SHARE) / SQUARE_SPAN)));
 }
 
 /**

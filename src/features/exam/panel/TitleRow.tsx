@@ -3,13 +3,14 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRemainingTimeAnnouncements } from '@/components/announceRemaining';
-import type { ExamPalette } from '@/components/theme';
+import type { ExamPalette } from '@/theme/examPalette';
+import { SHORT_WINDOW } from '@/theme/sizes';
 import { asText } from '@/services/replies';
 
 import { formatRemaining, type ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { clockWarning, clockWarningWord, type ClockWarning } from './clockWarning';
-import { panelText, SHORT_WINDOW } from './layout';
+import { panelText } from './layout';
 import { perPalette, usePalette } from './palette';
 
 /** The exam's name and, beneath it, the total and the remaining time. */

@@ -1,10 +1,12 @@
+import { CRITICAL_TIME_SECONDS, LOW_TIME_SECONDS } from '@/theme/timeMarks';
+
 /** How pressing the time left is: the clock changes colour and gains a word at each step. */
 export type ClockWarning = 'none' | 'low' | 'critical';
 
 /** From this many seconds left down, the warning holds; the later step wins. */
 export const CLOCK_WARNINGS: readonly { fromSeconds: number; warning: Exclude<ClockWarning, 'none'>; word: string }[] = [
-  { fromSeconds: 5 * 60, warning: 'low', word: 'Time running out' },
-  { fromSeconds: 60, warning: 'critical', word: 'Last minute' },
+  { fromSeconds: LOW_TIME_SECONDS, warning: 'low', word: 'Time running out' },
+  { fromSeconds: CRITICAL_TIME_SECONDS, warning: 'critical', word: 'Last minute' },
 ];
 
 /** The warning for the seconds left on the clock. */

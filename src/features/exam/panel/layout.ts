@@ -3,9 +3,6 @@ import { Platform, StyleSheet } from 'react-native';
 /** The panel's padding on each side. */
 export const PANEL_PADDING = 12;
 
-/** Below this window height (a phone on its side) the panel packs its rows closer, for the question's room. */
-export const SHORT_WINDOW = 480;
-
 export const panelText = StyleSheet.create({
   plain: { fontSize: 14 },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },

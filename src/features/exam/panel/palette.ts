@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import { examPalette, type ExamPalette } from '@/components/theme';
+import { examPalette, type ExamPalette } from '@/theme/examPalette';
 
-/** The panel's colours for the device's colour scheme; provided once by the panel. */
-export const PaletteContext = createContext<ExamPalette>(examPalette('light'));
+/** The panel's colours; provided once by the panel. */
+export const PaletteContext = createContext<ExamPalette>(examPalette);
 
 export const usePalette = (): ExamPalette => useContext(PaletteContext);
 

@@ -1,7 +1,7 @@
 // The browser's downloader, as far as it runs without a page: the address check comes first.
 import { DOWNLOAD_URL } from '@/services/api';
 
-import { fileDownloader } from '../downloads.web';
+import { fileDownloader } from '../platformFiles.web';
 
 test.each(['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile', 'https://attacker.example/x.pdf'])(
   'an address outside the downloads folder (%s) fails before anything is sent',

@@ -5,7 +5,7 @@ import type { ResultSummary } from '@/services/types';
 
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
-export const resultsCard: SummaryCardConfig<ResultSummary> = {
+export const resultsCardConfig: SummaryCardConfig<ResultSummary> = {
   heading: 'Results',
   fetchRows: fetchLatestResults,
   rowText: (result) => `${asText(result.test_name)} - Questions : ${asText(result.total_questions)}`,
@@ -16,6 +16,6 @@ export const resultsCard: SummaryCardConfig<ResultSummary> = {
 };
 
 /** The results card: the latest five results. */
-export function UpcomingExams({ studentData }: SummaryCardProps) {
-  return <SummaryCard config={resultsCard} studentData={studentData} />;
+export function ResultsCard({ studentData }: SummaryCardProps) {
+  return <SummaryCard config={resultsCardConfig} studentData={studentData} />;
 }

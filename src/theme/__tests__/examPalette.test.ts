@@ -1,5 +1,6 @@
+import { makeTheme } from '../appTheme';
 import { contrastRatio } from '../contrast';
-import { examPalette, makeTheme, type ExamPalette } from '../theme';
+import { examPalette, type ExamPalette } from '../examPalette';
 
 const GRAPHICS = 3;
 const TEXT = 4.5;
@@ -21,10 +22,10 @@ function pairs(p: ExamPalette): [string, string, string, number][] {
   ];
 }
 
-describe.each(['light', 'dark'] as const)('the exam panel colours in the %s scheme', (scheme) => {
-  const palette = examPalette(scheme);
+describe('the exam panel colours', () => {
+  const palette = examPalette;
 
-  test('the panel stands on the theme background', () => {
+  test.each(['light', 'dark'] as const)('the panel stands on the theme background in the %s scheme', (scheme) => {
     expect(palette.ground).toBe(makeTheme(scheme).colors.background);
   });
 

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { TARGET } from '@/components/theme';
+import { TARGET } from '@/theme/appTheme';
 
 /** The way into the study materials. */
-export function Downloads() {
+export function DownloadsCard() {
   const router = useRouter();
   return (
     <Card style={styles.card}>

@@ -1,8 +1,9 @@
+// The UI kit's settings and the looks we give its parts: its icons, and its expandable entries.
 import { Icon } from 'react-native-paper';
 
 import { DecorativeIcon } from './DecorativeIcon';
 import type { PaperSettings } from './iconProps';
-import { CONTENT } from './theme';
+import { CONTENT } from '@/theme/appTheme';
 
 export { DecorativeIcon };
 

@@ -5,7 +5,7 @@ import type { AssignedPaper } from '@/services/types';
 
 import { EntryList, type EntryListConfig } from './EntryList';
 
-export const allExamsList: EntryListConfig<AssignedPaper> = {
+export const allExamsListConfig: EntryListConfig<AssignedPaper> = {
   title: 'All exams',
   request: fetchAllPapers,
   failureLabel: 'Error fetching exams:',
@@ -22,6 +22,6 @@ export const allExamsList: EntryListConfig<AssignedPaper> = {
 };
 
 /** The all-exams screen: every paper assigned to the student. */
-export function AllUpcomingExams() {
-  return <EntryList config={allExamsList} />;
+export function AllExamsList() {
+  return <EntryList config={allExamsListConfig} />;
 }

@@ -1,6 +1,8 @@
 // Colour arithmetic for legibility checks: relative luminance and contrast ratio as the
 // accessibility guidelines define them, with translucent colours laid over their ground first.
 
+import { tokens } from './tokens';
+
 export interface Rgba {
   r: number;
   g: number;
@@ -40,7 +42,7 @@ export function relativeLuminance({ r, g, b }: Rgba): number {
  * The contrast ratio (1 to 21) of a foreground drawn over a background, which is itself drawn
  * over `ground` (the page) when translucent.
  */
-export function contrastRatio(foreground: string, background: string, ground = '#ffffff'): number {
+export function contrastRatio(foreground: string, background: string, ground: string = tokens.white): number {
   const back = over(parseColour(background), parseColour(ground));
   const front = over(parseColour(foreground), back);
   const [light, dark] = [relativeLuminance(front), relativeLuminance(back)].sort((x, y) => y - x);
@@ -49,5 +51,5 @@ export function contrastRatio(foreground: string, background: string, ground = '
 
 /** Whether dark content (rather than light) reads better on a background. */
 export function wantsDarkContent(background: string): boolean {
-  return contrastRatio('#000000', background) >= contrastRatio('#ffffff', background);
+  return contrastRatio(tokens.black, background) >= contrastRatio(tokens.white, background);
 }

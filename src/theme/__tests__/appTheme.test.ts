@@ -3,8 +3,8 @@
 // `before` holds a pair's colours before they were changed; each of those fell short.
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
+import { makeTheme, palette, statusBarStyle, type AppTheme } from '../appTheme';
 import { contrastRatio, parseColour } from '../contrast';
-import { makeTheme, palette, statusBarStyle, type AppTheme } from '../theme';
 
 describe('contrastRatio', () => {
   test.each([

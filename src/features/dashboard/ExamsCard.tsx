@@ -5,7 +5,7 @@ import type { AssignedPaper } from '@/services/types';
 
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
-export const examsCard: SummaryCardConfig<AssignedPaper> = {
+export const examsCardConfig: SummaryCardConfig<AssignedPaper> = {
   heading: 'Exams',
   fetchRows: fetchLatestPapers,
   rowText: (paper) => `${asText(paper.name)} - Duration : ${asText(paper.duration)}`,
@@ -19,6 +19,6 @@ export const examsCard: SummaryCardConfig<AssignedPaper> = {
 };
 
 /** The exams card: the latest five assigned papers. */
-export function UpcomingExams({ studentData }: SummaryCardProps) {
-  return <SummaryCard config={examsCard} studentData={studentData} />;
+export function ExamsCard({ studentData }: SummaryCardProps) {
+  return <SummaryCard config={examsCardConfig} studentData={studentData} />;
 }

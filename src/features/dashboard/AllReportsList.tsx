@@ -5,7 +5,7 @@ import type { ResultSummary } from '@/services/types';
 
 import { EntryList, type EntryListConfig } from './EntryList';
 
-export const allReportsList: EntryListConfig<ResultSummary> = {
+export const allReportsListConfig: EntryListConfig<ResultSummary> = {
   title: 'All Reports',
   request: fetchAllResults,
   failureLabel: 'Error fetching results:',
@@ -24,6 +24,6 @@ export const allReportsList: EntryListConfig<ResultSummary> = {
 };
 
 /** The all-reports screen: every result of the student. */
-export function AllUpcomingExams() {
-  return <EntryList config={allReportsList} />;
+export function AllReportsList() {
+  return <EntryList config={allReportsListConfig} />;
 }

@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { htmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
-import { palette } from '@/components/theme';
+import { palette } from '@/theme/appTheme';
 import type { SolutionOption } from '@/services/types';
 
 import { markOptions, type OptionMark } from './marks';
@@ -29,14 +29,14 @@ function Mark({ mark }: { mark: OptionMark }) {
   );
 }
 
-export interface OrderedListProps {
+export interface SolutionOptionsProps {
   options: readonly SolutionOption[];
   /** The width of a whole row, in points. */
   available: number;
 }
 
 /** The numbered options of one solution card, each as the service sent it (no decoding). */
-export function OrderedList({ options, available }: OrderedListProps) {
+export function SolutionOptions({ options, available }: SolutionOptionsProps) {
   const marks = markOptions(options);
   const contentWidth = htmlContentWidth(available - BESIDE_OPTION);
   return (

@@ -1,7 +1,7 @@
 // The phone's file system cannot run here: a small in-memory stand-in for the few calls we make.
 import { DOWNLOAD_URL } from '@/services/api';
 
-import { fileDownloader } from '../downloads';
+import { fileDownloader } from '../platformFiles';
 
 const mockDisk = new Map<string, string>();
 type TransferOptions = {
