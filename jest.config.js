@@ -52,6 +52,7 @@ module.exports = {
         '<rootDir>/src/components/__tests__/safeArea.test.tsx',
         '<rootDir>/src/components/__tests__/HtmlView.test.tsx',
         '<rootDir>/src/features/exam/__tests__/ExamScreens.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/ConnectionLine.test.tsx',
         '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
         '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
         '<rootDir>/src/features/exam/__tests__/rotation.test.tsx',

@@ -135,6 +135,8 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
       colorScheme: options.colorScheme ?? 'light',
       acceptDownloads: true,
       viewport: { width: 412, height: 915 },
+      // The route above cannot see a worker's own requests; the offline journeys test the worker.
+      serviceWorkers: 'block',
     });
     await routeAppOrigin(context, server.url);
     const errors: string[] = [];

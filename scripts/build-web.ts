@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { webContentPolicy, withContentPolicy } from './contentPolicy';
+import { precompress } from './precompress';
 import { LOCAL_BUILD_ENV, releaseSiteUrlProblem } from './siteUrl';
 
 const root = path.resolve(__dirname, '..');
@@ -18,8 +19,13 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
+  'assets/icons/web',
   'scripts/contentPolicy.ts',
   'scripts/build-web.ts',
+  'scripts/precompress.ts',
+  'scripts/serviceWorker.ts',
+  'server/webBuild.ts',
 ];
 
 function newestMtime(entry: string): number {
@@ -71,6 +77,35 @@ function addContentPolicy(outDir: string, siteUrl: string): void {
   fs.writeFileSync(page, withContentPolicy(fs.readFileSync(page, 'utf8'), webContentPolicy(siteUrl)));
 }
 
+// The installed app's icons, named as the manifest names them.
+const WEB_ICONS = path.join(root, 'assets', 'icons', 'web');
+const WEB_ICON_NAMES = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+
+function copyWebIcons(outDir: string): void {
+  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const name of WEB_ICON_NAMES) {
+    const from = path.join(WEB_ICONS, name);
+    if (fs.existsSync(from)) fs.copyFileSync(from, path.join(outDir, 'icons', name));
+    else console.warn(`No ${path.relative(root, from)}: the installed app will lack that icon.`);
+  }
+}
+
+/** Workbox's build is asynchronous; a process of its own keeps this build synchronous. */
+function writeServiceWorker(outDir: string): void {
+  execFileSync('npx', ['tsx', path.join(root, 'scripts', 'serviceWorker.ts'), outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** What follows the export: the page's policy, the icons and the worker, then the compressed copies. */
+function finishBuild(outDir: string, siteUrl: string): void {
+  addContentPolicy(outDir, siteUrl);
+  copyWebIcons(outDir);
+  writeServiceWorker(outDir);
+  precompress(outDir);
+}
+
 /** `expo export` of the web app into `outDir`; a local build may use the local reference service. */
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void {
   // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
@@ -85,7 +120,7 @@ function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void
 export function buildWebFor(siteUrl: string, outDir: string): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   exportWeb(outDir, { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl }, true);
-  addContentPolicy(outDir, siteUrl);
+  finishBuild(outDir, siteUrl);
 }
 
 export function buildWeb({ force = false, release = false } = {}): void {
@@ -99,7 +134,7 @@ export function buildWeb({ force = false, release = false } = {}): void {
     fs.rmSync(temp, { recursive: true, force: true });
     console.log(`Building the web app${siteUrl ? ` for ${siteUrl}` : ''}...`);
     exportWeb(temp, process.env, !release);
-    addContentPolicy(temp, siteUrl);
+    finishBuild(temp, siteUrl);
     fs.writeFileSync(path.join(temp, '.build-stamp'), JSON.stringify({ mtime: startedAt, siteUrl }));
     const old = path.join(root, `.dist-old-${process.pid}`);
     if (fs.existsSync(dist)) fs.renameSync(dist, old);

@@ -3,8 +3,8 @@
 import { DEFAULT_SITE_URL } from '../src/services/api';
 
 /**
- * What the app loads: its own bundle and fonts, the service (requests, photos, logo, material
- * files), and pictures that questions and options name by a web address.
+ * What the app loads: its own bundle, fonts, worker and manifest, the service (requests, photos,
+ * logo, material files), and pictures that questions and options name by a web address.
  */
 export function webContentPolicy(siteUrl: string): string {
   const service = new URL(siteUrl || DEFAULT_SITE_URL).origin;
@@ -19,6 +19,9 @@ export function webContentPolicy(siteUrl: string): string {
     `img-src 'self' ${service} https:`,
     "font-src 'self'",
     `connect-src 'self' ${service}`,
+    // The offline shell's service worker, and the manifest that makes the app installable.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

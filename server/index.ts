@@ -198,7 +198,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath);
     if (NOT_WEB_APP.test(urlPath)) return sendJson(res, 404, { code: 0, message: 'Not found' });
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
-    return serveWebApp(res, distDir, urlPath, method === 'HEAD');
+    return serveWebApp(req, res, distDir, urlPath, method === 'HEAD');
   }
 
   function onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {

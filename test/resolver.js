@@ -4,7 +4,7 @@
 // Everything else resolves as the jest preset's own resolver does.
 const presetResolver = require(require('jest-expo/jest-preset').resolver);
 
-const METRO_ENTRY_PACKAGES = [/^react-native-render-html$/, /^@native-html\//];
+const METRO_ENTRY_PACKAGES = [/^react-native-render-html$/, /^@native-html\//, /^@react-native-community\/netinfo$/];
 
 module.exports = (request, options) =>
   presetResolver(request, {

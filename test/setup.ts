@@ -13,6 +13,16 @@ jest.mock('@/services/secureStorage', () => {
 
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
+// The network report comes from a stand-in for the native module; each test starts online.
+// eslint-disable-next-line import/first
+import { NativeModules } from 'react-native';
+// eslint-disable-next-line import/first
+import { fakeNetInfoModule, setDeviceOnline } from './netInfo';
+
+// The preset defines the module as a getter of inert mocks: replace the property itself.
+Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, enumerable: true, get: () => fakeNetInfoModule });
+beforeEach(() => setDeviceOnline(true));
+
 // A cold run (a fresh clone, nothing transformed yet) or a loaded machine renders screens slowly:
 // findBy/waitFor wait for the screen rather than the clock, up to half the test's time-out.
 // eslint-disable-next-line import/first

@@ -29,6 +29,9 @@ export const paperQuestionsRow: Row = {
   path: '/api/get_papar_questions',
   errorLabels: ['Error fetching questions:'],
   setUp: signInWithProfile,
+  // Each cell is a first start: an attempt kept on the device from an earlier cell would resume.
+  prepare: ({ page }) =>
+    page.evaluate(() => Object.keys(localStorage).forEach((key) => key.startsWith('exam-') && localStorage.removeItem(key))),
   trigger: ({ page }) => goto(page, PANEL),
   outcomes: {
     '500': NO_QUESTION,

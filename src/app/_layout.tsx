@@ -11,6 +11,8 @@ import { paperSettings } from '@/components/icon';
 import { makeTheme, statusBarStyle } from '@/components/theme';
 import { AppRouter } from '@/context/AppRouter';
 import { sweepJournals } from '@/features/exam/attemptJournal';
+import { sweepKeptPapers } from '@/features/exam/keptPaper';
+import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
@@ -19,7 +21,8 @@ export default function RootLayout() {
   const theme = makeTheme(useColorScheme());
   const background = theme.colors.background;
   // Exam journals a day past their deadline are of no more use.
-  useEffect(() => void sweepJournals(store, Date.now()), []);
+  useEffect(() => void sweepJournals(store, Date.now()).then(() => sweepKeptPapers(store)), []);
+  useEffect(registerOfflineShell, []);
   // The window behind the screens (seen while one slides in, or behind the keyboard) matches them.
   useEffect(() => void SystemUI.setBackgroundColorAsync(background).catch(() => undefined), [background]);
   return (

@@ -1,6 +1,6 @@
 // Account operations: sign-in, profile, sign-out and the token renewal.
 import { api } from './api';
-import { describeFailure, logFailure } from './failure';
+import { describeFailure, isUnreachable, logFailure } from './failure';
 import { announceSignedOut } from './otherTabs';
 import { readLoginReply, readProfileReply } from './replies';
 import { postJson } from './request';
@@ -38,20 +38,28 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
   }
 }
 
-async function getStudentProfile(): Promise<StudentProfile | null> {
+/** The profile fetch with what became of it: the profile, none, or no reply from the service. */
+export type ProfileFetch = { kind: 'profile'; profile: StudentProfile } | { kind: 'none' } | { kind: 'unreachable' };
+
+async function fetchProfile(): Promise<ProfileFetch> {
   try {
     const token = await store.getItem(ACCESS_TOKEN_KEY);
     const enrollmentNumber = await store.getItem(ENROLLMENT_NUMBER_KEY);
     if (!token || !enrollmentNumber) {
       console.error('Error fetching student profile:', 'Missing token or enrollment number.');
-      return null;
+      return { kind: 'none' };
     }
     const reading = readProfileReply(await postJson(api.getProfile, { enrollement_number: enrollmentNumber }));
-    return reading.kind === 'ok' ? reading.value : null;
+    return reading.kind === 'ok' && reading.value ? { kind: 'profile', profile: reading.value } : { kind: 'none' };
   } catch (error) {
     logFailure('error', 'Error fetching student profile:', error);
-    return null;
+    return isUnreachable(error) ? { kind: 'unreachable' } : { kind: 'none' };
   }
+}
+
+async function getStudentProfile(): Promise<StudentProfile | null> {
+  const fetched = await fetchProfile();
+  return fetched.kind === 'profile' ? fetched.profile : null;
 }
 
 /**
@@ -73,5 +81,5 @@ async function refreshToken(): Promise<string> {
   return (await renewTokens()).accessToken;
 }
 
-export const AuthService = { login, getStudentProfile, logout, refreshToken };
+export const AuthService = { login, getStudentProfile, fetchProfile, logout, refreshToken };
 export { refreshToken };

@@ -54,6 +54,11 @@ export function describeFailure(error: unknown): string {
   }
 }
 
+/** A request that got no reply at all (no network, a dropped connection, no answer in time). */
+export function isUnreachable(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
 /** A log line "label failure" at the given level. The end of a session is no failure: no line. */
 export function logFailure(level: 'log' | 'warn' | 'error', label: string, error: unknown): void {
   if (isSessionEnded(error)) return;

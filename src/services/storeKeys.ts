@@ -10,5 +10,8 @@ export const SECRET_KEYS: readonly string[] = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_K
 /** An exam attempt's journal is kept under this prefix; a logout leaves it, so no attempt is lost. */
 export const ATTEMPT_JOURNAL_PREFIX = 'exam-attempt:';
 
-/** What a logout removes: everything but the journals of exam attempts. */
-export const removedOnLogout = (key: string): boolean => !key.startsWith(ATTEMPT_JOURNAL_PREFIX);
+/** The paper of a running attempt, kept beside its journal for a start with no network. */
+export const KEPT_PAPER_PREFIX = 'exam-paper:';
+
+/** What a logout removes: everything but the exam attempts (their journals and kept papers). */
+export const removedOnLogout = (key: string): boolean => !key.startsWith(ATTEMPT_JOURNAL_PREFIX) && !key.startsWith(KEPT_PAPER_PREFIX);

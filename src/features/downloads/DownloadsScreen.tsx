@@ -7,14 +7,20 @@ import { Alert } from '@/components/alert';
 import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/icon';
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
+import { useOnline } from '@/components/useOnline';
 import { DOWNLOAD_URL } from '@/services/api';
 import { describeFailure, logFailure } from '@/services/failure';
 import { asText, isRecord } from '@/services/replies';
 import { fetchDownloadList } from '@/services/downloadsService';
 import type { DownloadItem } from '@/services/types';
 
+import { DownloadProgressRow } from './DownloadProgressRow';
 import { fileDownloader } from './downloads';
+import type { DownloadProgress } from './FileDownloader';
 import { localFileName } from './localFileName';
+import { showsNewProgress } from './progress';
+
+export const DOWNLOADS_OFFLINE_LINE = 'No connection. Downloads need the connection.';
 
 export type DownloadsOutcome = { items: DownloadItem[]; failed: boolean };
 
@@ -53,13 +59,29 @@ export function DownloadsScreen() {
   const [expandedName, setExpandedName] = useState<string | null>(null);
   const [downloadingFile, setDownloadingFile] = useState<string | null>(null);
   const room = useListRoom();
+  const online = useOnline();
   // Downloads outlive the screen: once it is gone their ends change nothing here.
   const mounted = useRef(true);
   const busyFile = useRef<string | null>(null);
+  // The latest download of each local name, with its progress as drawn; items that share a name
+  // share the file and so the bar.
+  const running = useRef(new Map<string, { id: number; controller: AbortController; shown?: DownloadProgress }>());
+  const nextDownload = useRef(0);
+  const [progress, setProgress] = useState<ReadonlyMap<string, DownloadProgress>>(new Map());
 
   const markBusy = useCallback((name: string | null) => {
     busyFile.current = name;
     if (mounted.current) setDownloadingFile(name);
+  }, []);
+
+  const showProgress = useCallback((localName: string, shown: DownloadProgress | null) => {
+    if (!mounted.current) return;
+    setProgress((current) => {
+      const next = new Map(current);
+      if (shown) next.set(localName, shown);
+      else next.delete(localName);
+      return next;
+    });
   }, []);
 
   useEffect(() => {
@@ -83,22 +105,46 @@ export function DownloadsScreen() {
     // A second touch before the busy mark is drawn starts nothing.
     if (busyFile.current === localName) return;
     markBusy(localName);
-    try {
-      const localAddress = await fileDownloader.download(address, localName);
+    const run = { id: (nextDownload.current += 1), controller: new AbortController(), shown: undefined as DownloadProgress | undefined };
+    running.current.set(localName, run);
+    const isLatest = () => running.current.get(localName) === run;
+    const onProgress = (report: DownloadProgress) => {
+      if (!isLatest() || !showsNewProgress(run.shown, report)) return;
+      run.shown = report;
+      showProgress(localName, report);
+    };
+    const finish = () => {
       markBusy(null);
+      if (!isLatest()) return;
+      running.current.delete(localName);
+      showProgress(localName, null);
+    };
+    onProgress({ received: 0, total: null });
+    try {
+      const localAddress = await fileDownloader.download(address, localName, { onProgress, signal: run.controller.signal });
+      finish();
       Alert.alert('Download Complete', 'File downloaded successfully!', [
         { text: 'Open', onPress: () => void openFile(localAddress) },
         { text: 'OK', style: 'cancel' },
       ]);
     } catch (error) {
-      markBusy(null);
+      finish();
+      // The student stopped it: nothing to report.
+      if (run.controller.signal.aborted) return;
       Alert.alert('Download Failed', 'An error occurred while downloading.');
       console.error(describeFailure(error));
     }
   };
 
+  const cancelDownload = (localName: string) => running.current.get(localName)?.controller.abort();
+
   return (
     <Layout title="Available Downloads" showLogo>
+      {online ? null : (
+        <Text style={styles.offline} accessibilityRole="alert">
+          {DOWNLOADS_OFFLINE_LINE}
+        </Text>
+      )}
       {loading ? (
         <ActivityIndicator size="large" color={palette.accentGraphic} style={styles.spinner} />
       ) : items.length === 0 ? (
@@ -142,6 +188,14 @@ export function DownloadsScreen() {
                     </Button>
                   </View>
                 </List.Accordion>
+                {localName !== null && progress.has(localName) ? (
+                  <DownloadProgressRow
+                    name={name}
+                    progress={progress.get(localName)!}
+                    onCancel={() => cancelDownload(localName)}
+                    inset={room.rowInset}
+                  />
+                ) : null}
               </Card>
             );
           })}
@@ -154,6 +208,7 @@ export function DownloadsScreen() {
 const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   empty: { textAlign: 'center', marginTop: 48 },
+  offline: { textAlign: 'center', marginTop: 12, marginHorizontal: 16, fontWeight: 'bold' },
   card: { marginVertical: 6 },
   busyButton: { backgroundColor: palette.primary },
   // The button moves under the label when both do not fit on one line.

@@ -8,16 +8,25 @@ import type { FileDownloader } from './FileDownloader';
 let staged = 0;
 
 export const fileDownloader: FileDownloader = {
-  async download(url, localName) {
+  async download(url, localName, { onProgress, signal } = {}) {
     checkDownloadAddress(url);
+    signal?.throwIfAborted();
     const target = new File(Paths.document, localName);
     // Fetched into the cache first and moved into place only when complete: an error status or a
     // broken transfer never leaves a partial file under the material's name.
     staged += 1;
     const staging = new File(Paths.cache, `download-${Date.now()}-${staged}.part`);
     try {
-      // Rejects on a status outside 2xx.
-      await File.downloadFileAsync(url, staging, { idempotent: true });
+      // Rejects on a status outside 2xx, and with an AbortError once the signal is aborted.
+      await File.downloadFileAsync(url, staging, {
+        idempotent: true,
+        signal,
+        onProgress:
+          onProgress &&
+          (({ bytesWritten, totalBytes }) => onProgress({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : null })),
+      });
+      // A cancel that came as the last bytes arrived still saves nothing.
+      signal?.throwIfAborted();
       staging.moveSync(target, { overwrite: true });
       return target.uri;
     } catch (error) {

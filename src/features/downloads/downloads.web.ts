@@ -2,6 +2,7 @@
 // sharing uses the Web Share API where it accepts files.
 import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
+import { readWithProgress } from './progress';
 
 // The browser has no documents directory: the address of a saved file is its local name, and the
 // latest bytes saved under each name are kept for sharing.
@@ -24,11 +25,12 @@ function saveThroughLink(file: File): void {
 }
 
 export const fileDownloader: FileDownloader = {
-  async download(url, localName) {
+  async download(url, localName, { onProgress, signal } = {}) {
     checkDownloadAddress(url);
-    const response = await fetch(url, { credentials: 'omit' });
+    const response = await fetch(url, { credentials: 'omit', signal });
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    const blob = await response.blob();
+    // Nothing is saved until the last byte has arrived: a cancel or a broken transfer leaves no file.
+    const blob = await readWithProgress(response, onProgress);
     const file = new File([blob], localName, { type: blob.type || 'application/pdf' });
     saveThroughLink(file);
     savedFiles.set(localName, file);

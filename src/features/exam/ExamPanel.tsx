@@ -12,6 +12,7 @@ import { examPalette } from '@/components/theme';
 import { SAVE_FAILED_LINE, type ExamSession } from './ExamSession';
 import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
+import { ConnectionLine } from './panel/ConnectionLine';
 import { ControlsRow } from './panel/ControlsRow';
 import { CountsRow } from './panel/CountsRow';
 import { CONTAINED, PANEL_PADDING, panelText, SHORT_WINDOW } from './panel/layout';
@@ -25,7 +26,7 @@ import { useExamSession, useSessionSelector } from './useExamSession';
 export function ExamPanel() {
   const params = useRouteParams('examName', 'paper_id');
   const examName = params.examName ?? '';
-  const session = useExamSession(params.paper_id);
+  const session = useExamSession(params.paper_id, examName);
   const scheme = useColorScheme();
   const palette = useMemo(() => examPalette(scheme), [scheme]);
   return (
@@ -65,6 +66,7 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
       <LeaveGuard session={session} />
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
+      <ConnectionLine />
       <ScrollView style={[styles.middle, CONTAINED]} contentContainerStyle={styles.middleContent}>
         <QuestionGrid session={session} />
         <CountsRow session={session} />

@@ -9,10 +9,12 @@ import { isRenewalFailure } from '@/services/request';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 import type { LoginOutcome } from '@/services/AuthService';
+import type { ExamPaper, PaperQuestion } from '@/services/types';
 import { validateForm } from '@/features/login/validateForm';
 
 import { journalKey, journalOf, mergeJournals, readJournal, sameJournal, type JournalOwner, type JournalRecord } from './attemptJournal';
 import { ownerProblem } from './attemptOwner';
+import { forgetKeptPaper, keepPaper, openKeptPaper, PAPER_NOT_KEPT_MESSAGE, PAPER_NOT_KEPT_TITLE, paperOf } from './keptPaper';
 import {
   calculateScore,
   deriveValues,
@@ -82,6 +84,8 @@ export interface ExamCollaborators {
   clock?: ExamClock;
   /** The account login with its stored flag, for signing in again when the session expired. */
   signIn?: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
+  /** The exam's name as the panel shows it, kept on the device with the paper. */
+  examName?: string;
   /** Tells of the journal's text each time another writer (a second tab) stores it. */
   watchJournal?: (key: string, listener: (text: string | null) => void) => () => void;
 }
@@ -131,6 +135,7 @@ export class ExamSession {
   private readonly log: ExamLog;
   private readonly clock: ExamClock;
   private readonly signIn?: ExamCollaborators['signIn'];
+  private readonly examName: string;
   private readonly watchJournal: NonNullable<ExamCollaborators['watchJournal']>;
   private unwatchJournal: (() => void) | undefined;
   private resendHandle: unknown = undefined;
@@ -157,6 +162,7 @@ export class ExamSession {
     this.log = collaborators.log ?? console;
     this.clock = collaborators.clock ?? realClock;
     this.signIn = collaborators.signIn;
+    this.examName = collaborators.examName ?? '';
     this.watchJournal = collaborators.watchJournal ?? watchSharedJournal;
     this.state = initialState(paper_id);
   }
@@ -219,8 +225,10 @@ export class ExamSession {
     const outcome = await this.service.fetchPaper(this.state.paper_id);
     if (this.closed) return;
     if (outcome.kind === 'failed') {
-      this.dispatch({ type: 'loadFailed' });
       this.log.error('Error fetching questions:', describeFailure(outcome.error));
+      // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
+      if ((await this.resumeFromDevice(journal)) || this.closed) return;
+      this.dispatch({ type: 'loadFailed' });
       return;
     }
     if (outcome.kind === 'refused') {
@@ -237,10 +245,58 @@ export class ExamSession {
     const events: ExamEvent[] = [{ type: 'questionsLoaded', paper: result, questions, now }];
     if (resumed && questions.length > 0) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
     this.dispatch(...events);
+    if (questions.length > 0) this.keepPaper(result, outcome.value.questions, resumed === null);
+    this.watchOwnJournal();
+  }
+
+  /** From now on, what another writer (a second tab) stores of this attempt becomes this session's. */
+  private watchOwnJournal(): void {
     const owner = this.owner;
-    if (owner && questions.length > 0 && !this.closed) {
+    if (owner && this.state.questionList.length > 0 && !this.closed) {
       this.unwatchJournal = this.watchJournal(journalKey(owner), (text) => this.adoptJournal(text));
     }
+  }
+
+  private get keptStore() {
+    const store = this.store;
+    return {
+      getItem: (key: string) => store.getItem(key),
+      setItem: (key: string, value: string) => store.setItem?.(key, value) ?? Promise.resolve(),
+      removeItem: (key: string) => store.removeItem?.(key) ?? Promise.resolve(),
+    };
+  }
+
+  /** Keeps the paper as it arrived, for a start with no network; a first start hears if it cannot. */
+  private keepPaper(paper: ExamPaper | null, questions: PaperQuestion[], firstStart: boolean): void {
+    const owner = this.owner;
+    if (!owner) return;
+    const kept = { examName: this.examName, duration: paper?.duration, questions };
+    this.runJournal(async () => {
+      const outcome = await keepPaper(this.keptStore, owner, kept, this.clock.now(), this.log);
+      if (outcome === 'tooLarge' && firstStart && !this.closed) this.alert(PAPER_NOT_KEPT_TITLE, PAPER_NOT_KEPT_MESSAGE);
+    });
+  }
+
+  /** A handed-in attempt needs its paper no more. */
+  private forgetPaper(): void {
+    const owner = this.owner;
+    if (owner) this.runJournal(() => forgetKeptPaper(this.keptStore, owner, this.log));
+  }
+
+  /** The attempt from the device alone: its journal and its kept paper, when both are there. */
+  private async resumeFromDevice(journal: Promise<JournalRecord | null>): Promise<boolean> {
+    const resumed = await journal;
+    const owner = this.owner;
+    if (!resumed || !owner || this.closed) return false;
+    const kept = await openKeptPaper(this.keptStore, owner, this.log);
+    if (!kept || this.closed) return false;
+    const now = this.clock.now();
+    this.dispatch(
+      { type: 'questionsLoaded', paper: paperOf(kept), questions: kept.questions.map(toQuestion), now },
+      { type: 'restored', attempt: resumed, now, resumed: true },
+    );
+    this.watchOwnJournal();
+    return true;
   }
 
   /**
@@ -560,6 +616,7 @@ export class ExamSession {
       this.stopClock();
       // Kept, marked handed in, until the sweep: no other tab writes the attempt back to life.
       this.writeJournal();
+      this.forgetPaper();
     }
     if (!this.closed) {
       if (after.confirming && !before.confirming) this.showConfirmation();

@@ -9,7 +9,7 @@ import { signInAccount } from '@/context/AuthContext';
 
 import { ExamSession, questionKey, type ExamState, type QuestionStatus } from './ExamSession';
 
-export function useExamSession(paper_id: string | undefined): ExamSession | null {
+export function useExamSession(paper_id: string | undefined, examName = ''): ExamSession | null {
   const [session, setSession] = useState<ExamSession | null>(null);
 
   useEffect(() => {
@@ -17,6 +17,7 @@ export function useExamSession(paper_id: string | undefined): ExamSession | null
       navigate: { push: (href) => router.push(href) },
       alert: Alert.alert,
       signIn: signInAccount,
+      examName,
       closeAlert: (handle) => {
         if (typeof handle === 'number') closeAlert(handle);
       },
@@ -36,7 +37,7 @@ export function useExamSession(paper_id: string | undefined): ExamSession | null
       foreground.remove();
       created.close();
     };
-  }, [paper_id]);
+  }, [paper_id, examName]);
 
   return session;
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { IMAGE_URL } from '@/services/api';
 import { store } from '@/services/store';
 
+import { setDeviceOnline } from '../../../../test/netInfo';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
@@ -126,6 +127,16 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
 
   fireEvent.press(screen.getByRole('button', { name: 'Download' }));
   await waitFor(() => expect(screen).toHavePathname('/dashboard/allDownloads'));
+});
+
+test('with no reply while the device is offline the stored profile stays, for an exam handed in later', async () => {
+  await signIn({ student: DEMO.withResults, studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
+  await service.fault({ path: '/api/get_profile', drop: true });
+  setDeviceOnline(false);
+  renderApp('/dashboard');
+  await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.any(String)), LONG);
+  expect(JSON.parse((await store.getItem('studentData'))!)).toEqual({ id: 1, enrollment: DEMO.withResults.enrollment });
+  expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
 });
 
 test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {

@@ -3,10 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { DOWNLOAD_URL } from '@/services/api';
 
+import { setDeviceOnline } from '../../../../test/netInfo';
 import { useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
+import { DOWNLOADS_OFFLINE_LINE } from '../DownloadsScreen';
 import { fileDownloader } from '../downloads';
+import type { DownloadOptions } from '../FileDownloader';
 
 // The phone's file system and share sheet cannot run here: our layer over them is replaced.
 jest.mock('../downloads', () => ({
@@ -16,15 +19,22 @@ const downloader = jest.mocked(fileDownloader);
 
 const service = useReferenceService();
 
-/** Downloads that end only when the test says so, by local name. */
+/** Downloads that end only when the test says so, by local name; a cancel fails them as the platform does. */
 function holdDownloads() {
-  const pending = new Map<string, { resolve: (address: string) => void; reject: (error: Error) => void }>();
+  const pending = new Map<string, { resolve: (address: string) => void; reject: (error: Error) => void; options?: DownloadOptions }>();
   downloader.download.mockImplementation(
-    (_url, localName) => new Promise((resolve, reject) => pending.set(localName, { resolve, reject })),
+    (_url, localName, options) =>
+      new Promise((resolve, reject) => {
+        pending.set(localName, { resolve, reject, options });
+        options?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+      }),
   );
   return {
     complete: (localName: string) => act(async () => pending.get(localName)!.resolve(`file:///docs/${localName}`)),
     fail: (localName: string) => act(async () => pending.get(localName)!.reject(new Error('Network request failed'))),
+    progress: (localName: string, received: number, total: number | null) =>
+      act(() => pending.get(localName)!.options?.onProgress?.({ received, total })),
+    signal: (localName: string) => pending.get(localName)!.options?.signal,
   };
 }
 
@@ -112,7 +122,7 @@ describe('downloading', () => {
     await openDownloads();
     expand('Unit 1/Notes');
     fireEvent.press(downloadButtons()[0]);
-    expect(downloader.download).toHaveBeenCalledWith(`${DOWNLOAD_URL}unit-1/notes.pdf`, 'Unit 1_Notes.pdf');
+    expect(downloader.download).toHaveBeenCalledWith(`${DOWNLOAD_URL}unit-1/notes.pdf`, 'Unit 1_Notes.pdf', expect.anything());
     expect(busyButtons()[0]).toBeDisabled();
 
     await held.complete('Unit 1_Notes.pdf');
@@ -134,7 +144,7 @@ describe('downloading', () => {
     await openDownloads();
     expand('Course Syllabus');
     fireEvent.press(downloadButtons()[0]);
-    expect(downloader.download).toHaveBeenCalledWith(`${DOWNLOAD_URL}syllabus.txt`, 'Course Syllabus.pdf');
+    expect(downloader.download).toHaveBeenCalledWith(`${DOWNLOAD_URL}syllabus.txt`, 'Course Syllabus.pdf', expect.anything());
     await held.complete('Course Syllabus.pdf');
     pressInAlert('Open');
     expect(await screen.findByText('Sharing is not available on this device.')).toBeOnTheScreen();
@@ -240,7 +250,11 @@ describe('several downloads at once', () => {
     expect(busyButtons()).toHaveLength(2);
     busyButtons().forEach((button) => fireEvent.press(button));
     expect(downloader.download).toHaveBeenCalledTimes(1);
-    expect(downloader.download).toHaveBeenCalledWith(`${DOWNLOAD_URL}algebra-formulas.pdf`, 'Algebra Formula Sheet.pdf');
+    expect(downloader.download).toHaveBeenCalledWith(
+      `${DOWNLOAD_URL}algebra-formulas.pdf`,
+      'Algebra Formula Sheet.pdf',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
   });
 
   test('a download that ends after the screen is gone still shows its alert', async () => {
@@ -252,5 +266,75 @@ describe('several downloads at once', () => {
     expect(screen.queryByText('Available Downloads')).toBeNull();
     await held.complete('Unit 1_Notes.pdf');
     expect(alertTitle()).toHaveTextContent('Download Complete');
+  });
+});
+
+test('says that downloads need the connection while the device has none', async () => {
+  await openDownloads();
+  expect(screen.queryByText(DOWNLOADS_OFFLINE_LINE)).toBeNull();
+  act(() => setDeviceOnline(false));
+  expect(await screen.findByText(DOWNLOADS_OFFLINE_LINE)).toBeOnTheScreen();
+  act(() => setDeviceOnline(true));
+  await waitFor(() => expect(screen.queryByText(DOWNLOADS_OFFLINE_LINE)).toBeNull());
+});
+
+describe('progress and cancel', () => {
+  const bar = (name: string) => screen.queryByLabelText(`Downloading ${name}`);
+
+  test('a running download shows its share and size until it ends, also with its entry closed', async () => {
+    const held = holdDownloads();
+    await openDownloads();
+    expand('Unit 1/Notes');
+    fireEvent.press(downloadButtons()[0]);
+    expect(bar('Unit 1/Notes')).toBeOnTheScreen();
+    held.progress('Unit 1_Notes.pdf', 0, 2_000_000);
+    expect(screen.getByText('0% · 0 B of 1.9 MB')).toBeOnTheScreen();
+    held.progress('Unit 1_Notes.pdf', 900_000, 2_000_000);
+    expect(screen.getByText('45% · 879 KB of 1.9 MB')).toBeOnTheScreen();
+    expect(bar('Unit 1/Notes')).toHaveProp('accessibilityValue', expect.objectContaining({ now: 45 }));
+    expand('Unit 1/Notes');
+    expect(screen.getByText('45% · 879 KB of 1.9 MB')).toBeOnTheScreen();
+    // A reply without a size: the bytes so far, on a bar that only shows activity.
+    held.progress('Unit 1_Notes.pdf', 300_000, null);
+    expect(screen.getByText('293 KB')).toBeOnTheScreen();
+    await held.complete('Unit 1_Notes.pdf');
+    expect(bar('Unit 1/Notes')).toBeNull();
+    expect(alertTitle()).toHaveTextContent('Download Complete');
+  });
+
+  test('"Cancel" stops the download: no alert, the bar and the busy mark go, and it can start again', async () => {
+    const held = holdDownloads();
+    await openDownloads();
+    expand('Course Syllabus');
+    fireEvent.press(downloadButtons()[0]);
+    held.progress('Course Syllabus.pdf', 10_000, 40_000);
+    expect(held.signal('Course Syllabus.pdf')?.aborted).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(held.signal('Course Syllabus.pdf')?.aborted).toBe(true);
+    expect(bar('Course Syllabus')).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(busyButtons()).toHaveLength(0);
+    fireEvent.press(downloadButtons()[0]);
+    expect(downloader.download).toHaveBeenCalledTimes(2);
+    expect(bar('Course Syllabus')).toBeOnTheScreen();
+  });
+
+  test('each running download has its own bar; a failure removes only its own', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const held = holdDownloads();
+    await openDownloads();
+    expand('Unit 1/Notes');
+    fireEvent.press(downloadButtons()[0]);
+    expand('Course Syllabus');
+    fireEvent.press(downloadButtons()[0]);
+    held.progress('Unit 1_Notes.pdf', 500, 1000);
+    held.progress('Course Syllabus.pdf', 250, 1000);
+    expect(screen.getByText('50% · 500 B of 1000 B')).toBeOnTheScreen();
+    expect(screen.getByText('25% · 250 B of 1000 B')).toBeOnTheScreen();
+    await held.fail('Unit 1_Notes.pdf');
+    expect(alertTitle()).toHaveTextContent('Download Failed');
+    expect(bar('Unit 1/Notes')).toBeNull();
+    expect(bar('Course Syllabus')).toBeOnTheScreen();
+    error.mockRestore();
   });
 });

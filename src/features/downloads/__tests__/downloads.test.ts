@@ -4,7 +4,11 @@ import { DOWNLOAD_URL } from '@/services/api';
 import { fileDownloader } from '../downloads';
 
 const mockDisk = new Map<string, string>();
-let mockTransfer: (destination: { uri: string }) => Promise<void>;
+type TransferOptions = {
+  onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+  signal?: AbortSignal;
+};
+let mockTransfer: (destination: { uri: string }, options?: TransferOptions) => Promise<void>;
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -25,7 +29,7 @@ jest.mock('expo-file-system', () => {
       mockDisk.delete(this.uri);
       this.uri = target.uri;
     }
-    static downloadFileAsync = (_url: string, destination: File) => mockTransfer(destination);
+    static downloadFileAsync = (_url: string, destination: File, options?: TransferOptions) => mockTransfer(destination, options);
   }
   return { File, Paths: { document: 'file:///documents', cache: 'file:///cache' } };
 });
@@ -67,3 +71,48 @@ test.each(['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile
     expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
   },
 );
+
+describe('progress and cancel', () => {
+  test('the transfer reports its bytes against the size; an unknown size reads as null', async () => {
+    mockTransfer = async (destination, options) => {
+      options?.onProgress?.({ bytesWritten: 512, totalBytes: 2048 });
+      options?.onProgress?.({ bytesWritten: 2048, totalBytes: -1 });
+      mockDisk.set(destination.uri, 'new');
+    };
+    const reports: unknown[] = [];
+    await fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { onProgress: (report) => reports.push(report) });
+    expect(reports).toEqual([
+      { received: 512, total: 2048 },
+      { received: 2048, total: null },
+    ]);
+  });
+
+  test('a cancel halfway fails with an AbortError and leaves no partial file; the saved one stays', async () => {
+    const controller = new AbortController();
+    mockTransfer = (destination, options) =>
+      new Promise((_, reject) => {
+        // Like the platform: the abort rejects the transfer with an AbortError.
+        options?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+        mockDisk.set(destination.uri, 'half of it');
+        options?.onProgress?.({ bytesWritten: 10, totalBytes: 20 });
+      });
+    const download = fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', {
+      signal: controller.signal,
+      onProgress: () => controller.abort(),
+    });
+    await expect(download).rejects.toMatchObject({ name: 'AbortError' });
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  });
+
+  test('a cancel that comes as the transfer completes still saves nothing', async () => {
+    const controller = new AbortController();
+    mockTransfer = async (destination) => {
+      mockDisk.set(destination.uri, 'second edition');
+      controller.abort();
+    };
+    await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  });
+});

@@ -1,0 +1,283 @@
+// The web app with its service worker and no network. The app is built for this file's own
+// address of the service, so the page and its worker talk to the service directly, with nothing
+// routed in between (a worker's own requests pass no route of the browser context).
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildWebFor } from '../scripts/build-web';
+import { precompress } from '../scripts/precompress';
+import { startServer, type RunningServer } from '../server';
+import { serviceControl, type ReferenceService } from '../test/referenceService';
+import { DEMO, launchBrowser } from './harness';
+
+let outDir: string;
+let server: RunningServer;
+let gate: Gate | undefined;
+let gatePort: number;
+let appUrl: string;
+let browser: Browser;
+let service: ReferenceService;
+
+interface Gate {
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * The service's address as the app knows it: a plain TCP pass-through to the service. Closing it
+ * makes the service unreachable, as with no signal, while the service keeps its sessions.
+ */
+function openGate(port: number, to: number): Promise<Gate> {
+  const sockets = new Set<net.Socket>();
+  const listener = net.createServer((client) => {
+    const upstream = net.connect(to, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => undefined);
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  return new Promise((resolve, reject) => {
+    listener.once('error', reject);
+    listener.listen(port, '127.0.0.1', () =>
+      resolve({
+        port: (listener.address() as net.AddressInfo).port,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            listener.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+async function goOffline(): Promise<void> {
+  await context.setOffline(true);
+  await gate?.close();
+  gate = undefined;
+}
+
+async function goOnline(): Promise<void> {
+  gate ??= await openGate(gatePort, server.port);
+  await context.setOffline(false);
+}
+
+beforeAll(async () => {
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'exam-offline-'));
+  server = await startServer({ port: 0, testControls: true, distDir: outDir, logger: () => undefined });
+  // The gate holds its port while the app is built for it, so nothing else can take it.
+  gate = await openGate(0, server.port);
+  gatePort = gate.port;
+  appUrl = `http://127.0.0.1:${gatePort}`;
+  service = serviceControl(server.url);
+  buildWebFor(appUrl, outDir);
+  browser = await launchBrowser();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await gate?.close();
+  await server?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+let context: BrowserContext;
+let pageErrors: string[];
+
+beforeEach(async () => {
+  await service.reset();
+  context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 412, height: 915 } });
+  gate ??= await openGate(gatePort, server.port);
+  pageErrors = [];
+  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(error.message)));
+});
+
+afterEach(async () => {
+  await context?.close();
+  expect(pageErrors).toEqual([]);
+});
+
+/** Opens the app and waits until its worker has kept the shell and controls the page. */
+async function openWithWorker(at = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}${at}`);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined);
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Enrollment Number').fill(DEMO.withResults.enrollment);
+  await page.getByLabel('Mobile Number').fill(DEMO.withResults.mobile);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(`${appUrl}/dashboard`);
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+}
+
+/** Every address kept in the browser's caches by this origin. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test('a new page with no network opens the app: its screens, and the line that says why nothing loads', async () => {
+  const first = await openWithWorker();
+  await signIn(first);
+  await first.close();
+  await goOffline();
+
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/dashboard/allDownloads`);
+  await page.getByText('Available Downloads').first().waitFor();
+  await page.getByText('No connection. Downloads need the connection.').waitFor();
+  await page.getByText('Unable to fetch download list.').waitFor();
+  // Any other address of the app opens the app too.
+  await page.goto(`${appUrl}/exam/guidelines?examName=Quick%20Check&paper_id=1003`);
+  await page.getByText('Quick Check - Guidelines').waitFor();
+});
+
+test('a second visit takes every script, font and image from the device', async () => {
+  const first = await openWithWorker();
+  await signIn(first);
+  await first.close();
+  await service.clearRequests();
+
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/`);
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const fetched = (await service.requests()).map((request) => request.path);
+  // Besides the service's own replies (the student's data): at most the browser's check of the
+  // worker and of the tab's icon, which the browser makes itself, past the worker.
+  expect(fetched.filter((at) => !/^\/(api|uploads|gallery)\//.test(at) && at !== '/sw.js' && !at.startsWith('/icons/'))).toEqual([]);
+  expect(fetched).toContain('/api/get_profile');
+});
+
+test('after a logout no reply of the service is kept in the browser', async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/dashboard/allDownloads`);
+  await page.getByText('Algebra Formula Sheet', { exact: true }).first().click();
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download', exact: true }).first().click();
+  await saved;
+  await page.getByText('Download Complete').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Enrollment Number').waitFor();
+
+  const urls = await cachedUrls(page);
+  expect(urls.length).toBeGreaterThan(0);
+  expect(urls.filter((url) => /\/(api|uploads|downloads|gallery)\//.test(new URL(url).pathname))).toEqual([]);
+  // What is kept is the app itself, from its own origin.
+  expect(urls.every((url) => new URL(url).origin === appUrl)).toBe(true);
+});
+
+test("a new build's worker waits: a running exam is not reloaded, and its answers stay", async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/exam/examPanel?examName=Arithmetic%20Basics&paper_id=1001`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByRole('radio', { name: '4' }).click();
+  await page.getByRole('button', { name: 'Submit Answer' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Submitted: 1').waitFor();
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+  // A new build: another worker under the same address.
+  const worker = path.join(outDir, 'sw.js');
+  const original = fs.readFileSync(worker, 'utf8');
+  try {
+    fs.writeFileSync(worker, `${original}\n// the next build\n`);
+    precompress(outDir);
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (!next) return 'no new worker';
+      if (next.state !== 'installed')
+        await new Promise((done) => next.addEventListener('statechange', () => next.state === 'installed' && done(null)));
+      return registration.waiting === next ? 'waiting' : next.state;
+    });
+    expect(waiting).toBe('waiting');
+    await page.waitForTimeout(0);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await expect(page.getByText('Submitted: 1').isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/exam/examPanel');
+  } finally {
+    fs.writeFileSync(worker, original);
+    precompress(outDir);
+  }
+});
+
+/** The remaining time on the panel's clock, in seconds. */
+async function remainingSeconds(page: Page): Promise<number> {
+  const text = await page.getByText(/^Remaining Time: \d+:\d\d$/).innerText();
+  const [minutes, seconds] = text.replace('Remaining Time: ', '').split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+test('a reload mid-exam with no network resumes the same attempt; the dashboard offers it; the hand-in needs the network', async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/exam/examPanel?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByRole('radio').nth(0).click();
+  await page.getByRole('button', { name: 'Submit Answer' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByText('Q. 2', { exact: true }).waitFor();
+  await page.getByText('Submitted: 1').waitFor();
+  const before = await remainingSeconds(page);
+
+  await goOffline();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByText('Submitted: 1').waitFor();
+  await page.getByText('Total: 12').waitFor();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor();
+  // The clock went on while the page reloaded: never more time than before.
+  expect(await remainingSeconds(page)).toBeLessThanOrEqual(before);
+  expect(await page.getByText('No Question Found.').count()).toBe(0);
+
+  // The dashboard, with no network either, offers the attempt.
+  await page.goto(`${appUrl}/dashboard`);
+  const card = page.getByText('Exam in progress');
+  await card.waitFor();
+  await page.getByText('Maths & Logic / Set 2').first().waitFor();
+  await page.getByText(/^Time left: \d+:\d\d$/).waitFor();
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await page.waitForURL(/\/exam\/examPanel\?/);
+  await page.getByText('Submitted: 1').waitFor();
+
+  // A hand-in with no network fails as any failed hand-in does.
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.getByText('An error occurred while submitting the exam.').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // With the network back it goes through, and the dashboard no longer offers the attempt.
+  await goOnline();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.getByText('Exam Submitted Successfully!').waitFor();
+  await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  // The dashboard shown (an earlier one waits unseen in the history) offers nothing, and the paper is no longer kept.
+  expect(await page.getByText('Exam in progress').filter({ visible: true }).count()).toBe(0);
+  expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-paper:'))).toEqual([]);
+});

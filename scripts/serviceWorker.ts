@@ -1,0 +1,52 @@
+// Writes the web build's service worker (sw.js) from the exported files: the app shell precached
+// so the app opens with no network, navigations answered with the cached page when the network
+// cannot, and the service's own data never touched.
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { HASHED_NAME, SERVICE_WORKER_FILE } from '../server/webBuild';
+
+// A student's data and tokens travel under these: they stay between the page and the network.
+export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/uploads\//, /^\/downloads\//, /^\/gallery\//, /^\/__test\//];
+
+export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
+    // The compressed copies are the same files; the worker asks for the file and the host picks.
+    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE, 'metadata.json'],
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    // The bundle and the icon font are each above the default limit of 2 MiB once the app grows.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // A hashed name changes with the content, so it needs no revision of its own.
+    dontCacheBustURLsMatching: HASHED_NAME,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
+    // No route for anything else: requests the worker does not precache go to the network as
+    // if there were no worker, and nothing is cached at run time.
+    runtimeCaching: [],
+    // A new build's worker waits until every page of the old one is closed, so a running exam is
+    // never switched to another build underneath; the first worker takes the open page at once.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`The service worker was not written cleanly: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) throw new Error('Usage: serviceWorker.ts <build folder>');
+  writeServiceWorker(path.resolve(outDir)).then(
+    ({ count, size }) => console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MiB)`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,74 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { TARGET } from '@/components/theme';
+import { findAttemptsInProgress, type AttemptInProgress } from '@/features/exam/attemptsInProgress';
+import { formatRemaining } from '@/features/exam/examState';
+import { store } from '@/services/store';
+
+/** The time, once a second while any attempt is shown. */
+function useNow(running: boolean): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return now;
+}
+
+/** An exam the student started and has not handed in: its name, its time left, and the way back. */
+export function AttemptCard() {
+  const router = useRouter();
+  const [attempts, setAttempts] = useState<AttemptInProgress[]>([]);
+  // Read again each time the dashboard comes back into view (an attempt may have been handed in).
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void findAttemptsInProgress(store, Date.now()).then((found) => {
+        if (live) setAttempts(found);
+      });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+  const now = useNow(attempts.length > 0);
+  const shown = attempts.filter((attempt) => attempt.deadline > now);
+  if (shown.length === 0) return null;
+  return (
+    <Card style={styles.card}>
+      <Card.Content>
+        <Text variant="titleMedium" accessibilityRole="header">
+          Exam in progress
+        </Text>
+        {shown.map((attempt) => (
+          <View key={attempt.paper_id} style={styles.row}>
+            <View style={styles.text}>
+              <Text variant="bodyLarge">{attempt.examName}</Text>
+              <Text variant="bodyMedium">Time left: {formatRemaining(Math.ceil((attempt.deadline - now) / 1000))}</Text>
+            </View>
+            <Button
+              mode="contained"
+              contentStyle={TARGET}
+              accessibilityHint={`Goes back to ${attempt.examName}`}
+              onPress={() =>
+                router.push({ pathname: '/exam/examPanel', params: { examName: attempt.examName, paper_id: attempt.paper_id } })
+              }
+            >
+              Resume
+            </Button>
+          </View>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 8 },
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,177 @@
+// The paper of a running attempt, kept on the device beside its journal: the questions and options
+// as they arrived, the duration and the exam's name. With both, a reload or a cold start with no
+// network opens the same attempt. Written once when the paper arrives, under a key of its own,
+// so the journal's frequent writes (and the storage events other tabs receive) never carry it.
+import { describeFailure } from '@/services/failure';
+import { isRecord } from '@/services/replies';
+import type { KeyValueStore } from '@/services/store';
+import { ATTEMPT_JOURNAL_PREFIX, KEPT_PAPER_PREFIX } from '@/services/storeKeys';
+import type { ExamPaper, PaperQuestion } from '@/services/types';
+
+export const KEPT_PAPER_VERSION = 1;
+
+/**
+ * The most text one kept paper may take. Browsers give a site about 5 MB of storage, shared with
+ * the journals and the session; the 500-question mock paper takes about a tenth of this.
+ */
+export const KEPT_PAPER_MAX_CHARS = 1_000_000;
+
+export const PAPER_NOT_KEPT_TITLE = 'Not kept for offline use';
+export const PAPER_NOT_KEPT_MESSAGE =
+  'This paper is too large to keep on this device. The exam goes on, but with no connection a reload cannot bring it back.';
+
+export interface PaperOwner {
+  student: string;
+  paper_id: string;
+}
+
+export interface KeptPaper {
+  version: typeof KEPT_PAPER_VERSION;
+  student: string;
+  paper_id: string;
+  examName: string;
+  /** The paper's `duration` as received. */
+  duration: unknown;
+  questions: PaperQuestion[];
+  keptAt: number;
+}
+
+const ownerPart = ({ student, paper_id }: PaperOwner) => `${encodeURIComponent(student)}:${encodeURIComponent(paper_id)}`;
+
+export const keptPaperKey = (owner: PaperOwner): string => `${KEPT_PAPER_PREFIX}${ownerPart(owner)}`;
+
+/** The journal of the same attempt (the journal's own key, which that module owns, has this form). */
+const journalKeyOf = (paperKey: string): string => ATTEMPT_JOURNAL_PREFIX + paperKey.slice(KEPT_PAPER_PREFIX.length);
+
+export type KeptPaperReading = { kind: 'none' } | { kind: 'found'; paper: KeptPaper } | { kind: 'unreadable'; reason: string };
+
+const isQuestion = (value: unknown): value is PaperQuestion =>
+  isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+
+/** Reads a kept paper for its owner; anything else is unreadable and should go. */
+export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaperReading {
+  if (text === null) return { kind: 'none' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable', reason: 'not JSON' };
+  }
+  if (!isRecord(value)) return { kind: 'unreadable', reason: 'not a record' };
+  if (value.version !== KEPT_PAPER_VERSION) return { kind: 'unreadable', reason: `version ${String(value.version)}` };
+  if (value.student !== owner.student || value.paper_id !== owner.paper_id) return { kind: 'unreadable', reason: 'another attempt' };
+  const { questions, examName, keptAt } = value;
+  if (!Array.isArray(questions) || questions.length === 0 || !questions.every(isQuestion)) {
+    return { kind: 'unreadable', reason: 'no questions' };
+  }
+  if (typeof examName !== 'string' || typeof keptAt !== 'number') return { kind: 'unreadable', reason: 'missing fields' };
+  return {
+    kind: 'found',
+    paper: {
+      version: KEPT_PAPER_VERSION,
+      student: owner.student,
+      paper_id: owner.paper_id,
+      examName,
+      duration: value.duration,
+      questions,
+      keptAt,
+    },
+  };
+}
+
+/** The paper as the session takes it from the service's reply. */
+export const paperOf = (kept: KeptPaper): ExamPaper => ({ duration: kept.duration, questions: kept.questions });
+
+export type KeepOutcome = 'kept' | 'tooLarge' | 'failed';
+
+/** Keeps the paper; over the cap it keeps nothing (and removes an older copy). */
+export async function keepPaper(
+  store: Pick<KeyValueStore, 'setItem' | 'removeItem'>,
+  owner: PaperOwner,
+  paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] },
+  now: number,
+  log: Pick<Console, 'warn'> = console,
+): Promise<KeepOutcome> {
+  const record: KeptPaper = {
+    version: KEPT_PAPER_VERSION,
+    student: owner.student,
+    paper_id: owner.paper_id,
+    examName: paper.examName,
+    duration: paper.duration,
+    questions: [...paper.questions],
+    keptAt: now,
+  };
+  const text = JSON.stringify(record);
+  try {
+    if (text.length > KEPT_PAPER_MAX_CHARS) {
+      await store.removeItem(keptPaperKey(owner));
+      return 'tooLarge';
+    }
+    await store.setItem(keptPaperKey(owner), text);
+    return 'kept';
+  } catch (error) {
+    log.warn('Unable to keep the exam paper on this device:', describeFailure(error));
+    return 'failed';
+  }
+}
+
+/** The kept paper of an attempt, or null; an unreadable one is removed. */
+export async function openKeptPaper(
+  store: Pick<KeyValueStore, 'getItem' | 'removeItem'>,
+  owner: PaperOwner,
+  log: Pick<Console, 'warn'> = console,
+): Promise<KeptPaper | null> {
+  try {
+    const reading = readKeptPaper(await store.getItem(keptPaperKey(owner)), owner);
+    if (reading.kind === 'found') return reading.paper;
+    if (reading.kind === 'unreadable') {
+      log.warn('Discarded an unreadable kept paper:', reading.reason);
+      await store.removeItem(keptPaperKey(owner));
+    }
+  } catch (error) {
+    log.warn('Unable to read the kept paper:', describeFailure(error));
+  }
+  return null;
+}
+
+export async function forgetKeptPaper(
+  store: Pick<KeyValueStore, 'removeItem'>,
+  owner: PaperOwner,
+  log: Pick<Console, 'warn'> = console,
+): Promise<void> {
+  try {
+    await store.removeItem(keptPaperKey(owner));
+  } catch (error) {
+    log.warn('Unable to remove the kept paper:', describeFailure(error));
+  }
+}
+
+/** Removes the kept papers whose attempt has no journal any more (handed in, or swept). */
+export async function sweepKeptPapers(
+  store: Pick<KeyValueStore, 'getAllKeys' | 'removeItem'>,
+  log: Pick<Console, 'warn'> = console,
+): Promise<void> {
+  try {
+    const keys = new Set(await store.getAllKeys());
+    for (const key of keys) {
+      if (key.startsWith(KEPT_PAPER_PREFIX) && !keys.has(journalKeyOf(key))) await store.removeItem(key);
+    }
+  } catch (error) {
+    log.warn('Unable to clear old kept papers:', describeFailure(error));
+  }
+}
+
+/** The owners of the kept papers of one student, from the store's keys. */
+export function keptPaperOwners(keys: readonly string[], student: string): PaperOwner[] {
+  const prefix = `${KEPT_PAPER_PREFIX}${encodeURIComponent(student)}:`;
+  return keys
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => {
+      try {
+        return { student, paper_id: decodeURIComponent(key.slice(prefix.length)) };
+      } catch {
+        return null;
+      }
+    })
+    .filter((owner): owner is PaperOwner => owner !== null);
+}
