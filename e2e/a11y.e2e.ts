@@ -4,6 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { alertDialog, closeAlert } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -74,13 +75,6 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-const dialog = (page: Page) => page.getByTestId('alert');
-
-async function closeDialog(page: Page, button: string) {
-  await dialog(page).getByRole('button', { name: button }).click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
-
 afterAll(() => {
   const lines = ['screen                      | light | dark', '----------------------------|-------|-----'];
   for (const [screen, row] of counts) {
@@ -115,9 +109,9 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
     await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
     await check(page, scheme, 'header menu', found);
     await page.getByRole('menuitem', { name: 'Logout' }).click();
-    await dialog(page).getByText('Are you sure you want to logout?').waitFor();
+    await alertDialog(page).getByText('Are you sure you want to logout?').waitFor();
     await check(page, scheme, 'logout alert', found);
-    await closeDialog(page, 'Cancel');
+    await closeAlert(page, 'Cancel');
 
     await page.getByRole('button', { name: 'View All' }).first().click();
     await page.waitForURL(`${APP_URL}/dashboard/allExams`);
@@ -166,13 +160,13 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
     await check(page, scheme, 'exam panel', found);
     await page.getByRole('radio').nth(1).click();
     await page.getByRole('button', { name: 'Submit Answer' }).click();
-    await dialog(page).getByText('Answer submitted successfully!').waitFor();
+    await alertDialog(page).getByText('Answer submitted successfully!').waitFor();
     await check(page, scheme, 'exam panel, success alert', found);
-    await closeDialog(page, 'OK');
+    await closeAlert(page, 'OK');
     await page.getByRole('button', { name: 'Finish Exam' }).click();
-    await dialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
+    await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
     await check(page, scheme, 'exam panel, finish alert', found);
-    await closeDialog(page, 'Finish');
+    await closeAlert(page, 'Finish');
     await page.getByText('Exam Submitted Successfully!').waitFor();
     await check(page, scheme, 'exam results', found);
 

@@ -3,7 +3,7 @@
 import type { Dialog, Page } from 'playwright-core';
 
 import { answer, expectResumed, GUIDELINES, journalHolds, PAPER, secondsLeft, signInWithProfile, startFromGuidelines } from './examPage';
-import { alertDialog, takeAlert } from './faultMatrix';
+import { alertDialog, takeAlert } from './alerts';
 import { DEMO, shot, useJourney } from './harness';
 
 const journey = useJourney({ allowConsoleErrors: ['Submission Error:'], failedLoads: ['/api/'] });

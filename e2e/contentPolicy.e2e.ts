@@ -2,6 +2,7 @@
 // stop what it is for, and loose enough that the app's own screens never meet it.
 import type { Page } from 'playwright-core';
 
+import { alertDialog } from './alerts';
 import { APP_URL, DEMO, signIn, useJourney } from './harness';
 
 const directives = (policy: string) =>
@@ -54,7 +55,7 @@ describe('the app under its policy', () => {
     const saved = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download', exact: true }).first().click();
     expect((await saved).suggestedFilename()).toBe('Algebra Formula Sheet.pdf');
-    await page.getByTestId('alert').getByText('Download Complete').waitFor();
+    await alertDialog(page).getByText('Download Complete').waitFor();
     await page.waitForLoadState('networkidle');
   });
 });

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { Download, Page } from 'playwright-core';
 
+import { alertDialog, closeAlert } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 // A download of a missing file is a failed request the browser itself reports, and one the app logs.
@@ -40,8 +41,6 @@ async function bytesOf(download: Download): Promise<Buffer> {
   for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
 }
-
-const alertDialog = (page: Page) => page.getByTestId('alert');
 
 test('a material is downloaded under its local name and "Open" reports no share facility', async () => {
   const { page, service } = journey();
@@ -100,8 +99,7 @@ test('hostile names and other kinds of file are saved under a neutralised ".pdf"
     const downloadEvent = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download', exact: true }).click();
     expect((await downloadEvent).suggestedFilename()).toBe(saved);
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-    await alertDialog(page).waitFor({ state: 'detached' });
+    await closeAlert(page);
   }
 });
 
@@ -135,8 +133,7 @@ test('a file address that leaves the downloads folder fails with "Download Faile
     await page.getByRole('button', { name: 'Download', exact: true }).click();
     await alertDialog(page).getByText('Download Failed').waitFor();
     await alertDialog(page).getByText('An error occurred while downloading.').waitFor();
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-    await alertDialog(page).waitFor({ state: 'detached' });
+    await closeAlert(page);
   }
   expect(sent).toEqual([]);
 });

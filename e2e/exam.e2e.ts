@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { alertDialog } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -28,7 +29,7 @@ async function openPaper(page: Page, examName: string, paperId: string) {
 async function answer(page: Page, optionIndex: number) {
   await page.getByRole('radio').nth(optionIndex).click();
   await page.getByRole('button', { name: 'Submit Answer' }).click();
-  const dialog = page.getByTestId('alert');
+  const dialog = alertDialog(page);
   await dialog.getByText('Answer submitted successfully!').waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -75,7 +76,7 @@ describe('taking an exam', () => {
     await shot(page, 'exam-panel');
 
     await page.getByRole('button', { name: 'Finish Exam' }).click();
-    const dialog = page.getByTestId('alert');
+    const dialog = alertDialog(page);
     await dialog.getByText('Are you sure you want to finish the exam?').waitFor();
     await shot(page, 'exam-finish-confirm');
     await dialog.getByRole('button', { name: 'Finish' }).click();
@@ -99,9 +100,9 @@ describe('taking an exam', () => {
     await answer(page, 1); // Q1: right
     await page.clock.runFor(58_000);
     expect(await remaining(page)).toMatch(/^Remaining Time: 0:0[12]$/);
-    expect(await page.getByTestId('alert').count()).toBe(0);
+    expect(await alertDialog(page).count()).toBe(0);
     await page.clock.runFor(3_000);
-    const dialog = page.getByTestId('alert');
+    const dialog = alertDialog(page);
     await dialog.getByText('Are you sure you want to finish the exam?').waitFor();
     expect(await remaining(page)).toBe('Remaining Time: 0:00');
     await shot(page, 'exam-time-up');
@@ -109,9 +110,9 @@ describe('taking an exam', () => {
     // "Cancel" leaves the exam open at 0:00, and the clock does not ask again.
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.clock.runFor(5_000);
-    expect(await page.getByTestId('alert').count()).toBe(0);
+    expect(await alertDialog(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Finish Exam' }).click();
-    await page.getByTestId('alert').getByRole('button', { name: 'Finish' }).click();
+    await alertDialog(page).getByRole('button', { name: 'Finish' }).click();
     await page.getByText('You answered 1 out of 3 questions correctly.').waitFor();
     expect(await service.submissions()).toEqual([expect.objectContaining({ paper_id: '1001', questions: '101', time_taken: '1' })]);
   });

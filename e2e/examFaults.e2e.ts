@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../test/referenceService';
-import { alertDialog, finishExam, handInAgain, takeAlert } from './faultMatrix';
+import { alertDialog, takeAlert } from './alerts';
+import { finishExam, handInAgain } from './examPage';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 import { expectNoTokenLeaked, watchTokens } from './tokens';
 

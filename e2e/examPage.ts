@@ -2,7 +2,7 @@
 // answering, and reading the squares, the clock and the stored journal.
 import type { Page } from 'playwright-core';
 
-import { takeAlert } from './faultMatrix';
+import { alertDialog, takeAlert } from './alerts';
 import { APP_URL, DEMO, signIn } from './harness';
 
 export const GREEN = 'rgb(76, 175, 80)';
@@ -36,6 +36,23 @@ export async function answer(page: Page, n: number, option: number) {
   await page.getByRole('radio').nth(option).click();
   await page.getByRole('button', { name: 'Submit Answer' }).click();
   await takeAlert(page, 'Success', 'Answer submitted successfully!');
+}
+
+/** "Finish Exam", then "Finish" in its confirmation. */
+export async function finishExam(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
+  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
+}
+
+/**
+ * "Finish Exam" after a hand-in that got no reply (its answers may have arrived): the question
+ * "Answers already sent", answered with "Hand in again".
+ */
+export async function handInAgain(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await alertDialog(page).getByText('Answers already sent', { exact: true }).waitFor();
+  await alertDialog(page).getByRole('button', { name: 'Hand in again' }).click();
 }
 
 /** The journal is written once the counts show; wait for it before the page goes away. */

@@ -221,6 +221,11 @@ export async function signIn(page: Page, student: { enrollment: string; mobile: 
   await page.waitForURL(`${APP_URL}/dashboard`);
 }
 
+/** Opens an address of the app, from its origin on ("/dashboard"). */
+export async function goto(page: Page, url: string): Promise<void> {
+  await page.goto(`${APP_URL}${url}`);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });

@@ -3,9 +3,11 @@
 // hand-in whose reply is late while the student reloads.
 import type { Page } from 'playwright-core';
 
+import { alertDialog } from './alerts';
 import {
   answer,
   expectResumed,
+  finishExam,
   GREEN,
   fill,
   GUIDELINES,
@@ -14,7 +16,6 @@ import {
   signInWithProfile,
   startFromGuidelines,
 } from './examPage';
-import { alertDialog, finishExam } from './faultMatrix';
 import { APP_URL, arrivedAt, DEMO, signIn, useJourney } from './harness';
 
 // A tab whose session another tab ended may still start the dashboard's profile fetch as it

@@ -3,6 +3,7 @@
 // thing the test does besides pressing keys.
 import type { Page } from 'playwright-core';
 
+import { alertDialog } from './alerts';
 import { APP_URL, DEMO, shot, useJourney } from './harness';
 
 const journey = useJourney({ colorScheme: 'light' });
@@ -47,8 +48,6 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, max = 60
   }
   throw new Error(`focus never reached ${String(name)}; went through: ${seen.join(' | ')}`);
 }
-
-const dialog = (page: Page) => page.getByTestId('alert');
 
 /** Waits until focus is inside a dialog (on the named control): a dialog takes focus once it has drawn. */
 async function focusSettles(page: Page, want: { name?: string } = {}): Promise<void> {
@@ -95,14 +94,14 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
   await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
   await tabTo(page, 'Logout', { max: 4 });
   await page.keyboard.press('Enter');
-  await dialog(page).getByText('Are you sure you want to logout?').waitFor();
+  await alertDialog(page).getByText('Are you sure you want to logout?').waitFor();
   await focusSettles(page);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page)).inDialog).toBe(true);
   await page.keyboard.press('Escape');
-  await dialog(page).waitFor({ state: 'detached' });
+  await alertDialog(page).waitFor({ state: 'detached' });
   expect(new URL(page.url()).pathname).toBe('/dashboard');
 
   // Shift+Tab walks back up the dashboard to the exam row.
@@ -121,10 +120,10 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
     await page.keyboard.press('Space');
     await tabTo(page, 'Submit Answer');
     await page.keyboard.press('Enter');
-    await dialog(page).getByText('Answer submitted successfully!').waitFor();
+    await alertDialog(page).getByText('Answer submitted successfully!').waitFor();
     await focusSettles(page, { name: 'OK' });
     await page.keyboard.press('Enter');
-    await dialog(page).waitFor({ state: 'detached' });
+    await alertDialog(page).waitFor({ state: 'detached' });
   };
   const firstOption = await page.getByRole('radio').nth(2).getAttribute('aria-label');
   await answer(new RegExp(`^${escapeRegExp(firstOption ?? '')}$`));
@@ -138,10 +137,10 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
   // The finish confirmation: Escape does not close it (a touch outside may not); "Finish" does.
   await tabTo(page, 'Finish Exam');
   await page.keyboard.press('Enter');
-  await dialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
+  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
   await focusSettles(page);
   await page.keyboard.press('Escape');
-  expect(await dialog(page).count()).toBe(1);
+  expect(await alertDialog(page).count()).toBe(1);
   await tabTo(page, 'Finish', { max: 4 });
   await page.keyboard.press('Enter');
   await page.getByText('Exam Submitted Successfully!').waitFor();

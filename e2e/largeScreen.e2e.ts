@@ -2,7 +2,7 @@
 // mid-exam (a tablet turned, a window narrowed) keeps the attempt, the question and the clock.
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, takeAlert } from './faultMatrix';
+import { alertDialog, takeAlert } from './alerts';
 import { APP_URL, DEMO, signIn, useJourney } from './harness';
 
 const journey = useJourney();

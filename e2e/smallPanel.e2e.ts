@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { createDemoData } from '../server/data';
 import { contrastRatio } from '../src/theme/contrast';
+import { alertDialog } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 const journey = useJourney();
@@ -154,7 +155,7 @@ describe('the exam panel on a small phone', () => {
       await openPaper(page, 'Maths & Logic / Set 2', 'ML-2');
       await page.getByRole('radio').first().click();
       await page.getByRole('button', { name: 'Submit Answer' }).click();
-      await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Next', exact: true }).click();
       await page.getByRole('button', { name: 'Next', exact: true }).click();
       // Four and a half minutes on: the clock warns.

@@ -5,6 +5,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { alertDialog } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 interface TextProblems {
@@ -226,7 +227,7 @@ describe.each(['light', 'dark'] as const)('contrast in the %s scheme', (scheme) 
     await page.getByRole('button', { name: 'Downloading' }).waitFor();
     failures.push(...(await contrastFailures(page, 'downloads, busy')));
     releaseFile();
-    await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
 
     await page.goto(`${APP_URL}/exam/report?resultId=501`);
     await page.getByRole('cell').first().waitFor();

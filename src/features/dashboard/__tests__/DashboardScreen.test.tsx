@@ -8,7 +8,7 @@ import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
 import { watchReplies } from '../../../../test/waitForReplies';
-import { textOf } from './helpers';
+import { textOf } from '../../../../test/textOf';
 
 const service = useReferenceService();
 const LONG = { timeout: 10000 };

@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { renderApp } from '../../../../test/renderApp';
 import { signIn } from '../../../../test/signIn';
+import { textOf } from '../../../../test/textOf';
 
 const service = useReferenceService();
 
@@ -23,8 +24,6 @@ function turn(window: typeof UPRIGHT) {
 }
 
 afterEach(() => turn(UPRIGHT));
-
-const textOf = (node: { props: { children?: unknown } }) => ([] as unknown[]).concat(node.props.children).join('');
 
 const secondsLeft = () => {
   const [, minutes, seconds] = /(\d+):(\d\d)$/.exec(textOf(screen.getByText(/^Remaining Time: /))) ?? [];

@@ -1,23 +1,17 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { renderApp } from '../../../../test/renderApp';
+import { textOf } from '../../../../test/textOf';
 
 const service = useReferenceService();
 
 beforeEach(async () => {
   await signIn({ service });
 });
-
-const textOf = (element: ReactTestInstance): string =>
-  [element.props.children]
-    .flat()
-    .map((child) => (typeof child === 'string' || typeof child === 'number' ? String(child) : ''))
-    .join('');
 
 /** The question table as rows of five cell texts. */
 function tableRows(): string[][] {

@@ -6,11 +6,11 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server';
-import { serviceControl, type Fault, type ReferenceService } from '../test/referenceService';
-import { describeEntry, judge, type BrowserLogEntry } from './browserErrors';
-import { APP_URL, arrivedAt, launchBrowser, routeAppOrigin, watchBrowserErrors } from './harness';
-import { expectNoTokenLeaked, watchTokens } from './tokens';
+import { startServer, type RunningServer } from '../../server';
+import { serviceControl, type Fault, type ReferenceService } from '../../test/referenceService';
+import { describeEntry, judge, type BrowserLogEntry } from '../browserErrors';
+import { arrivedAt, launchBrowser, routeAppOrigin, watchBrowserErrors } from '../harness';
+import { expectNoTokenLeaked, watchTokens } from '../tokens';
 
 export const FAULTS = [
   '500',
@@ -28,6 +28,9 @@ export type FaultName = (typeof FAULTS)[number];
 
 export const DELAY_MS = 10_000;
 
+/** Where a refused access token is renewed. */
+export const REFRESH_PATH = '/api/refresh-token';
+
 export interface Cell {
   page: Page;
   service: ReferenceService;
@@ -36,6 +39,12 @@ export interface Cell {
   path: string;
   /** How many requests the service had seen on `path` before the trigger. */
   sentBefore: number;
+}
+
+/** The screen under one fault: what `check` asserts, and how the table says it. */
+export interface Outcome {
+  says: string;
+  check: (cell: Cell) => Promise<void>;
 }
 
 export interface Row {
@@ -48,8 +57,8 @@ export interface Row {
   prepare?: (cell: Cell) => Promise<void>;
   /** Sends the request, under the fault. */
   trigger: (cell: Cell) => Promise<void>;
-  /** Checks the screen under this fault; yields the outcome for the table. */
-  outcome: (cell: Cell) => Promise<string>;
+  /** What the screen shows under each fault. */
+  outcomes: Record<FaultName, Outcome>;
   /** With the fault cleared: the next action or a reload; checks that the screen works. */
   recover: (cell: Cell) => Promise<void>;
   /** The faults of a cell; defaults to `defaultFaults`. */
@@ -72,7 +81,7 @@ export function defaultFaults(row: Row, fault: FaultName): Fault[] {
       // The request meets a 401, and the renewal it starts is refused too.
       return [
         { path: at, status: 401, times: 1 },
-        { path: '/api/refresh-token', status: 401, times: 1 },
+        { path: REFRESH_PATH, status: 401, times: 1 },
       ];
     case 'dropped':
       return [{ path: at, drop: true }];
@@ -109,7 +118,12 @@ export function defineMatrix(title: string, rows: Row[]): void {
   const table = new Map<string, Map<FaultName, string>>();
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, testControls: true, distDir: path.resolve(__dirname, '..', 'dist'), logger: () => undefined });
+    server = await startServer({
+      port: 0,
+      testControls: true,
+      distDir: path.resolve(__dirname, '..', '..', 'dist'),
+      logger: () => undefined,
+    });
     browser = await launchBrowser();
     service = serviceControl(server.url);
     await service.reset();
@@ -163,7 +177,9 @@ export function defineMatrix(title: string, rows: Row[]): void {
       let outcome = '';
       try {
         await row.trigger(cell);
-        outcome = await row.outcome(cell);
+        const expected = row.outcomes[fault];
+        await expected.check(cell);
+        outcome = expected.says;
         await service.clearFaults();
         await row.recover(cell);
         outcome += '; works again';
@@ -190,44 +206,7 @@ export function defineMatrix(title: string, rows: Row[]): void {
   });
 }
 
-// Helpers for the rows.
-
-export const alertDialog = (page: Page) => page.getByTestId('alert');
-
-/** The alert's title and message, then closes it with its button. */
-export async function takeAlert(page: Page, title: string, message: string, button = 'OK'): Promise<string> {
-  const dialog = alertDialog(page);
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return `alert "${title}: ${message}"`;
-}
-
-/**
- * "Finish Exam" after a hand-in that got no reply (its answers may have arrived): the question
- * "Answers already sent", answered with "Hand in again".
- */
-export async function handInAgain(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await alertDialog(page).getByText('Answers already sent', { exact: true }).waitFor();
-  await alertDialog(page).getByRole('button', { name: 'Hand in again' }).click();
-}
-
-/** "Finish Exam", then "Finish" in its confirmation. */
-export async function finishExam(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await alertDialog(page).getByText('Are you sure you want to finish the exam?').waitFor();
-  await alertDialog(page).getByRole('button', { name: 'Finish', exact: true }).click();
-}
-
-export async function noAlert(page: Page): Promise<void> {
-  if ((await alertDialog(page).count()) > 0) throw new Error(`unexpected alert: ${await alertDialog(page).innerText()}`);
-}
-
-export async function goto(page: Page, url: string): Promise<void> {
-  await page.goto(`${APP_URL}${url}`);
-}
+// The wait under a delayed reply, for the rows.
 
 /** When the cell's faulted request reached the service (the service's clock, this process's). */
 async function arrivalOf({ service, path: at, sentBefore }: Cell): Promise<number> {

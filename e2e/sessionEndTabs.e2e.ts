@@ -1,53 +1,9 @@
-// The end of a session in the browser: the history forgets the student, every tab signs out
-// together, tabs share one renewal, and a screen that fails to render says so.
+// The end of a session in the browser, across tabs: every tab signs out together, and tabs share
+// one renewal of the session.
 import type { Page } from 'playwright-core';
 
 import { APP_URL, arrivedAt, DEMO, shot, signIn, useJourney } from './harness';
-
-const STUDENT_LINES = ['Asha Verma', DEMO.withResults.enrollment, 'Central Branch'];
-
-async function logoutFromHeader(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByLabel('Enrollment Number').waitFor();
-}
-
-async function expectOnlyLogin(page: Page) {
-  await page.getByLabel('Enrollment Number').waitFor();
-  const text = await page.locator('body').innerText();
-  for (const line of STUDENT_LINES) expect(text).not.toContain(line);
-}
-
-/** Where Back leads after a logout: out of the app, or to the login screen; never a student's screen. */
-async function expectNothingOfTheStudent(page: Page) {
-  if (!page.url().startsWith(APP_URL)) return;
-  await expectOnlyLogin(page);
-}
-
-describe('after a logout', () => {
-  const journey = useJourney();
-
-  test('logout from the guidelines, then Back twice: only the login screen, nothing of the student', async () => {
-    const { page } = journey();
-    await signIn(page, DEMO.withResults);
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
-    await page.getByText('Weekly Practice Test - Duration : 30').click();
-    await page.getByText('Weekly Practice Test - Guidelines').waitFor();
-
-    await logoutFromHeader(page);
-    await expectOnlyLogin(page);
-    expect(new URL(page.url()).pathname).toBe('/');
-    // The browser keeps its own entries; whatever they hold, none shows the student again.
-    for (let i = 0; i < 2; i++) {
-      await page.goBack();
-      await expectNothingOfTheStudent(page);
-    }
-    await page.goForward();
-    await expectNothingOfTheStudent(page);
-    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
-  });
-});
+import { expectOnlyLogin, logoutFromHeader } from './sessionPage';
 
 /** Runs `open` and resolves once the dashboard's lists have had their replies. */
 async function dashboardSettled(tab: Page, open: () => Promise<unknown>) {
@@ -154,7 +110,6 @@ describe('tabs in step', () => {
     const access = await freshAccessToken(service.url);
     await service.fault({ path: '/api/refresh-token', json: { access_token: access, refresh_token: rotated }, times: 1 });
     // The profile is shown from the store at once; its resend after the renewal comes after
-    // both tokens are stored.
     // both tokens are stored, and the lists after it.
     await dashboardSettled(page, () => page.reload());
     const stored = await page.evaluate(() => window.localStorage.getItem('refresh_token'));
@@ -170,40 +125,5 @@ describe('tabs in step', () => {
     await renewed;
     const [refresh] = await service.requests('/api/refresh-token');
     expect(refresh.body).toEqual({ refresh_token: rotated });
-  });
-});
-
-describe('a screen that fails to render', () => {
-  const thrown = 'The name could not be read';
-  const journey = useJourney({ allowConsoleErrors: [thrown, 'Screen failed:', 'error boundary', 'DashboardScreen'] });
-
-  test('shows the message and a way on instead of a blank page', async () => {
-    const { page } = journey();
-    await signIn(page, DEMO.withResults);
-    await page.getByText('Asha Verma', { exact: true }).waitFor();
-
-    // No hook in the app: the browser's own string method fails while the identity card draws
-    // the student's name, as a bug in a screen would.
-    await page.evaluate((message) => {
-      const trim = String.prototype.trim;
-      (window as unknown as { brokenTrim: boolean }).brokenTrim = true;
-      // eslint-disable-next-line no-extend-native -- the page's own method, broken on purpose and restored below
-      String.prototype.trim = function (this: string) {
-        if ((window as unknown as { brokenTrim: boolean }).brokenTrim && String(this).includes('Asha Verma')) throw new Error(message);
-        return trim.call(this);
-      };
-    }, thrown);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Dashboard' }).click();
-
-    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
-    await page.getByText('This page could not be shown. Try again, or go back to the dashboard.').waitFor();
-    await shot(page, 'render-error');
-
-    await page.evaluate(() => ((window as unknown as { brokenTrim: boolean }).brokenTrim = false));
-    await page.getByRole('button', { name: 'Try again' }).click();
-    // The dashboard the menu opened draws again; the one beneath it in the stack stays hidden.
-    await page.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
-    expect(await page.getByText('Something went wrong').count()).toBe(0);
   });
 });
