@@ -21,4 +21,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...made, transform: { ...made?.transform, experimentalImportSupport: true } };
 };
 
+// A build given a cache folder of its own keeps its transforms there. The service address is
+// inlined into the transformed code, and builds for two addresses that run at once (the journeys
+// build for several) would otherwise take each other's from the shared cache.
+if (process.env.EXAM_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.EXAM_METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -3,6 +3,7 @@
 // A lock keeps two runs from building at once; the build goes to a temporary folder first.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { webContentPolicy, withContentPolicy } from './contentPolicy';
@@ -120,12 +121,18 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 
 /** `expo export` of the web app into `outDir`; a local build may use the local reference service. */
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv, local: boolean): void {
-  // --clear: the bundler's cache would otherwise keep an address inlined by an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, ...WEB_EXPORT_ENV, ...(local ? { [LOCAL_BUILD_ENV]: '1' } : {}) },
-  });
+  // A bundler cache of its own, new each time: a shared one would hand this build the address
+  // inlined by an earlier build, or by another one running at the same time.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'exam-web-cache-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, ...WEB_EXPORT_ENV, EXAM_METRO_CACHE_DIR: cache, ...(local ? { [LOCAL_BUILD_ENV]: '1' } : {}) },
+    });
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 /** Builds a web app for another service address into a folder of its own (no staleness check). */
