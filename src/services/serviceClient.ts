@@ -5,7 +5,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 
 import { API_URL, REQUEST_TIMEOUT_MS } from './api';
 import { withoutMissing } from './fields';
-import { withRenewalLock } from './renewalLock';
+import { withRenewalLock, type RenewalTurn } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, SessionEndedError, writeForSession, type SessionTicket } from './session';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
@@ -73,11 +73,18 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
    * waited for the lock: then its stored token is used and no refresh is sent. A refresh reply that
    * carries a refresh token replaces the stored one; one that carries none keeps it.
    */
-  async function renew(original: RetriableConfig): Promise<string> {
+  async function renew(original: RetriableConfig, turn: RenewalTurn): Promise<string> {
     const ticket = original._ticket ?? currentTicket();
     assertCurrent(ticket);
-    const stored = await store.getItem(ACCESS_TOKEN_KEY);
+    // After waiting for another tab's renewal, its new token may reach this tab a moment late.
+    const arrival = turn.waited ? turn.caughtUp(ACCESS_TOKEN_KEY) : null;
+    let stored = await store.getItem(ACCESS_TOKEN_KEY);
     assertCurrent(ticket);
+    if (arrival && stored === original._sentToken) {
+      await arrival;
+      stored = await store.getItem(ACCESS_TOKEN_KEY);
+      assertCurrent(ticket);
+    }
     if (stored && stored !== original._sentToken) return stored;
     const renewed = await renewTokens(ticket.signal);
     await writeForSession(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
@@ -125,7 +132,7 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
       isRefreshing = true;
       let token: string;
       try {
-        token = await withRenewalLock(() => renew(original));
+        token = await withRenewalLock((turn) => renew(original, turn));
       } catch (renewalError) {
         const failure = endedSession(original) ? new SessionEndedError() : renewalError;
         if (typeof failure === 'object' && failure !== null) renewalFailures.add(failure);
