@@ -212,7 +212,6 @@ test("a new build's worker waits: a running exam is not reloaded, and its answer
       return registration.waiting === next ? 'waiting' : next.state;
     });
     expect(waiting).toBe('waiting');
-    await page.waitForTimeout(0);
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     await expect(page.getByText('Submitted: 1').isVisible()).resolves.toBe(true);
     expect(new URL(page.url()).pathname).toBe('/exam/examPanel');

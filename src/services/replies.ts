@@ -25,6 +25,20 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A record stored on the device as JSON: none, the record, or why it cannot be read. */
+export type StoredRecord = { kind: 'none' } | { kind: 'unreadable'; reason: string } | { kind: 'record'; value: JsonRecord };
+
+export function readStoredRecord(text: string | null): StoredRecord {
+  if (text === null) return { kind: 'none' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable', reason: 'not JSON' };
+  }
+  return isRecord(value) ? { kind: 'record', value } : { kind: 'unreadable', reason: 'not a record' };
+}
+
 export const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** A text's numeric reading, as loosely as a number comparison would read it: " 01.0 " is 1. */

@@ -2,7 +2,7 @@
 // tab or an app the phone killed resumes the attempt instead of starting it again. One versioned
 // JSON record per student and paper in the app's key-value store. Nothing in it is a secret.
 import { describeFailure } from '@/services/failure';
-import { isRecord } from '@/services/replies';
+import { isRecord, readStoredRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX } from '@/services/storeKeys';
 
@@ -103,14 +103,9 @@ function versionFields(value: Record<string, unknown>): Pick<JournalRecord, 'sta
 
 /** Reads a stored journal for its owner, of this version or an earlier one; anything else is unreadable and should go. */
 export function readJournal(text: string | null, owner: JournalOwner): JournalReading {
-  if (text === null) return { kind: 'none' };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable', reason: 'not JSON' };
-  }
-  if (!isRecord(value)) return { kind: 'unreadable', reason: 'not a record' };
+  const stored = readStoredRecord(text);
+  if (stored.kind !== 'record') return stored;
+  const { value } = stored;
   const added = versionFields(value);
   if (typeof added === 'string') return { kind: 'unreadable', reason: added };
   if (value.paper_id !== owner.paper_id) return { kind: 'unreadable', reason: 'another paper' };

@@ -3,7 +3,7 @@
 // network opens the same attempt. Written once when the paper arrives, under a key of its own,
 // so the journal's frequent writes (and the storage events other tabs receive) never carry it.
 import { describeFailure } from '@/services/failure';
-import { isRecord } from '@/services/replies';
+import { isRecord, readStoredRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, KEPT_PAPER_PREFIX } from '@/services/storeKeys';
 import type { ExamPaper, PaperQuestion } from '@/services/types';
@@ -50,14 +50,9 @@ const isQuestion = (value: unknown): value is PaperQuestion =>
 
 /** Reads a kept paper for its owner; anything else is unreadable and should go. */
 export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaperReading {
-  if (text === null) return { kind: 'none' };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable', reason: 'not JSON' };
-  }
-  if (!isRecord(value)) return { kind: 'unreadable', reason: 'not a record' };
+  const stored = readStoredRecord(text);
+  if (stored.kind !== 'record') return stored;
+  const { value } = stored;
   if (value.version !== KEPT_PAPER_VERSION) return { kind: 'unreadable', reason: `version ${String(value.version)}` };
   if (value.student !== owner.student || value.paper_id !== owner.paper_id) return { kind: 'unreadable', reason: 'another attempt' };
   const { questions, examName, keptAt } = value;
