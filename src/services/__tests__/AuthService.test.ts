@@ -1,4 +1,6 @@
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+import { getStudentProfile } from '@/features/profile/api';
+
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { STORAGE_FULL_DESCRIPTION } from '../failure';
 import { store } from '../store';
@@ -107,7 +109,7 @@ describe('profile', () => {
 
   test('sends the stored enrollment number and yields the profile', async () => {
     await signIn();
-    const profile = await AuthService.getStudentProfile();
+    const profile = await getStudentProfile();
     expect(profile).toMatchObject({ enrollment: DEMO.withResults.enrollment });
     const [sent] = await service.requests('/api/get_profile');
     expect(sent.body).toEqual({ enrollement_number: DEMO.withResults.enrollment });
@@ -123,13 +125,13 @@ describe('profile', () => {
   ])('the strict test refuses %s, without a log line', async (_name, reply) => {
     await signIn();
     await service.fault({ path: '/api/get_profile', json: reply });
-    expect(await AuthService.getStudentProfile()).toBeNull();
+    expect(await getStudentProfile()).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });
 
   test('without a stored enrollment number nothing is sent and the reason is logged', async () => {
     await store.setItem(ACCESS_TOKEN_KEY, 'token');
-    expect(await AuthService.getStudentProfile()).toBeNull();
+    expect(await getStudentProfile()).toBeNull();
     expect(await service.requests('/api/get_profile')).toHaveLength(0);
     expect(errors).toHaveBeenCalledWith('Error fetching student profile:', 'Missing token or enrollment number.');
   });
@@ -138,7 +140,7 @@ describe('profile', () => {
     await signIn();
     const token = (await store.getItem(ACCESS_TOKEN_KEY)) as string;
     await service.fault({ path: '/api/get_profile', status: 500 });
-    expect(await AuthService.getStudentProfile()).toBeNull();
+    expect(await getStudentProfile()).toBeNull();
     expect(errors).toHaveBeenCalledWith('Error fetching student profile:', expect.stringContaining('500'));
     expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
   });
