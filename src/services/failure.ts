@@ -1,14 +1,17 @@
 // Failures, sorted once. A request or a store operation that fails yields a `Failure`: what kind
 // of failure it is, its description (safe to log and show), and whether the request may still have
 // reached the service. Every caller reads that sort instead of looking at the raw error again.
-import { CanceledError, isAxiosError } from 'axios';
+import { CanceledError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { readMessage, type Reading } from './replies';
 
-/** What a reply or a write of an ended session fails with: an abort, not a failure to report. */
+/**
+ * What a reply or a write of an ended session fails with: an abort, not a failure to report. A
+ * request's carries the request it ended (never logged, as no ended session is).
+ */
 export class SessionEndedError extends CanceledError<never> {
-  constructor() {
-    super('The session has ended');
+  constructor(request?: InternalAxiosRequestConfig) {
+    super('The session has ended', request);
   }
 }
 

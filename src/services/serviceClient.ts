@@ -120,12 +120,12 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
   ServiceClient.interceptors.response.use(
     (response) => {
       // A reply to a session that has ended since reaches nobody.
-      if (endedSession(response.config)) throw new SessionEndedError();
+      if (endedSession(response.config)) throw new SessionEndedError(response.config);
       return response;
     },
     async (error: unknown) => {
       const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
-      if (endedSession(failed)) throw new SessionEndedError();
+      if (endedSession(failed)) throw new SessionEndedError(failed);
       if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
       const original = error.config as RetriableConfig;
       if (original._retry) throw error;
