@@ -10,7 +10,6 @@ import { Loader } from '@/components/Loader';
 import type { Profile } from '@/features/profile/profile';
 import { forShowing, queryClient, showingKey, useShowing } from '@/features/screenQuery';
 import { logFailure, type ServiceOutcome } from '@/services/failure';
-import { isEmptyValue } from '@/services/replies';
 
 import { cardReplied, cardRequested, FIRST_CARD_VIEW, type CardView } from './cardView';
 
@@ -49,7 +48,7 @@ function useCardRows<Row>(config: SummaryCardConfig<Row>, studentData: Profile |
     queryClient,
   ).data;
   const id = studentData?.id;
-  const asking = !!studentData && !isEmptyValue(id);
+  const asking = !!studentData?.hasId;
   const requestKey = showingKey(config.heading, showing, ['rows', id]);
   const update = (change: (current: CardView<Row>) => CardView<Row>) => {
     // Only the card's own view, while it shows.

@@ -1,11 +1,13 @@
 // The student's profile as the screens read it: every shown field as text, and the two fields that
 // go back to the service (`id`, `enrollment`) as the service sent them.
-import { asText, isLooseOne, type JsonRecord } from '@/services/replies';
+import { asText, isEmptyValue, isLooseOne, type JsonRecord } from '@/services/replies';
 import type { Scalar } from '@/services/types';
 
 export interface Profile {
-  /** Passed back as `user_id`; the cards load only for one that is not empty. */
+  /** Passed back as `user_id`. */
   id: unknown;
+  /** The id is there and not empty (missing, null, false, 0 and the empty text are empty): the cards load. */
+  hasId: boolean;
   /** Passed back as `enrollement_number`. */
   enrollment: unknown;
   name: string;
@@ -22,6 +24,7 @@ export interface Profile {
 export function readProfile(record: JsonRecord): Profile {
   return {
     id: record.id,
+    hasId: !isEmptyValue(record.id),
     enrollment: record.enrollment,
     name: asText(record.name).trim(),
     enrollmentText: asText(record.enrollment),

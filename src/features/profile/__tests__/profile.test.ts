@@ -86,7 +86,10 @@ describe('a profile record as the screens read it', () => {
       { name: null, photo: { url: 'x' }, course_name: ['DCA'], dob: undefined },
       { name: '', photo: '', course: '', dob: '', branch: '', enrollmentText: '' },
     ],
-    ['the id goes back as sent, whatever it is', { id: '7' }, { id: '7' }],
+    ['the id goes back as sent, whatever it is', { id: '7' }, { id: '7', hasId: true }],
+    ['an id of 0 is none', { id: 0 }, { id: 0, hasId: false }],
+    ['an empty id is none', { id: '' }, { id: '', hasId: false }],
+    ['no id', {}, { id: undefined, hasId: false }],
   ])('%s', (_, record, read) => {
     expect(readProfile(record)).toMatchObject(read);
   });
