@@ -1,5 +1,6 @@
 // The one sign-in for tests: an empty store, the demo student signed in through the account
 // operation, and the session flag set as the gate finds it after a sign-in.
+import { getStudentProfile } from '@/features/profile/api';
 import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
 import { IS_AUTHENTICATED_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
@@ -20,7 +21,7 @@ export async function signIn({ student = DEMO.withResults, studentData, service 
   if (!outcome.success) throw new Error(`demo sign-in failed: ${outcome.message}`);
   await store.setItem(IS_AUTHENTICATED_KEY, 'true');
   if (studentData !== undefined) {
-    const profile = studentData === 'fetched' ? await AuthService.getStudentProfile() : studentData;
+    const profile = studentData === 'fetched' ? await getStudentProfile() : studentData;
     await store.setItem(STUDENT_DATA_KEY, JSON.stringify(profile));
   }
   await service?.clearRequests();

@@ -1,6 +1,6 @@
 // When replies have reached the app: the service client's outcomes seen after the app's own
 // handling, so a test can wait for a reply that no screen shows any more.
-import { ServiceClient } from '@/services/request';
+import { ServiceClient } from '@/services/serviceClient';
 
 const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 

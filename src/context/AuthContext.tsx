@@ -4,8 +4,7 @@ import { closeAllAlerts } from '@/components/alert';
 import { AuthService, forgetSessionHere, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
-import { currentTicket, isCurrent, writeForSession } from '@/services/session';
-import { isSessionEnded } from '@/services/sessionEnded';
+import { currentTicket, isCurrent, isSessionEnded, writeForSession } from '@/services/session';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 

@@ -1,14 +1,14 @@
-// Account operations: sign-in, profile, sign-out and the token renewal.
+// Account operations: sign-in, sign-out and the token renewal. The profile is the profile
+// module's (features/profile).
 import { api } from './api';
-import { describeFailure, isUnreachable, logFailure } from './failure';
+import { describeFailure } from './failure';
 import { announceSignedOut } from './otherTabs';
-import { readLoginReply, readProfileReply } from './replies';
-import { postJson } from './request';
+import { readLoginReply } from './replies';
+import { postJson, renewTokens } from './serviceClient';
 import { beginGeneration, currentTicket, writeForSession } from './session';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
-import { renewTokens } from './tokenRefresh';
-import type { LoginReply, StudentProfile } from './types';
+import type { LoginReply } from './types';
 
 export { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 export { isLoginAccepted } from './replies';
@@ -38,30 +38,6 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
   }
 }
 
-/** The profile fetch with what became of it: the profile, none, or no reply from the service. */
-export type ProfileFetch = { kind: 'profile'; profile: StudentProfile } | { kind: 'none' } | { kind: 'unreachable' };
-
-async function fetchProfile(): Promise<ProfileFetch> {
-  try {
-    const token = await store.getItem(ACCESS_TOKEN_KEY);
-    const enrollmentNumber = await store.getItem(ENROLLMENT_NUMBER_KEY);
-    if (!token || !enrollmentNumber) {
-      console.error('Error fetching student profile:', 'Missing token or enrollment number.');
-      return { kind: 'none' };
-    }
-    const reading = readProfileReply(await postJson(api.getProfile, { enrollement_number: enrollmentNumber }));
-    return reading.kind === 'ok' && reading.value ? { kind: 'profile', profile: reading.value } : { kind: 'none' };
-  } catch (error) {
-    logFailure('error', 'Error fetching student profile:', error);
-    return isUnreachable(error) ? { kind: 'unreachable' } : { kind: 'none' };
-  }
-}
-
-async function getStudentProfile(): Promise<StudentProfile | null> {
-  const fetched = await fetchProfile();
-  return fetched.kind === 'profile' ? fetched.profile : null;
-}
-
 /**
  * The one logout, for the account operation and the frame alike: a new session generation (so
  * nothing under way writes back), then the store forgotten (tokens first; exam attempts' journals
@@ -81,5 +57,5 @@ async function refreshToken(): Promise<string> {
   return (await renewTokens()).accessToken;
 }
 
-export const AuthService = { login, getStudentProfile, fetchProfile, logout, refreshToken };
+export const AuthService = { login, logout, refreshToken };
 export { refreshToken };

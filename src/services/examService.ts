@@ -1,8 +1,8 @@
 // The exam's two requests: the paper's questions and the hand-in of the answers.
 import { api } from './api';
-import { call, type ServiceOutcome } from './outcome';
+import { call, type ServiceOutcome } from './failure';
 import { readPaperReply, readSubmissionReply, type PaperReading } from './replies';
-import { postJson } from './request';
+import { postJson } from './serviceClient';
 import type { SubmissionBody } from './types';
 
 export type { PaperReading } from './replies';

@@ -1,7 +1,32 @@
-import { isAxiosError } from 'axios';
+// Failures, sorted once. A request or a store operation that fails yields a `Failure`: what kind
+// of failure it is, its description (safe to log and show), and whether the request may still have
+// reached the service. Every caller reads that sort instead of looking at the raw error again.
+import { CanceledError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { readMessage } from './replies';
-import { isSessionEnded } from './sessionEnded';
+import { readMessage, type Reading } from './replies';
+
+/**
+ * What a reply or a write of an ended session fails with: an abort, not a failure to report. A
+ * request's carries the request it ended (never logged, as no ended session is).
+ */
+export class SessionEndedError extends CanceledError<never> {
+  constructor(request?: InternalAxiosRequestConfig) {
+    super('The session has ended', request);
+  }
+}
+
+export const isSessionEnded = (error: unknown): boolean => error instanceof SessionEndedError;
+
+/** Failures of the token renewal, as the service client handed them to the requests that waited for it. */
+const renewalFailures = new WeakSet<object>();
+
+/** Marks an error as the failure of a token renewal (the service client's call). */
+export function markRenewalFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) renewalFailures.add(error);
+}
+
+/** Whether a request failed because the session could not be renewed (signing in again helps). */
+export const isRenewalFailure = (error: unknown): boolean => typeof error === 'object' && error !== null && renewalFailures.has(error);
 
 export const UNREACHABLE_DESCRIPTION = 'Cannot reach the exam service. Check your connection and try again.';
 export const TIMED_OUT_DESCRIPTION = 'The exam service did not answer in time. Try again.';
@@ -54,15 +79,14 @@ export function describeFailure(error: unknown): string {
   }
 }
 
-/** A request that got no reply at all (no network, a dropped connection, no answer in time). */
-export function isUnreachable(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
-}
-
-/** A log line "label failure" at the given level. The end of a session is no failure: no line. */
+/**
+ * A log line "label failure" at the given level, for a raw error or one already sorted. The end of
+ * a session is no failure: no line.
+ */
 export function logFailure(level: 'log' | 'warn' | 'error', label: string, error: unknown): void {
-  if (isSessionEnded(error)) return;
-  console[level](label, describeFailure(error));
+  const failure = sortFailure(error);
+  if (failure.kind === 'ended') return;
+  console[level](label, failure.description);
 }
 
 /** Failures of a request that never left this device or never reached a listening service. */
@@ -81,4 +105,62 @@ export function mayHaveReached(error: unknown): boolean {
   if (error.code !== undefined && NOT_SENT_CODES.has(error.code)) return false;
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
   return true;
+}
+
+/**
+ * The kinds of failure: the session ended (no failure to report), no reply came (unreachable or
+ * timed out), the service answered with a status outside 2xx, the device's storage is full, or
+ * anything else (a request given up, a store that could not be read, a refresh reply without token).
+ */
+export type FailureKind = 'ended' | 'unreachable' | 'timedOut' | 'status' | 'storageFull' | 'other';
+
+/** A failure as every caller reads it. */
+export class Failure {
+  constructor(
+    readonly kind: FailureKind,
+    /** Safe to log and show (`describeFailure`). */
+    readonly description: string,
+    /** Whether the request may still have been acted on (`mayHaveReached`). */
+    readonly mayHaveReached: boolean,
+    /** The session's token could not be renewed: signing in again helps. */
+    readonly renewal: boolean,
+  ) {}
+}
+
+function kindOf(error: unknown): FailureKind {
+  if (isSessionEnded(error)) return 'ended';
+  if (isAxiosError(error)) {
+    if (error.response) return 'status';
+    if (error.code === 'ERR_CANCELED') return 'other';
+    return isTimeOut(error.code) ? 'timedOut' : 'unreachable';
+  }
+  return isStorageFull(error) ? 'storageFull' : 'other';
+}
+
+/** Sorts a failure once, when it happens (whether the device is offline is read then). */
+export function sortFailure(error: unknown): Failure {
+  if (error instanceof Failure) return error;
+  return new Failure(kindOf(error), describeFailure(error), mayHaveReached(error), isRenewalFailure(error));
+}
+
+/** A failure that got no reply at all: no network, a dropped connection, no answer in time. */
+export const isNoReply = (failure: Failure): boolean => failure.kind === 'unreachable' || failure.kind === 'timedOut';
+
+/**
+ * What a call of the service layer yields: the typed value, a reply that failed its success test
+ * (a failure reported by the service), or a request that failed (no reply, a status outside 2xx, a
+ * failed renewal), with its failure sorted. Callers handle the two failures apart.
+ */
+export type ServiceOutcome<T> =
+  { kind: 'ok'; value: T } | { kind: 'refused'; message?: string } | { kind: 'failed'; error: unknown; failure: Failure };
+
+/** Sends one request and reads its reply with the request's own reader. */
+export async function call<T>(send: () => Promise<unknown>, read: (body: unknown) => Reading<T>): Promise<ServiceOutcome<T>> {
+  let body: unknown;
+  try {
+    body = await send();
+  } catch (error) {
+    return { kind: 'failed', error, failure: sortFailure(error) };
+  }
+  return read(body);
 }

@@ -13,7 +13,6 @@ import type {
   ResultSummary,
   SolutionOption,
   SolutionReportRow,
-  StudentProfile,
 } from './types';
 
 export type JsonRecord = Record<string, unknown>;
@@ -118,10 +117,9 @@ export function readRefreshReply(body: unknown): RenewedTokens | null {
     : { accessToken: reply.access_token };
 }
 
-/** The profile reply: strict, with a `result` present and not empty. */
-export function readProfileReply(body: unknown): Reading<StudentProfile> {
-  if (isStrictSuccess(body) && !isEmptyValue(body.result) && isRecord(body.result)) return ok(body.result as StudentProfile);
-  return refused(body);
+/** The profile reply: strict, with a `result` that is a record. */
+export function readProfileReply(body: unknown): Reading<JsonRecord> {
+  return isStrictSuccess(body) && isRecord(body.result) ? ok(body.result) : refused(body);
 }
 
 /** A loose list reply (papers, results). */
@@ -153,12 +151,15 @@ export function readResultDetailsReply(body: unknown): Reading<ReportData> {
   return isLooseSuccess(body) ? ok(readResultDetails(body.result)) : refused(body);
 }
 
-/** The materials reply: no success test; `result` is the list when it is one. */
-export type DownloadsReading = { listed: true; items: DownloadItem[] } | { listed: false; result: unknown };
-
-export function readDownloadsReply(body: unknown): DownloadsReading {
+/**
+ * The materials reply: no success test; `result` is the list when it is one. Anything else reads
+ * as no materials, with a warning that shows what came instead.
+ */
+export function readDownloadsReply(body: unknown): Reading<DownloadItem[]> {
   const result = isRecord(body) ? body.result : undefined;
-  return Array.isArray(result) ? { listed: true, items: readRecords<DownloadItem>(result) } : { listed: false, result };
+  if (Array.isArray(result)) return ok(readRecords<DownloadItem>(result));
+  console.warn('Expected array not found in result:', result);
+  return ok([]);
 }
 
 /** A paper as the exam reads it: the record (null when `result` is none) and its questions. */

@@ -1,20 +1,36 @@
-// The machinery of the one HTTP client for the exam service: it adds the stored access token to
+// The one HTTP client for the exam service (`ServiceClient`): it adds the stored access token to
 // every request and, on a first 401, renews the token once for every request that meets a 401
-// meanwhile. The renewal itself is given in, so this module knows nothing of the account.
+// meanwhile. The renewal is the token refresh below, which goes around the client.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_URL, REQUEST_TIMEOUT_MS } from './api';
+import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
+import { markRenewalFailure, SessionEndedError } from './failure';
 import { withoutMissing } from './fields';
+import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
-import { assertCurrent, currentTicket, isCurrent, SessionEndedError, writeForSession, type SessionTicket } from './session';
+import { assertCurrent, currentTicket, isCurrent, writeForSession, type SessionTicket } from './session';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { RenewedTokens } from './types';
 
 export type { RenewedTokens } from './types';
+export { isRenewalFailure } from './failure';
 
 /** Sends the token refresh, around the client; the client stores what it yields. */
 export type TokenRenewal = (signal?: AbortSignal) => Promise<RenewedTokens>;
+
+// The token refresh: no hooks, no Authorization header, and a 401 to it is an ordinary failure.
+const plainClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+
+/** Sends the token refresh with the stored refresh token; the caller stores what it yields. */
+export async function renewTokens(signal?: AbortSignal): Promise<RenewedTokens> {
+  const stored = await store.getItem(REFRESH_TOKEN_KEY);
+  if (!stored) throw new Error('No refresh token found');
+  const response = await plainClient.post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
+  const renewed = readRefreshReply(response.data);
+  if (!renewed) throw new Error('Token refresh reply held no access token');
+  return renewed;
+}
 
 type RetriableConfig = InternalAxiosRequestConfig & {
   _retry?: boolean;
@@ -38,8 +54,6 @@ export interface ServiceClientKit {
   postJson(path: string, fields?: Record<string, unknown>): Promise<unknown>;
   /** GET a path of the endpoint table, without body. Yields the body, unread. */
   getJson(path: string): Promise<unknown>;
-  /** Whether a request failed because the session could not be renewed (signing in again helps). */
-  isRenewalFailure(error: unknown): boolean;
   /** The renewal's state, for tests and diagnostics. */
   renewalState(): { isRefreshing: boolean; waiting: number };
 }
@@ -56,8 +70,6 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
   let isRefreshing = false;
   let waitingRequests: WaitingRequest[] = [];
   let completedRenewals = 0;
-  /** Failures of the token renewal, as handed to the requests that waited for it. */
-  const renewalFailures = new WeakSet<object>();
 
   function processQueue(error: unknown, token: string | null): void {
     const waiting = waitingRequests;
@@ -108,12 +120,12 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
   ServiceClient.interceptors.response.use(
     (response) => {
       // A reply to a session that has ended since reaches nobody.
-      if (endedSession(response.config)) throw new SessionEndedError();
+      if (endedSession(response.config)) throw new SessionEndedError(response.config);
       return response;
     },
     async (error: unknown) => {
       const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
-      if (endedSession(failed)) throw new SessionEndedError();
+      if (endedSession(failed)) throw new SessionEndedError(failed);
       if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
       const original = error.config as RetriableConfig;
       if (original._retry) throw error;
@@ -135,7 +147,7 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
         token = await withRenewalLock((turn) => renew(original, turn));
       } catch (renewalError) {
         const failure = endedSession(original) ? new SessionEndedError() : renewalError;
-        if (typeof failure === 'object' && failure !== null) renewalFailures.add(failure);
+        markRenewalFailure(failure);
         processQueue(failure, null);
         isRefreshing = false;
         throw failure;
@@ -158,7 +170,9 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
       const response: AxiosResponse<unknown> = await ServiceClient.get(path);
       return response.data;
     },
-    isRenewalFailure: (error) => typeof error === 'object' && error !== null && renewalFailures.has(error),
     renewalState: () => ({ isRefreshing, waiting: waitingRequests.length }),
   };
 }
+
+/** The one client of the program, with the token refresh as its renewal. */
+export const { ServiceClient, postJson, getJson, renewalState } = createServiceClient(renewTokens);

@@ -1,10 +1,10 @@
 // The session generation. A logout starts a new generation: requests of the old one are aborted,
 // and their replies, renewals and store writes land nowhere, so nothing of the last student
 // comes back after "Logout".
-import { SessionEndedError } from './sessionEnded';
+import { SessionEndedError } from './failure';
 import { store } from './store';
 
-export { SessionEndedError } from './sessionEnded';
+export { isSessionEnded, SessionEndedError } from './failure';
 
 export interface SessionTicket {
   readonly generation: number;
@@ -15,6 +15,7 @@ export interface SessionTicket {
 let generation = 0;
 let controller = new AbortController();
 const writesUnderWay = new Set<Promise<void>>();
+const endListeners = new Set<() => void>();
 
 /** The current generation, taken when an operation starts. */
 export function currentTicket(): SessionTicket {
@@ -41,6 +42,12 @@ export async function writeForSession(ticket: SessionTicket, key: string, value:
   }
 }
 
+/** Calls `listener` each time a generation ends, before its writes under way have landed; returns the unsubscribe. */
+export function onGenerationEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => void endListeners.delete(listener);
+}
+
 /**
  * Ends the current generation: its requests are aborted and its later writes refused. Resolves
  * once the writes already under way have landed, so a clear that follows removes them too.
@@ -50,5 +57,6 @@ export async function beginGeneration(): Promise<void> {
   const ended = controller;
   controller = new AbortController();
   ended.abort(new SessionEndedError());
+  for (const listener of [...endListeners]) listener();
   await Promise.allSettled([...writesUnderWay]);
 }

@@ -3,8 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from './secureStorage';
-import { removeEach } from './storeClear';
-import { removedOnLogout, SECRET_KEYS } from './storeKeys';
+import { removeEach, removedOnLogout, SECRET_KEYS } from './storeKeys';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;

@@ -4,8 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './store';
-import { removeEach } from './storeClear';
-import { removedOnLogout, SECRET_KEYS } from './storeKeys';
+import { removeEach, removedOnLogout, SECRET_KEYS } from './storeKeys';
 
 const DB_NAME = 'exam-client-keys';
 const DB_STORE = 'keys';

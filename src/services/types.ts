@@ -15,19 +15,6 @@ export interface LoginReply {
   message?: string;
 }
 
-export interface StudentProfile {
-  id?: Scalar | null;
-  name?: string;
-  enrollment?: Scalar;
-  photo?: string;
-  course_name?: string;
-  dob?: string;
-  branch_name?: string;
-  branch_contact?: string;
-  branch_email?: string;
-  reportStatus?: unknown;
-}
-
 export interface AssignedPaper {
   id?: Scalar;
   name?: string;

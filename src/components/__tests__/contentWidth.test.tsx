@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { api } from '@/services/api';
-import { postJson } from '@/services/request';
+import { postJson } from '@/services/serviceClient';
 import type { PaperQuestion, ResultDetails } from '@/services/types';
 
 import { useReferenceService } from '../../../test/referenceService';

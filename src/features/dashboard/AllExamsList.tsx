@@ -1,19 +1,17 @@
 import { routeParams } from '@/components/routeParams';
-import { fetchAllPapers } from '@/services/dashboardService';
-import { asText } from '@/services/replies';
-import type { AssignedPaper } from '@/services/types';
 
+import { fetchAllPapers, type PaperEntry } from './api';
 import { EntryList, type EntryListConfig } from './EntryList';
 
-export const allExamsListConfig: EntryListConfig<AssignedPaper> = {
+export const allExamsListConfig: EntryListConfig<PaperEntry> = {
   title: 'All exams',
   request: fetchAllPapers,
   failureLabel: 'Error fetching exams:',
   bannerWithEntries: '🎉\u00A0A new exam is available! Tap it below to view guidelines or start.',
   bannerEmpty: '🎉\u00A0No exam is available! Please contact your branch.',
-  entryName: (paper) => asText(paper.name),
-  entryTitle: (paper) => `${asText(paper.name)} - Duration: ${asText(paper.duration)} Mnts`,
-  lines: (paper) => [`📋 Number of Questions: ${asText(paper.numberOfQuestions)}`, `⏳ Duration: ${asText(paper.duration)} Minutes`],
+  entryName: (paper) => paper.name,
+  entryTitle: (paper) => `${paper.name} - Duration: ${paper.duration} Mnts`,
+  lines: (paper) => [`📋 Number of Questions: ${paper.numberOfQuestions}`, `⏳ Duration: ${paper.duration} Minutes`],
   actionLabel: 'Start Exam',
   actionRoute: (paper) => ({
     pathname: '/exam/guidelines',

@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { asText } from '@/services/replies';
-import type { StudentProfile } from '@/services/types';
+import type { Profile } from '@/features/profile/profile';
 
 /** "Enrolled Courses" with the profile's course, or the heading alone while there is none. */
-export function CourseCard({ studentData }: { studentData?: StudentProfile | null }) {
-  const course = asText(studentData?.course_name);
+export function CourseCard({ studentData }: { studentData?: Profile | null }) {
+  const course = studentData?.course ?? '';
   return (
     <Card style={styles.card}>
       <Card.Content>

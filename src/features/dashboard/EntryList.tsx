@@ -1,7 +1,7 @@
 // The design shared by the all-exams and all-reports screens; each screen is this design plus its
 // row of the table of differences (an EntryListConfig).
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
@@ -10,16 +10,15 @@ import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitS
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { Loader } from '@/components/Loader';
-import { logFailure } from '@/services/failure';
-import type { ServiceOutcome } from '@/services/outcome';
-import type { StudentProfile } from '@/services/types';
-
-import { readStoredProfile } from './storedProfile';
+import type { Profile } from '@/features/profile/profile';
+import { readStoredProfile } from '@/features/profile/storedProfile';
+import { useScreenQuery } from '@/features/screenQuery';
+import { logFailure, type ServiceOutcome } from '@/services/failure';
 
 export interface EntryListConfig<Entry> {
   title: string;
   /** The list's request, built from the stored profile (null: a profile without fields); no `limit`. */
-  request: (profile: StudentProfile | null) => Promise<ServiceOutcome<Entry[]>>;
+  request: (profile: Profile | null) => Promise<ServiceOutcome<Entry[]>>;
   failureLabel: string;
   bannerWithEntries: string;
   bannerEmpty: string;
@@ -39,32 +38,20 @@ export async function fetchEntries<Entry>(config: EntryListConfig<Entry>): Promi
   const stored = await readStoredProfile();
   if (!stored.found) return [];
   const outcome = await config.request(stored.profile);
-  if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.error);
+  if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.failure);
   return outcome.kind === 'ok' ? outcome.value : [];
 }
 
 export function EntryList<Entry>({ config }: { config: EntryListConfig<Entry> }) {
   const router = useRouter();
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const [loading, setLoading] = useState(true);
+  const query = useScreenQuery({ name: config.title, load: () => fetchEntries(config) });
   const [expandedName, setExpandedName] = useState<string | null>(null);
   const room = useListRoom();
 
-  useEffect(() => {
-    let live = true;
-    void fetchEntries(config).then((list) => {
-      if (!live) return;
-      setEntries(list);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [config]);
-
   const handlePress = (name: string) => setExpandedName((current) => (current === name ? null : name));
 
-  if (loading) return <Loader loading />;
+  if (query.data === undefined) return <Loader loading />;
+  const entries = query.data;
 
   const hasEntries = entries.length > 0;
   return (

@@ -1,14 +1,12 @@
 import { routeParams } from '@/components/routeParams';
-import { fetchLatestPapers } from '@/services/dashboardService';
-import { asText } from '@/services/replies';
-import type { AssignedPaper } from '@/services/types';
 
+import { fetchLatestPapers, type PaperEntry } from './api';
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
-export const examsCardConfig: SummaryCardConfig<AssignedPaper> = {
+export const examsCardConfig: SummaryCardConfig<PaperEntry> = {
   heading: 'Exams',
   fetchRows: fetchLatestPapers,
-  rowText: (paper) => `${asText(paper.name)} - Duration : ${asText(paper.duration)}`,
+  rowText: (paper) => `${paper.name} - Duration : ${paper.duration}`,
   rowRoute: (paper) => ({
     pathname: '/exam/guidelines',
     params: routeParams({ examName: paper.name, paper_id: paper.id }),

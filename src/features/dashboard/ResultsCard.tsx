@@ -1,14 +1,12 @@
 import { routeParams } from '@/components/routeParams';
-import { fetchLatestResults } from '@/services/dashboardService';
-import { asText } from '@/services/replies';
-import type { ResultSummary } from '@/services/types';
 
+import { fetchLatestResults, type ResultEntry } from './api';
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
-export const resultsCardConfig: SummaryCardConfig<ResultSummary> = {
+export const resultsCardConfig: SummaryCardConfig<ResultEntry> = {
   heading: 'Results',
   fetchRows: fetchLatestResults,
-  rowText: (result) => `${asText(result.test_name)} - Questions : ${asText(result.total_questions)}`,
+  rowText: (result) => `${result.testName} - Questions : ${result.totalQuestions}`,
   rowRoute: (result) => ({ pathname: '/exam/report', params: routeParams({ resultId: result.id }) }),
   viewAllRoute: '/dashboard/allExamReports',
   failureLabel: 'Error fetching results:',

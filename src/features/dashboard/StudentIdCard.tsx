@@ -3,12 +3,11 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { Loader } from '@/components/Loader';
 import { widestWord } from '@/components/textRoom';
+import type { Profile } from '@/features/profile/profile';
 import { IMAGE_URL } from '@/services/api';
-import { asText } from '@/services/replies';
-import type { StudentProfile } from '@/services/types';
 
 export interface StudentIdCardProps {
-  studentData?: StudentProfile | null;
+  studentData?: Profile | null;
 }
 
 /** The identity card: photo beside branch, name, enrollment, date of birth and course. */
@@ -16,14 +15,8 @@ export function StudentIdCard({ studentData }: StudentIdCardProps) {
   const { fontScale } = useWindowDimensions();
   const { fonts } = useTheme();
   if (!studentData) return <Loader loading />;
-  const photo = asText(studentData.photo);
-  const lines = [
-    asText(studentData.branch_name),
-    asText(studentData.name).trim(),
-    asText(studentData.enrollment),
-    asText(studentData.dob),
-    asText(studentData.course_name),
-  ];
+  const { photo } = studentData;
+  const lines = [studentData.branch, studentData.name, studentData.enrollmentText, studentData.dob, studentData.course];
   return (
     <Card style={styles.card}>
       <Card.Content style={styles.content}>

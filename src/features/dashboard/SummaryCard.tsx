@@ -1,21 +1,22 @@
 // The design shared by the dashboard's exams and results cards; each card is this design plus
 // its row of the table of differences (a SummaryCardConfig).
+import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, TARGET } from '@/theme/appTheme';
 import { Loader } from '@/components/Loader';
-import { logFailure } from '@/services/failure';
-import type { ServiceOutcome } from '@/services/outcome';
-import { isEmptyValue } from '@/services/replies';
-import type { StudentProfile } from '@/services/types';
+import type { Profile } from '@/features/profile/profile';
+import { forShowing, queryClient, showingKey, useShowing } from '@/features/screenQuery';
+import { logFailure, type ServiceOutcome } from '@/services/failure';
+
+import { cardReplied, cardRequested, FIRST_CARD_VIEW, type CardView } from './cardView';
 
 export interface SummaryCardConfig<Row> {
   heading: string;
   /** The card's loading request (`fetchLatestPapers`, `fetchLatestResults`). */
-  fetchRows: (studentData: StudentProfile) => Promise<ServiceOutcome<Row[]>>;
+  fetchRows: (studentData: Profile) => Promise<ServiceOutcome<Row[]>>;
   rowText: (row: Row) => string;
   rowRoute: (row: Row) => Href;
   viewAllRoute: Href;
@@ -25,43 +26,56 @@ export interface SummaryCardConfig<Row> {
 }
 
 export interface SummaryCardProps {
-  studentData?: StudentProfile | null;
+  studentData?: Profile | null;
+}
+
+/**
+ * The card's rows and loading flag. Each id of the profile (present and not empty) is a request
+ * of its own, none cancelled: every reply updates the card's view as it arrives, so when the id
+ * changes mid-request the last successful reply to arrive decides the rows, and each finished
+ * request clears the loading flag. A reply after the card is gone reaches no view.
+ */
+function useCardRows<Row>(config: SummaryCardConfig<Row>, studentData: Profile | null | undefined): CardView<Row> {
+  const showing = useShowing();
+  const viewKey = showingKey(config.heading, showing);
+  const view = useQuery(
+    {
+      queryKey: viewKey,
+      queryFn: () => FIRST_CARD_VIEW as CardView<Row>,
+      initialData: FIRST_CARD_VIEW as CardView<Row>,
+      staleTime: Infinity,
+    },
+    queryClient,
+  ).data;
+  const id = studentData?.id;
+  const asking = !!studentData?.hasId;
+  const requestKey = showingKey(config.heading, showing, ['rows', id]);
+  const update = (change: (current: CardView<Row>) => CardView<Row>) => {
+    // Only the card's own view, while it shows.
+    if (queryClient.getQueryState(viewKey)) queryClient.setQueryData<CardView<Row>>(viewKey, (current) => change(current ?? view));
+  };
+  const request = useQuery(
+    {
+      queryKey: requestKey,
+      queryFn: forShowing(showing, requestKey, async () => {
+        update((current) => cardRequested(current, id));
+        const outcome = await config.fetchRows(studentData!);
+        if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.failure);
+        update((current) => cardReplied(current, outcome));
+        return outcome.kind;
+      }),
+      enabled: asking,
+    },
+    queryClient,
+  );
+  // A new id loads from the first frame it shows in, before its request has gone out.
+  const unsent = asking && request.isPending && !view.requested.some((asked) => Object.is(asked, id));
+  return unsent ? { ...view, loading: true } : view;
 }
 
 export function SummaryCard<Row>({ config, studentData }: SummaryCardProps & { config: SummaryCardConfig<Row> }) {
   const router = useRouter();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Per card, not per request: when the id changes mid-request both replies still count,
-  // and the last successful one decides the rows.
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const id = studentData?.id;
-  // A new non-empty id sets the loading flag again; done while rendering, so no extra frame shows stale rows.
-  const [seenId, setSeenId] = useState<unknown>(id);
-  if (!Object.is(id, seenId)) {
-    setSeenId(id);
-    if (studentData && !isEmptyValue(id)) setLoading(true);
-  }
-
-  useEffect(() => {
-    if (!studentData || isEmptyValue(id)) return;
-    void config.fetchRows(studentData).then((outcome) => {
-      if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.error);
-      if (!live.current) return;
-      if (outcome.kind === 'ok') setRows(outcome.value);
-      setLoading(false);
-    });
-    // Loads on first show and again only when the profile's id changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  const { rows, loading } = useCardRows(config, studentData);
 
   if (loading) return <Loader loading={config.loaderWhileLoading === 'always' || !studentData} />;
 

@@ -8,29 +8,16 @@ import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitS
 import { Layout } from '@/components/Layout';
 import { useListRoom } from '@/components/listRoom';
 import { useOnline } from '@/components/useOnline';
-import { DOWNLOAD_URL } from '@/services/api';
-import { describeFailure, logFailure } from '@/services/failure';
-import { asText, isRecord } from '@/services/replies';
-import { fetchDownloadList } from '@/services/downloadsService';
-import type { DownloadItem } from '@/services/types';
+import { useScreenQuery } from '@/features/screenQuery';
+import { logFailure, sortFailure } from '@/services/failure';
 
+import { fetchDownloads } from './api';
 import { DownloadProgressRow } from './DownloadProgressRow';
 import type { DownloadProgress } from './FileDownloader';
 import { fileDownloader } from './platformFiles';
-import { localFileName } from './localFileName';
 import { showsNewProgress } from './progress';
 
 export const DOWNLOADS_OFFLINE_LINE = 'No connection. Downloads need the connection.';
-
-export type DownloadsOutcome = { items: DownloadItem[]; failed: boolean };
-
-/** Loads the materials. The reply's `code` is not consulted: a list in `result` is the list. */
-export async function fetchDownloads(): Promise<DownloadsOutcome> {
-  const outcome = await fetchDownloadList();
-  if (outcome.kind === 'ok') return { items: outcome.value, failed: false };
-  if (outcome.kind === 'failed') logFailure('error', 'Fetch downloads error:', outcome.error);
-  return { items: [], failed: outcome.kind === 'failed' };
-}
 
 /** Hands a saved file to the share facility. */
 export async function openFile(localAddress: string): Promise<void> {
@@ -47,15 +34,16 @@ export async function openFile(localAddress: string): Promise<void> {
   }
 }
 
-/** The file address of an item, or null when it names no file. */
-function fileAddress(item: DownloadItem): string | null {
-  const url = isRecord(item.file) ? item.file.url : undefined;
-  return typeof url === 'string' && url !== '' ? DOWNLOAD_URL + url : null;
-}
-
 export function DownloadsScreen() {
-  const [items, setItems] = useState<DownloadItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const query = useScreenQuery({
+    name: 'downloads',
+    load: async ({ shown }) => {
+      const { items, failed } = await fetchDownloads();
+      if (failed && shown()) Alert.alert('Error', 'Unable to fetch download list.');
+      return items;
+    },
+  });
+  const items = query.data ?? [];
   const [expandedName, setExpandedName] = useState<string | null>(null);
   const [downloadingFile, setDownloadingFile] = useState<string | null>(null);
   const room = useListRoom();
@@ -86,12 +74,6 @@ export function DownloadsScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchDownloads().then(({ items: list, failed }) => {
-      if (!mounted.current) return;
-      if (failed) Alert.alert('Error', 'Unable to fetch download list.');
-      setItems(list);
-      setLoading(false);
-    });
     return () => {
       mounted.current = false;
     };
@@ -132,7 +114,7 @@ export function DownloadsScreen() {
       // The student stopped it: nothing to report.
       if (run.controller.signal.aborted) return;
       Alert.alert('Download Failed', 'An error occurred while downloading.');
-      console.error(describeFailure(error));
+      console.error(sortFailure(error).description);
     }
   };
 
@@ -145,20 +127,17 @@ export function DownloadsScreen() {
           {DOWNLOADS_OFFLINE_LINE}
         </Text>
       )}
-      {loading ? (
+      {query.data === undefined ? (
         <ActivityIndicator size="large" color={palette.accentGraphic} style={styles.spinner} />
       ) : items.length === 0 ? (
         <Text style={styles.empty}>No downloads available.</Text>
       ) : (
         <View style={{ padding: room.margin }}>
           {items.map((item, index) => {
-            const name = typeof item.name === 'string' ? item.name : '';
-            const localName = localFileName(item.name);
-            const address = fileAddress(item);
+            const { name, localName, address, description } = item;
             const busy = localName !== null && localName === downloadingFile;
-            const description = asText(item.description);
             return (
-              <Card key={`${asText(item.id)}-${index}`} style={styles.card}>
+              <Card key={`${item.key}-${index}`} style={styles.card}>
                 <List.Accordion
                   right={accordionChevron}
                   titleStyle={ACCORDION_TITLE}

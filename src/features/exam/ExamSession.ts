@@ -3,9 +3,8 @@
 // the navigator — and turns them back into events. No React here: the panel subscribes through
 // a hook, and tests drive it with a clock they step and the real service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
-import { describeFailure, mayHaveReached } from '@/services/failure';
+import { describeFailure, isRenewalFailure, mayHaveReached } from '@/services/failure';
 import { examService, type ExamService } from '@/services/examService';
-import { isRenewalFailure } from '@/services/request';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 import type { LoginOutcome } from '@/services/AuthService';

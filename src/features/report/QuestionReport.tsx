@@ -2,15 +2,14 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Card, Text } from 'react-native-paper';
 
 import { widestWord } from '@/components/textRoom';
-import { asText } from '@/services/replies';
-import type { QuestionReportRow } from '@/services/types';
+import type { QuestionRow } from './api';
 
 const HEADINGS = ['S.No.', 'Status', 'Your Ans.', 'Correct Ans.', 'Score'];
 const FONT_SIZE = 14;
 const CELL_PADDING = 4;
 
 export interface QuestionReportProps {
-  rows: readonly QuestionReportRow[];
+  rows: readonly QuestionRow[];
   /** The width inside the card, in points. */
   available: number;
 }
@@ -26,8 +25,7 @@ export function tableColumnWidth(cells: readonly string[], available: number, fo
 /** One row per question, every cell as the service sent it. */
 export function QuestionReport({ rows, available }: QuestionReportProps) {
   const { fontScale } = useWindowDimensions();
-  const table = rows.map((row) => [row.s_no, row.question_status, row.your_answer, row.correct_answer, row.your_score].map(asText));
-  const width = tableColumnWidth([...HEADINGS, ...table.flat()], available, fontScale);
+  const width = tableColumnWidth([...HEADINGS, ...rows.flatMap((row) => row.cells)], available, fontScale);
   const cell = [styles.cell, { width }];
   // A table wider than the card scrolls sideways, and can then be scrolled from the keyboard too.
   const scrolls = width * HEADINGS.length > available;
@@ -44,8 +42,8 @@ export function QuestionReport({ rows, available }: QuestionReportProps) {
               ))}
             </View>
             {rows.map((row, index) => (
-              <View key={`${asText(row.s_no)}-${index}`} style={styles.row} role="row">
-                {table[index].map((value, column) => (
+              <View key={`${row.key}-${index}`} style={styles.row} role="row">
+                {row.cells.map((value, column) => (
                   <Text key={column} role="cell" style={cell}>
                     {value}
                   </Text>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,23 +8,21 @@ import { Layout } from '@/components/Layout';
 import { Loader } from '@/components/Loader';
 import { palette } from '@/theme/appTheme';
 import { isNarrow } from '@/theme/sizes';
-import { logFailure } from '@/services/failure';
-import { asText } from '@/services/replies';
-import { fetchResultDetails } from '@/services/reportService';
-import type { ReportData } from '@/services/types';
+import { useScreenQuery } from '@/features/screenQuery';
 
+import { fetchResultData, NO_REPORT, type ReportSummaryLines, type ReportView } from './api';
 import { QuestionReport } from './QuestionReport';
 import { SolutionReport } from './SolutionReport';
 
 const { dots, tabSelected, tabSelectedLabel, tabLabel } = palette.report;
 
-const SUMMARY_LINES = [
+const SUMMARY_LINES: readonly { key: keyof ReportSummaryLines; label: string; dot: (typeof dots)[keyof typeof dots] | null }[] = [
   { key: 'attempted', label: 'Submitted: ', dot: dots.submitted },
   { key: 'left', label: 'Remaining: ', dot: dots.remaining },
   { key: 'right', label: 'Right: ', dot: dots.right },
   { key: 'wrong', label: 'Wrong: ', dot: dots.wrong },
-  { key: 'total_marks', label: 'Total: ', dot: null },
-] as const;
+  { key: 'totalMarks', label: 'Total: ', dot: null },
+];
 
 const TABS = ['Question Report', 'Solution Report'] as const;
 
@@ -34,41 +32,25 @@ const NARROW_BODY_PADDING = 4;
 // Paper's card content keeps 16 points on each side.
 const CARD_PADDING = 16;
 
-/**
- * Asks for one result's details. Yields the report on a success reply, null otherwise
- * (a failed request is logged, a refused reply is not).
- */
-export async function fetchResultData(resultId: string): Promise<ReportData | null> {
-  const outcome = await fetchResultDetails(resultId);
-  if (outcome.kind === 'failed') logFailure('error', 'Failed to fetch result details:', outcome.error);
-  return outcome.kind === 'ok' ? outcome.value : null;
-}
-
 export function Report() {
   const { resultId } = useRouteParams('resultId');
-  const [report, setReport] = useState<ReportData | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A new resultId is asked for while the report shown stays; a reply without a report leaves it.
+  const query = useScreenQuery<ReportView | null>({
+    name: 'report',
+    parts: [resultId],
+    enabled: !!resultId,
+    keepPrevious: true,
+    load: async () => (await fetchResultData(resultId!)) ?? shown,
+  });
+  const shown: ReportView | null = query.data ?? null;
   const [selectedTab, setSelectedTab] = useState(0);
   const { width, fontScale } = useWindowDimensions();
   const bodyPadding = isNarrow(width, fontScale) ? NARROW_BODY_PADDING : BODY_PADDING;
 
-  useEffect(() => {
-    if (!resultId) return;
-    // A reply for a result no longer shown, or for a screen that is gone, changes nothing.
-    let current = true;
-    void fetchResultData(resultId).then((details) => {
-      if (!current) return;
-      if (details) setReport(details);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [resultId]);
+  if (query.data === undefined) return <Loader loading />;
 
-  if (loading) return <Loader loading />;
-
-  const summary = report?.report_summary ?? {};
+  const report = shown ?? NO_REPORT;
+  const { summary } = report;
   // The room inside a solution card: the frame's column less the body's and the card's paddings.
   const cardRoom = columnWidth(width) - 2 * (bodyPadding + CARD_PADDING);
 
@@ -76,7 +58,7 @@ export function Report() {
     <Layout title="Report" showLogo>
       <View style={{ padding: bodyPadding }}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
-          {`${asText(summary.test_name)} Report`}
+          {`${summary.testName} Report`}
         </Text>
         <View style={styles.summary}>
           {SUMMARY_LINES.map(({ key, label, dot }) => (
@@ -84,7 +66,7 @@ export function Report() {
               {dot ? <View style={[styles.dot, { backgroundColor: dot.fill, borderColor: dot.ring }]} /> : null}
               <Text style={styles.summaryText}>
                 {label}
-                {asText(summary[key])}
+                {summary[key]}
               </Text>
             </View>
           ))}
@@ -112,9 +94,9 @@ export function Report() {
           })}
         </View>
         {selectedTab === 0 ? (
-          <QuestionReport rows={report?.question_report ?? []} available={cardRoom} />
+          <QuestionReport rows={report.questions} available={cardRoom} />
         ) : (
-          <SolutionReport rows={report?.solution_report ?? []} available={cardRoom} />
+          <SolutionReport rows={report.solutions} available={cardRoom} />
         )}
       </View>
     </Layout>

@@ -4,8 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { htmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
 import { palette } from '@/theme/appTheme';
-import type { SolutionOption } from '@/services/types';
-
+import type { OptionLine } from './api';
 import { markOptions, type OptionMark } from './marks';
 
 // Options are short: paragraphs inside them take no extra room.
@@ -30,7 +29,7 @@ function Mark({ mark }: { mark: OptionMark }) {
 }
 
 export interface SolutionOptionsProps {
-  options: readonly SolutionOption[];
+  options: readonly OptionLine[];
   /** The width of a whole row, in points. */
   available: number;
 }
@@ -46,7 +45,7 @@ export function SolutionOptions({ options, available }: SolutionOptionsProps) {
           <Text style={styles.number}>{`${index + 1}.`}</Text>
           <Mark mark={marks[index]} />
           <View style={styles.option}>
-            <HtmlView html={typeof option.option === 'string' ? option.option : ''} contentWidth={contentWidth} tagsStyles={OPTION_TAGS} />
+            <HtmlView html={option.html} contentWidth={contentWidth} tagsStyles={OPTION_TAGS} />
           </View>
         </View>
       ))}

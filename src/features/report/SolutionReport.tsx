@@ -5,9 +5,7 @@ import { htmlContentWidth } from '@/components/contentWidth';
 import { decode } from '@/components/html/decode';
 import { HtmlView } from '@/components/HtmlView';
 import { palette } from '@/theme/appTheme';
-import { asText, isEmptyValue } from '@/services/replies';
-import type { ReportData } from '@/services/types';
-
+import type { SolutionCard } from './api';
 import { SolutionOptions } from './SolutionOptions';
 
 const QUESTION_STYLE = { fontWeight: 'bold', fontSize: 16 } as const;
@@ -22,7 +20,7 @@ function StatusLine({ label, value }: { label: string; value: string }) {
 }
 
 export interface SolutionReportProps {
-  rows: ReportData['solution_report'];
+  rows: readonly SolutionCard[];
   /** The width inside a card, in points. */
   available: number;
 }
@@ -33,24 +31,23 @@ export function SolutionReport({ rows, available }: SolutionReportProps) {
   return (
     <View>
       {rows.map((row, index) => {
-        const correct = row.attempt_status === 'Correct';
+        const { correct, sNo } = row;
         const tint = correct ? palette.report.tintCorrect : palette.report.tintOther;
-        const question = typeof row.question === 'string' ? decode(row.question) : '';
         return (
           <Card
-            key={`${asText(row.s_no)}-${index}`}
+            key={`${sNo}-${index}`}
             style={[styles.card, { backgroundColor: tint }]}
             testID="solution-card"
             // The tint in words, for assistive technology.
             role="group"
-            accessibilityLabel={`Q${asText(row.s_no)}, ${correct ? 'Correct' : 'Not correct'}`}
+            accessibilityLabel={`Q${sNo}, ${correct ? 'Correct' : 'Not correct'}`}
           >
             <Card.Content>
-              <HtmlView html={`Q${asText(row.s_no)}: ${question}`} contentWidth={contentWidth} baseStyle={QUESTION_STYLE} />
+              <HtmlView html={`Q${sNo}: ${decode(row.question)}`} contentWidth={contentWidth} baseStyle={QUESTION_STYLE} />
               <SolutionOptions options={row.options} available={available} />
-              <StatusLine label="Attempt" value={asText(row.attempt_status)} />
-              <StatusLine label="Your Ans." value={isEmptyValue(row.your_answer) ? 'Not Answered' : asText(row.your_answer)} />
-              <StatusLine label="Correct Ans." value={asText(row.correct_answer)} />
+              <StatusLine label="Attempt" value={row.attemptStatus} />
+              <StatusLine label="Your Ans." value={row.yourAnswer} />
+              <StatusLine label="Correct Ans." value={row.correctAnswer} />
             </Card.Content>
           </Card>
         );

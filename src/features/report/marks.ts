@@ -1,5 +1,3 @@
-import type { SolutionOption } from '@/services/types';
-
 /** The mark an option carries in a solution card. */
 export type OptionMark = 'correct' | 'wrong' | null;
 
@@ -15,9 +13,9 @@ export function isFlagSet(value: unknown): boolean {
  * Only the first option carrying a flag counts for it: the first correct option gets the check,
  * the first chosen option gets the cross unless it is that correct option.
  */
-export function markOptions(options: readonly SolutionOption[]): OptionMark[] {
-  const chosen = options.findIndex((option) => isFlagSet(option.is_user_choice));
-  const correct = options.findIndex((option) => isFlagSet(option.is_correct));
+export function markOptions(options: readonly { chosen: boolean; correct: boolean }[]): OptionMark[] {
+  const chosen = options.findIndex((option) => option.chosen);
+  const correct = options.findIndex((option) => option.correct);
   return options.map((_, index) => {
     if (index === correct) return 'correct';
     if (index === chosen) return 'wrong';

@@ -1,4 +1,5 @@
 import { DEMO, useReferenceService } from '../../../test/referenceService';
+
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { STORAGE_FULL_DESCRIPTION } from '../failure';
 import { store } from '../store';
@@ -99,48 +100,6 @@ describe('login', () => {
     const [refresh] = await service.requests('/api/refresh-token');
     expect(refresh).toBeDefined();
     expect(sent[1].bearer).not.toBe(sent[0].bearer);
-  });
-});
-
-describe('profile', () => {
-  const signIn = () => AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
-
-  test('sends the stored enrollment number and yields the profile', async () => {
-    await signIn();
-    const profile = await AuthService.getStudentProfile();
-    expect(profile).toMatchObject({ enrollment: DEMO.withResults.enrollment });
-    const [sent] = await service.requests('/api/get_profile');
-    expect(sent.body).toEqual({ enrollement_number: DEMO.withResults.enrollment });
-  });
-
-  test.each([
-    ['code as the text "1"', { code: '1', result: { id: 1 } }],
-    ['code true', { code: true, result: { id: 1 } }],
-    ['no code', { result: { id: 1 } }],
-    ['result null', { code: 1, result: null }],
-    ['result empty text', { code: 1, result: '' }],
-    ['result 0', { code: 1, result: 0 }],
-  ])('the strict test refuses %s, without a log line', async (_name, reply) => {
-    await signIn();
-    await service.fault({ path: '/api/get_profile', json: reply });
-    expect(await AuthService.getStudentProfile()).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  test('without a stored enrollment number nothing is sent and the reason is logged', async () => {
-    await store.setItem(ACCESS_TOKEN_KEY, 'token');
-    expect(await AuthService.getStudentProfile()).toBeNull();
-    expect(await service.requests('/api/get_profile')).toHaveLength(0);
-    expect(errors).toHaveBeenCalledWith('Error fetching student profile:', 'Missing token or enrollment number.');
-  });
-
-  test('a failed request is logged with its description, never the token', async () => {
-    await signIn();
-    const token = (await store.getItem(ACCESS_TOKEN_KEY)) as string;
-    await service.fault({ path: '/api/get_profile', status: 500 });
-    expect(await AuthService.getStudentProfile()).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Error fetching student profile:', expect.stringContaining('500'));
-    expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
   });
 });
 

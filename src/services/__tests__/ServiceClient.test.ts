@@ -6,7 +6,7 @@ import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
 import { isStrictSuccess } from '../replies';
-import { getJson, postJson, renewalState, ServiceClient } from '../request';
+import { getJson, postJson, renewalState, ServiceClient } from '../serviceClient';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 

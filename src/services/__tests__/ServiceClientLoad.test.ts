@@ -8,7 +8,7 @@ import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { isStrictSuccess } from '../replies';
-import { getJson, postJson, renewalState } from '../request';
+import { getJson, postJson, renewalState } from '../serviceClient';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY } from '../storeKeys';
 

@@ -5,6 +5,8 @@ import fc from 'fast-check';
 
 import { useReferenceService } from '../../../test/referenceService';
 import { forEachReply } from '../../../test/fuzz';
+import { getStudentProfile } from '@/features/profile/api';
+
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { describeFailure } from '../failure';
 import {
@@ -150,7 +152,7 @@ describe('account operations with any reply', () => {
     await store.setItem(ACCESS_TOKEN_KEY, 'some-token');
     await store.setItem(ENROLLMENT_NUMBER_KEY, 'EN2024001');
     await forEachReply(service, { path: '/api/get_profile', replies: profileReply, runs: 60 }, async (reply) => {
-      const profile = await AuthService.getStudentProfile();
+      const profile = await getStudentProfile();
       expect(profile === null || isRecord(profile)).toBe(true);
       if (profile !== null) expect(isStrictSuccess(reply)).toBe(true);
     });

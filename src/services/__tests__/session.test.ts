@@ -2,16 +2,16 @@
 // renewal keeps the tokens in step with what the service and other copies of the app hold.
 import axios from 'axios';
 
-import { fetchStudentData } from '@/features/dashboard/DashboardScreen';
+import { fetchStudentData } from '@/features/profile/api';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { AuthService } from '../AuthService';
-import { postJson, renewalState } from '../request';
+import { postJson, renewalState } from '../serviceClient';
 import { secureStorage } from '../secureStorage';
-import { isSessionEnded } from '../sessionEnded';
+import { isSessionEnded } from '../session';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY, STUDENT_DATA_KEY } from '../storeKeys';
 

@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import type { StudentProfile } from '@/services/types';
+import { readProfile, type Profile } from '@/features/profile/profile';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
@@ -13,7 +13,8 @@ const service = useReferenceService();
 const LONG = { timeout: 10000 };
 
 /** Both cards under one profile that a button can swap for the next one. */
-function cardsWith(profiles: StudentProfile[]) {
+function cardsWith(records: Record<string, unknown>[]) {
+  const profiles: Profile[] = records.map(readProfile);
   function Cards() {
     const [index, setIndex] = useState(0);
     return (

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { isEmptyValue, isLooseSuccess, isRecord, isStrictSuccess, readList, type JsonRecord } from '@/services/replies';
+import { isEmptyValue, isLooseOne, isLooseSuccess, isRecord, isStrictSuccess, readList, type JsonRecord } from '@/services/replies';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
@@ -12,14 +12,15 @@ import { signIn } from '../../../../test/signIn';
 import { anyJson, fieldValue, paperReply, profileReply, resultsReply } from '../../../services/__tests__/replyArbitraries';
 import { allExamsListConfig } from '../AllExamsList';
 import { allReportsListConfig } from '../AllReportsList';
-import { fetchStudentData } from '../DashboardScreen';
+import { fetchStudentData } from '@/features/profile/api';
+import { readProfile } from '@/features/profile/profile';
+import { readStoredProfile } from '@/features/profile/storedProfile';
+import { readPaper, readResult } from '../api';
 import { fetchEntries, type EntryListConfig } from '../EntryList';
 import { examsCardConfig } from '../ExamsCard';
 import type { SummaryCardConfig } from '../SummaryCard';
 import { resultsCardConfig } from '../ResultsCard';
-import { allowsResults } from '../reportStatus';
 import { routeParams } from '@/components/routeParams';
-import { readStoredProfile } from '../storedProfile';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
@@ -48,38 +49,37 @@ const paramsAreTexts = (route: unknown) =>
 
 describe('pure readers and row builders', () => {
   test('list rows, routes and route parameters never throw and are always texts', () => {
-    // Any record goes through the row builders, whatever its fields hold.
-    const configs = [examsCardConfig, resultsCardConfig] as unknown as SummaryCardConfig<JsonRecord>[];
-    const lists = [allExamsListConfig, allReportsListConfig] as unknown as EntryListConfig<JsonRecord>[];
+    // Any record goes through the readers and the row builders, whatever its fields hold.
     fc.assert(
       fc.property(fc.oneof(paperReply, resultsReply), (body) => {
         const rows = readList(body);
         expect(Array.isArray(rows) && rows.every(isRecord)).toBe(true);
-        for (const row of rows) {
-          for (const card of configs) {
-            expect(typeof card.rowText(row)).toBe('string');
-            expect(paramsAreTexts(card.rowRoute(row))).toBe(true);
-          }
-          for (const list of lists) {
-            expect(typeof list.entryName(row)).toBe('string');
-            expect(typeof list.entryTitle(row)).toBe('string');
-            const lines = list.lines(row);
-            // Lines are keyed by their text.
-            expect(new Set(lines).size).toBe(lines.length);
-            expect(paramsAreTexts(list.actionRoute(row))).toBe(true);
-          }
+        const built: [SummaryCardConfig<never>, EntryListConfig<never>, unknown][] = rows.flatMap((row) => [
+          [examsCardConfig, allExamsListConfig, readPaper(row)],
+          [resultsCardConfig, allReportsListConfig, readResult(row)],
+        ]) as never;
+        for (const [card, list, entry] of built) {
+          const shown = entry as never;
+          expect(typeof card.rowText(shown)).toBe('string');
+          expect(paramsAreTexts(card.rowRoute(shown))).toBe(true);
+          expect(typeof list.entryName(shown)).toBe('string');
+          expect(typeof list.entryTitle(shown)).toBe('string');
+          const lines = list.lines(shown);
+          // Lines are keyed by their text.
+          expect(new Set(lines).size).toBe(lines.length);
+          expect(paramsAreTexts(list.actionRoute(shown))).toBe(true);
         }
       }),
       { numRuns: 300 },
     );
   });
 
-  test('routeParams keeps only non-empty texts; allowsResults is a boolean for any value', () => {
+  test('routeParams keeps only non-empty texts; the results test is a boolean for any value', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string({ maxLength: 8 }), fieldValue), fieldValue, (values, status) => {
         const params = routeParams(values);
         expect(Object.values(params).every((v) => typeof v === 'string' && v !== '')).toBe(true);
-        expect(typeof allowsResults(status)).toBe('boolean');
+        expect(typeof isLooseOne(status)).toBe('boolean');
       }),
     );
   });
@@ -94,7 +94,7 @@ describe('pure readers and row builders', () => {
         async (text) => {
           await store.setItem('studentData', text);
           const stored = await readStoredProfile();
-          if (stored.found) expect(stored.profile === null || isRecord(stored.profile)).toBe(true);
+          if (stored.found) expect(stored.profile === null || typeof stored.profile.name === 'string').toBe(true);
         },
       ),
       { numRuns: 200 },
@@ -107,19 +107,36 @@ describe('handlers with any reply from the service', () => {
     await signIn({ student: DEMO.withResults });
     await forEachReply(service, { path: '/api/get_profile', replies: profileReply, runs: 40 }, async (reply) => {
       const profile = await fetchStudentData();
-      expect(await store.getItem('studentData')).toBe(JSON.stringify(profile));
-      if (profile !== null) expect(isStrictSuccess(reply) && isRecord(profile)).toBe(true);
+      const stored = JSON.parse((await store.getItem('studentData'))!);
+      // The record as the service sent it is stored; the profile shown is read from it.
+      expect(stored === null ? null : readProfile(stored)).toEqual(profile);
+      if (profile !== null) {
+        expect(isStrictSuccess(reply)).toBe(true);
+        expect(stored).toEqual((reply as JsonRecord).result);
+      }
     });
   });
 
   test.each([
-    ['all exams', allExamsListConfig, '/api/get_assigned_papers', paperReply],
-    ['all reports', allReportsListConfig, '/api/get_results', resultsReply],
-  ])("the %s list yields the reply's records on a success and nothing otherwise", async (_, config, path, reply) => {
+    [
+      'all exams',
+      allExamsListConfig as EntryListConfig<unknown>,
+      '/api/get_assigned_papers',
+      paperReply,
+      readPaper as (raw: JsonRecord) => unknown,
+    ],
+    [
+      'all reports',
+      allReportsListConfig as EntryListConfig<unknown>,
+      '/api/get_results',
+      resultsReply,
+      readResult as (raw: JsonRecord) => unknown,
+    ],
+  ])("the %s list yields the reply's records, read, on a success and nothing otherwise", async (_, config, path, reply, read) => {
     await signIn({ student: DEMO.withResults, studentData: 'fetched' });
     await forEachReply(service, { path: path, replies: reply, runs: 40 }, async (body) => {
       const entries = await fetchEntries(config);
-      expect(entries).toEqual(isLooseSuccess(body) ? readList(body) : []);
+      expect(entries).toEqual(isLooseSuccess(body) ? readList(body).map(read) : []);
     });
   });
 });
@@ -153,7 +170,7 @@ describe('screens with any reply', () => {
             expect(screen.queryByText('Exams')).toBeNull();
             return;
           }
-          const showsResults = allowsResults(held.reportStatus);
+          const showsResults = isLooseOne(held.reportStatus);
           await screen.findByText('Exams', {}, LONG);
           if (showsResults) await screen.findByText('Results', {}, LONG);
           else expect(screen.queryByText('Results')).toBeNull();

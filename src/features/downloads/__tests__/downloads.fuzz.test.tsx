@@ -10,7 +10,7 @@ import { useReferenceService } from '../../../../test/referenceService';
 import { forEachReply, onScreen } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
 import { anyJson, downloadsReply } from '../../../services/__tests__/replyArbitraries';
-import { fetchDownloads } from '../DownloadsScreen';
+import { fetchDownloads, readMaterial } from '../api';
 import { localFileName } from '../localFileName';
 
 // The phone's file system and share sheet cannot run here: our layer over them is replaced.
@@ -64,7 +64,7 @@ test('a local file name is null or one safe name ending in ".pdf", for any name'
 test('the materials fetch yields exactly the readable items, and fails only for a failed request', async () => {
   await forEachReply(service, { path: '/api/get_downloads', replies: fc.oneof(downloadsReply, anyJson), runs: 60 }, async (body) => {
     const outcome = await fetchDownloads();
-    expect(outcome).toEqual({ items: readableItems(body), failed: false });
+    expect(outcome).toEqual({ items: readableItems(body).map(readMaterial), failed: false });
   });
 });
 

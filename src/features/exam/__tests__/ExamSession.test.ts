@@ -1,4 +1,4 @@
-import { ServiceClient } from '@/services/request';
+import { ServiceClient } from '@/services/serviceClient';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';

@@ -4,7 +4,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { mayHaveReached } from '@/services/failure';
-import { SessionEndedError } from '@/services/sessionEnded';
+import { SessionEndedError } from '@/services/session';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';

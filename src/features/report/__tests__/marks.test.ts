@@ -1,12 +1,17 @@
-import type { SolutionOption } from '@/services/types';
-
+import { readReport, type OptionLine } from '../api';
 import { isFlagSet, markOptions, type OptionMark } from '../marks';
 
-/** Options from compact flags: [is_user_choice, is_correct] per option. */
-const options = (...flags: [unknown, unknown][]): SolutionOption[] =>
-  flags.map(([is_user_choice, is_correct], i) => ({ option: `<p>${i + 1}</p>`, is_user_choice, is_correct }));
+/** Options from compact flags as the service sends them, [is_user_choice, is_correct] per option, as the reader reads them. */
+const options = (...flags: [unknown, unknown][]): OptionLine[] =>
+  readReport({
+    report_summary: {},
+    question_report: [],
+    solution_report: [
+      { options: flags.map(([is_user_choice, is_correct], i) => ({ option: `<p>${i + 1}</p>`, is_user_choice, is_correct })) },
+    ],
+  }).solutions[0].options;
 
-test.each<[string, SolutionOption[], OptionMark[]]>([
+test.each<[string, OptionLine[], OptionMark[]]>([
   [
     'chose the second, which is correct',
     options([false, false], [true, true], [false, false], [false, false]),

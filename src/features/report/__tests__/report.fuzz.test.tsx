@@ -18,7 +18,7 @@ import {
   resultDetailsReply,
 } from '../../../services/__tests__/replyArbitraries';
 import { markOptions } from '../marks';
-import { fetchResultData } from '../Report';
+import { fetchResultData, readReport } from '../api';
 
 const service = useReferenceService();
 jest.setTimeout(180000);
@@ -59,7 +59,7 @@ test('reading any result, and marking any options, never throws', () => {
       expect(report.question_report.every(isRecord)).toBe(true);
       for (const row of report.solution_report) {
         expect(row.options.every(isRecord)).toBe(true);
-        const marks = markOptions(row.options);
+        const marks = markOptions(readReport({ ...report, solution_report: [row] }).solutions[0].options);
         expect(marks).toHaveLength(row.options.length);
         // At most one check and at most one cross.
         expect(marks.filter((m) => m === 'correct').length).toBeLessThanOrEqual(1);
