@@ -2,7 +2,9 @@ import { ServiceClient } from '@/services/request';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { ExamSession, formatRemaining, SENT_BEFORE_TITLE } from '../ExamSession';
+import { SENT_BEFORE_TITLE } from '../examEffects';
+import { ExamSession } from '../ExamSession';
+import { formatRemaining } from '../timeText';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
