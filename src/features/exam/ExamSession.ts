@@ -1,44 +1,24 @@
-// The shell around one attempt: it applies the student's touches, the clock and the I/O's results
-// as events (examEffects.ts works out what they call for) and runs the effects it is given — the
-// clock, the two requests, the stored profile, the journal and the kept paper, the alerts and the
-// navigator. No React here: the panel subscribes through a hook, and tests drive it with a clock
-// they step and the real service.
-import type { LoginOutcome } from '@/services/AuthService';
+// The shell around one attempt: the student's touches, the clock and the I/O's results go in as
+// events, and it runs the effects the rules give (examEffects.ts, handInRules.ts). No React here:
+// the panel subscribes through a hook; tests drive it with a clock they step and the real service.
 import { describeFailure } from '@/services/failure';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
-import { examService, handInReplyOf, toQuestion, type ExamService } from './api';
-import { JournalKeeper, type JournalRecord } from './attemptJournal';
-import { advance, attemptRunning, leavingEffects, paperLoaded, replyStep } from './examEffects';
+import { examService, handInReplyOf, type ExamService } from './api';
+import { JournalKeeper, type JournalOwner } from './attemptJournal';
+import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
 import type { AlertReply, Asked, ExamEffect, PlannedHandIn, SessionAlert, Step } from './examEffects';
-import {
-  calculateScore,
-  deriveValues,
-  initialState,
-  TICK_MS,
-  type ExamDerived,
-  type ExamEvent,
-  type ExamState,
-  type FinishSnapshot,
-} from './examState';
-import {
-  afterCatchUp,
-  afterHandIn,
-  afterSignInAgain,
-  profileUnreadable,
-  signInAgainRequest,
-  signInEnrollmentOf,
-  withProfile,
-} from './handInRules';
+import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
+import type { ExamDerived, ExamEvent, ExamState, FinishSnapshot } from './examState';
+import * as rules from './handInRules';
 import { watchJournal as watchSharedJournal } from './journalWatch';
-import { forgetKeptPaper, keepAttemptPaper, openKeptPaper, paperOf } from './keptPaper';
+import { forgetKeptPaper, keepAttemptPaper, keptAttempt } from './keptPaper';
 import { realClock, type ExamClock, type ExamCollaborators, type ExamLog, type ExamStore } from './sessionCollaborators';
 
 export class ExamSession {
   private state: ExamState;
-  private derivedFor: ExamState | null = null;
-  private derived: ExamDerived | null = null;
+  private derived: { of: ExamState; values: ExamDerived } | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly service: ExamService;
   private readonly store: ExamStore;
@@ -70,21 +50,14 @@ export class ExamSession {
   getState = (): ExamState => this.state;
 
   getDerived = (): ExamDerived => {
-    if (this.derivedFor !== this.state || !this.derived) {
-      this.derived = deriveValues(this.state);
-      this.derivedFor = this.state;
-    }
-    return this.derived;
+    if (this.derived?.of !== this.state) this.derived = { of: this.state, values: deriveValues(this.state) };
+    return this.derived.values;
   };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
 
   /** Whether a confirmation opened by this session is on screen. */
   get confirmationOpen(): boolean {
@@ -98,7 +71,7 @@ export class ExamSession {
 
   /** The student the sign-in form signs in again. */
   get signInEnrollment(): string {
-    return signInEnrollmentOf(this.state);
+    return rules.signInEnrollmentOf(this.state);
   }
 
   /** Starts the clock and loads the paper, then resumes its journal; once per session. */
@@ -125,31 +98,15 @@ export class ExamSession {
     const journal = this.journal.open(this.state.paper_id);
     const outcome = await this.service.fetchPaper(this.state.paper_id);
     if (this.closed) return;
-    if (outcome.kind === 'failed') {
-      this.log.error('Error fetching questions:', describeFailure(outcome.error));
-      // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
-      if ((await this.resumeFromDevice(journal)) || this.closed) return;
-      this.dispatch({ type: 'loadFailed' });
-    } else if (outcome.kind === 'refused') {
-      this.dispatch({ type: 'loadFailed' });
-      this.log.warn('Failed to load questions:', outcome.message ?? '');
-    } else {
-      const { paper, questions, listed } = outcome.value;
-      if (!listed) this.log.warn('Failed to load questions:', 'the paper has no list of questions');
-      const resumed = await journal;
-      if (!this.closed) this.run(paperLoaded(paper, questions.map(toQuestion), resumed, this.clock.now(), questions));
+    if (outcome.kind !== 'failed') {
+      const resumed = outcome.kind === 'ok' ? await journal : null;
+      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? ''));
+      return;
     }
-  }
-
-  /** The attempt from the device alone: its journal and its kept paper, when both are there. */
-  private async resumeFromDevice(journal: Promise<JournalRecord | null>): Promise<boolean> {
-    const resumed = await journal;
-    const owner = this.journal.owner;
-    if (!resumed || !owner || this.closed) return false;
-    const kept = await openKeptPaper(this.store, owner, this.log);
-    if (!kept || this.closed) return false;
-    this.run(paperLoaded(paperOf(kept), kept.questions.map(toQuestion), resumed, this.clock.now()));
-    return true;
+    this.log.error('Error fetching questions:', describeFailure(outcome.error));
+    // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
+    const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log);
+    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now()));
   }
 
   /** Brings the clock up to real time at once (the app came back to the foreground). */
@@ -180,15 +137,12 @@ export class ExamSession {
    */
   signInAgain = async (mobileNumber: string): Promise<string> => {
     const signIn = this.collaborators.signIn;
-    const request = signInAgainRequest(this.state, mobileNumber);
+    const request = rules.signInAgainRequest(this.state, mobileNumber);
     if (this.closed || !signIn) return '';
     if (request.kind !== 'signIn') return request.message;
-    const outcome: LoginOutcome = await signIn(request.enrollment, request.mobileNumber).catch((error: unknown) => ({
-      success: false,
-      message: describeFailure(error),
-    }));
+    const outcome = await signIn(request.enrollment, request.mobileNumber).catch(rules.signInFailed);
     const signedIn = outcome.success ? await this.store.getItem(ENROLLMENT_NUMBER_KEY).catch(() => null) : null;
-    const after = afterSignInAgain(this.state, request, outcome, signedIn, this.journal.owner?.student);
+    const after = rules.afterSignInAgain(this.state, request, outcome, signedIn, this.journal.owner?.student);
     if (!this.closed) this.perform(after.effects);
     return after.message;
   };
@@ -197,19 +151,15 @@ export class ExamSession {
   dismissSignIn = (): void => this.dispatch({ type: 'signInDismissed' });
 
   /** Writes the journal now (the app goes to the background, where it may be ended). */
-  saveJournal(): void {
-    if (!this.closed) this.perform(leavingEffects(this.state));
-  }
+  saveJournal = (): void => this.perform(this.closed ? [] : leavingEffects(this.state));
 
   /** Settles once every journal operation asked for so far has ended; for tests and benchmarks. */
-  journalSettled(): Promise<void> {
-    return this.journal.settled();
-  }
+  journalSettled = (): Promise<void> => this.journal.settled();
 
   /** The finish, once confirmed: first what other tabs stored of this attempt, then as the rules say. */
   private async prepare(confirmed: FinishSnapshot): Promise<void> {
     await this.journal.catchUp();
-    this.run(afterCatchUp(this.state, confirmed));
+    this.run(rules.afterCatchUp(this.state, confirmed));
   }
 
   /** The stored profile and the signed-in student, who must be the attempt's own. */
@@ -218,9 +168,9 @@ export class ExamSession {
     try {
       const stored = await this.store.getItem(STUDENT_DATA_KEY);
       const signedIn = await this.store.getItem(ENROLLMENT_NUMBER_KEY);
-      step = withProfile(this.state, snapshot, stored, signedIn, this.journal.owner?.student);
+      step = rules.withProfile(this.state, snapshot, stored, signedIn, this.journal.owner?.student);
     } catch (error) {
-      step = profileUnreadable(describeFailure(error));
+      step = rules.profileUnreadable(describeFailure(error));
     }
     this.run(step);
   }
@@ -230,7 +180,11 @@ export class ExamSession {
     this.dispatch({ type: 'handInSent', now: this.clock.now() });
     await this.journal.settled();
     const reply = handInReplyOf(await this.service.submitPaper(handIn.body));
-    this.run(afterHandIn(reply, handIn, this.clock.now()));
+    this.run(rules.afterHandIn(reply, handIn, this.clock.now()));
+  }
+
+  private keep(owner: JournalOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
+    return keepAttemptPaper(this.store, owner, kept, this.clock.now(), this.log);
   }
 
   private show(alert: SessionAlert, asked?: Asked): unknown {
@@ -239,8 +193,7 @@ export class ExamSession {
       ...(style && { style }),
       onPress: () => this.answer(reply, asked),
     }));
-    if (alert.fixed) return this.collaborators.alert(alert.title, alert.message, buttons, { cancelable: false });
-    return buttons ? this.collaborators.alert(alert.title, alert.message, buttons) : this.collaborators.alert(alert.title, alert.message);
+    return this.collaborators.alert(alert.title, alert.message, buttons, alert.fixed && { cancelable: false });
   }
 
   private answer(reply: AlertReply, asked: Asked | undefined): void {
@@ -275,13 +228,8 @@ export class ExamSession {
       else if (effect.kind === 'saveJournal') this.journal.write(effect.hurry);
       else if (effect.kind === 'saveJournalIfDue') this.journal.writeIfDue();
       else if (effect.kind === 'forgetPaper') this.journal.runForOwner((owner) => forgetKeptPaper(this.store, owner, this.log));
-      else if (effect.kind === 'keepPaper') {
-        const paper = { examName: this.collaborators.examName ?? '', duration: effect.duration, questions: effect.questions };
-        const { firstStart } = effect;
-        this.journal.runForOwner(async (owner) =>
-          this.perform(await keepAttemptPaper(this.store, owner, paper, firstStart, this.clock.now(), this.log)),
-        );
-      } else if (effect.kind === 'watchJournal') this.journal.watch();
+      else if (effect.kind === 'keepPaper') this.journal.runForOwner(async (owner) => this.perform(await this.keep(owner, effect)));
+      else if (effect.kind === 'watchJournal') this.journal.watch();
       else if (effect.kind === 'prepareHandIn') void this.prepare(effect.snapshot);
       else if (effect.kind === 'readProfile') void this.readProfile(effect.snapshot);
       else if (effect.kind === 'send') void this.send(effect.handIn);

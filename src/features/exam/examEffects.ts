@@ -1,9 +1,11 @@
 // What the exam session is to do about a step of an attempt: the events it applies, run through
 // the reducer, and the effects they call for, worked out from the rules alone. The shell runs the
 // effects in the order given and decides nothing of its own.
+import type { ServiceOutcome } from '@/services/outcome';
 import type { ExamPaper, PaperQuestion, SubmissionBody } from '@/services/types';
 
-import { reduce, snapshotOf, type ExamEvent, type ExamState, type FinishSnapshot, type Question, type RestoredAttempt } from './examState';
+import { toQuestion, type PaperReading } from './api';
+import { reduce, snapshotOf, type ExamEvent, type ExamState, type FinishSnapshot, type RestoredAttempt } from './examState';
 import { clockTimeOf } from './timeText';
 
 export const RESULTS_LIST = '/dashboard/allExamReports';
@@ -40,7 +42,7 @@ export type ExamEffect =
   | { kind: 'saveJournalIfDue' }
   | { kind: 'forgetPaper' }
   /** Keep the paper as it arrived, for a start with no network; a first start hears if it cannot. */
-  | { kind: 'keepPaper'; duration: unknown; questions: PaperQuestion[]; firstStart: boolean }
+  | { kind: 'keepPaper'; paper: { examName: string; duration: unknown; questions: PaperQuestion[] }; firstStart: boolean }
   /** From now on, take in what another writer (a second tab) stores of the attempt. */
   | { kind: 'watchJournal' }
   | { kind: 'ask'; asked: Asked; alert: SessionAlert }
@@ -104,24 +106,57 @@ export function replyStep(reply: AlertReply, now: number): Step {
 }
 
 /**
- * The paper has come, from the service (`arrived`, its questions as received, to keep) or as the
- * device kept it, with the journal to resume, if any: both in one step, so that a resumed attempt
- * shows with its paper.
+ * The paper has come, from the service or as the device kept it, with the journal to resume, if
+ * any: both in one step, so that a resumed attempt shows with its paper. A paper from the service
+ * is kept on the device under `examName`.
  */
 export function paperLoaded(
   paper: ExamPaper | null,
-  questions: readonly Question[],
+  arrived: PaperQuestion[],
   resumed: RestoredAttempt | null,
   now: number,
-  arrived?: PaperQuestion[],
+  examName?: string,
 ): Step {
-  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions, now }];
-  if (questions.length === 0) return { events, effects: [] };
+  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now }];
+  if (arrived.length === 0) return { events, effects: [] };
   if (resumed) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
-  const keep: ExamEffect[] = arrived
-    ? [{ kind: 'keepPaper', duration: paper?.duration, questions: arrived, firstStart: resumed === null }]
-    : [];
+  const kept = { examName: examName ?? '', duration: paper?.duration, questions: arrived };
+  const keep: ExamEffect[] = examName === undefined ? [] : [{ kind: 'keepPaper', paper: kept, firstStart: resumed === null }];
   return { events, effects: [...keep, { kind: 'watchJournal' }] };
+}
+
+/** The service's reply to the paper request, with the journal to resume if the paper came. */
+export function paperReplied(
+  outcome: Exclude<ServiceOutcome<PaperReading>, { kind: 'failed' }>,
+  resumed: RestoredAttempt | null,
+  now: number,
+  examName: string,
+): Step {
+  if (outcome.kind === 'refused') {
+    return {
+      events: [{ type: 'loadFailed' }],
+      effects: [{ kind: 'log', level: 'warn', label: 'Failed to load questions:', text: outcome.message ?? '' }],
+    };
+  }
+  const { paper, questions, listed } = outcome.value;
+  const loaded = paperLoaded(paper, questions, resumed, now, examName);
+  if (listed) return loaded;
+  const unlisted: ExamEffect = {
+    kind: 'log',
+    level: 'warn',
+    label: 'Failed to load questions:',
+    text: 'the paper has no list of questions',
+  };
+  return { events: loaded.events, effects: [unlisted, ...loaded.effects] };
+}
+
+/** No answer from the service: the attempt the device keeps (its journal and its paper), or none. */
+export function paperFromDevice(
+  kept: { resumed: RestoredAttempt; paper: { duration: unknown; questions: PaperQuestion[] } } | null,
+  now: number,
+): Step {
+  if (!kept) return { events: [{ type: 'loadFailed' }], effects: [] };
+  return paperLoaded({ duration: kept.paper.duration, questions: kept.paper.questions }, kept.paper.questions, kept.resumed, now);
 }
 
 /** An attempt the student can lose by leaving: questions shown, not handed in. */

@@ -3,6 +3,7 @@
 // alerts the student sees), and the checks of signing in again after the session expired.
 import { validateForm } from '@/features/login/validateForm';
 import type { LoginOutcome } from '@/services/AuthService';
+import { describeFailure } from '@/services/failure';
 
 import type { HandInReply } from './api';
 import { ownerProblem } from './attemptOwner';
@@ -109,6 +110,9 @@ export type SignInAgain =
   | { kind: 'none'; message: '' }
   | { kind: 'invalid'; message: string }
   | { kind: 'signIn'; enrollment: string; mobileNumber: string; handIn: Extract<HandIn, { phase: 'signingIn' }> };
+
+/** A sign-in that failed on the way, as the form shows it. */
+export const signInFailed = (error: unknown): LoginOutcome => ({ success: false, message: describeFailure(error) });
 
 export function signInAgainRequest(state: ExamState, mobileNumber: string): SignInAgain {
   const handIn = state.handIn;

@@ -86,6 +86,20 @@ export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaper
 /** The paper as the session takes it from the service's reply. */
 export const paperOf = (kept: KeptPaper): ExamPaper => ({ duration: kept.duration, questions: kept.questions });
 
+/** The attempt from the device alone: the journal to resume and its kept paper, when both are there. */
+export async function keptAttempt<T>(
+  store: Omit<PaperStore, 'setItem'>,
+  journal: Promise<T | null>,
+  ownerOf: () => PaperOwner | null,
+  log: Pick<Console, 'warn'> = console,
+): Promise<{ resumed: T; paper: KeptPaper } | null> {
+  const resumed = await journal;
+  const owner = ownerOf();
+  if (!resumed || !owner) return null;
+  const paper = await openKeptPaper(store, owner, log);
+  return paper && { resumed, paper };
+}
+
 export type KeepOutcome = 'kept' | 'tooLarge' | 'failed';
 
 /** Keeps the paper; over the cap it keeps nothing (and removes an older copy). */
@@ -123,8 +137,7 @@ export async function keepPaper(
 export async function keepAttemptPaper(
   store: Omit<PaperStore, 'getItem'>,
   owner: PaperOwner,
-  paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] },
-  firstStart: boolean,
+  { paper, firstStart }: { paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] }; firstStart: boolean },
   now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<ExamEffect[]> {
