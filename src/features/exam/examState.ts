@@ -1,6 +1,6 @@
 // The rules of one attempt at one exam paper, as a pure reducer over past-tense events: no React,
 // no timers, no I/O. `reduce` applies an event, then the three reactions (visit mark, selection
-// sync, zero watch); the session shell runs the effects that the state asks for.
+// sync, zero watch); examEffects.ts says what a step calls for, and the session shell runs it.
 import type { ExamPaper, Scalar, SubmissionBody } from '@/services/types';
 
 import { enrollmentOfStoredProfile } from './ownerProfile';
