@@ -5,7 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { TARGET } from '@/theme/appTheme';
 import { findAttemptsInProgress, type AttemptInProgress } from '@/features/exam/attemptsInProgress';
-import { formatRemaining } from '@/features/exam/examState';
+import { formatRemaining } from '@/features/exam/timeText';
 import { store } from '@/services/store';
 
 /** The time, once a second while any attempt is shown. */

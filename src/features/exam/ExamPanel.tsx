@@ -10,7 +10,8 @@ import { useRouteParams } from '@/components/routeParams';
 import { examPalette } from '@/theme/examPalette';
 import { SHORT_WINDOW } from '@/theme/sizes';
 
-import { SAVE_FAILED_LINE, type ExamSession } from './ExamSession';
+import { SAVE_FAILED_LINE } from './attemptJournal';
+import type { ExamSession } from './ExamSession';
 import { useExamKeepAwake } from './keepAwake';
 import { useLeaveGuard } from './leaveGuard';
 import { ConnectionLine } from './panel/ConnectionLine';

@@ -4,13 +4,15 @@
 import { describeFailure } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
-import { ATTEMPT_JOURNAL_PREFIX } from '@/services/storeKeys';
+import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
 import {
   laterMark,
   NO_MARK,
+  questionKey,
   sameEntries,
   OPTION_IDS,
+  type ExamEvent,
   type ExamState,
   type HandInMark,
   type QuestionStatus,
@@ -22,13 +24,18 @@ import {
 //   readJournal(text, owner)     the stored text read for that owner: none, found or unreadable;
 //                                every earlier version is read too, so an update keeps attempts
 //   isOpenAttempt(record, now)   whether a found journal is an attempt that can still be resumed
-// Writing is the exam session's alone: it merges (mergeJournals) before it stores.
+// Writing is the exam session's alone, through its JournalKeeper: it merges (mergeJournals)
+// before it stores.
 
 /** Version 2 added the first start (`startedAt`) and the hand-in mark (`handIn`). */
 export const JOURNAL_VERSION = 2;
 export const JOURNAL_PREFIX = ATTEMPT_JOURNAL_PREFIX;
 /** Journals this long past their deadline are removed at start-up. */
 export const JOURNAL_KEPT_MS = 24 * 60 * 60 * 1000;
+/** While the clock runs, the journal is written at least this often (the time left). */
+export const JOURNAL_EVERY_MS = 10_000;
+
+export const SAVE_FAILED_LINE = 'Your answers could not be saved on this device. Keep this screen open until you finish.';
 
 export interface JournalRecord extends RestoredAttempt {
   version: typeof JOURNAL_VERSION;
@@ -227,5 +234,191 @@ export async function sweepJournals(
     }
   } catch (error) {
     log.warn('Unable to clear old exam journals:', describeFailure(error));
+  }
+}
+
+/** The store an exam session works with; one that cannot write keeps no journal. */
+export interface AttemptStore {
+  getItem(key: string): Promise<string | null>;
+  setItem?(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
+}
+
+/** What the keeper needs of its device: the store, the log, the time, and when to write. */
+export interface JournalDevice {
+  store: AttemptStore;
+  log: Pick<Console, 'warn'>;
+  now(): number;
+  /** Holds a write that a touch or a tick asked for until the screen has answered; none: at once. */
+  afterPaint?: (run: () => void) => void;
+  /** Tells of the journal's text each time another writer (a second tab) stores it. */
+  watch(key: string, listener: (text: string | null) => void): () => void;
+}
+
+/** The session whose attempt the journal keeps: its state, and the events the journal's I/O ends in. */
+export interface JournalHost {
+  state(): ExamState;
+  closed(): boolean;
+  dispatch(event: ExamEvent): void;
+}
+
+/** The question ids of the paper on screen, which a journal's entries must belong to. */
+const questionIdsOf = (state: ExamState): string[] => state.questionList.map((question) => questionKey(question.id));
+
+/**
+ * One attempt's journal on the device: opened at the start for its owner (the signed-in student),
+ * written one operation after the other, merged with what another writer stored meanwhile, and
+ * taken in when another writer stores it. Other work on the same attempt's records (its kept
+ * paper) runs in the same line, so that it never overtakes a write.
+ */
+export class JournalKeeper {
+  owner: JournalOwner | null = null;
+  private chain: Promise<void> = Promise.resolve();
+  private writeQueued = false;
+  /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
+  private writeHurried = false;
+  private hurryWrite: (() => void) | null = null;
+  private lastWriteAt = 0;
+  private unwatch: (() => void) | undefined;
+
+  constructor(
+    private readonly device: JournalDevice,
+    private readonly host: JournalHost,
+  ) {}
+
+  /** The signed-in student's journal for this paper, if there is one that can be resumed. */
+  async open(paper_id: string | undefined): Promise<JournalRecord | null> {
+    const { store, log } = this.device;
+    if (paper_id === undefined) return null;
+    let student: string | null;
+    try {
+      student = await store.getItem(ENROLLMENT_NUMBER_KEY);
+    } catch (error) {
+      log.warn('Unable to read the signed-in student:', describeFailure(error));
+      return null;
+    }
+    if (!student) return null;
+    const owner = { student, paper_id };
+    this.owner = owner;
+    const key = journalKey(owner);
+    try {
+      const reading = readJournal(await store.getItem(key), owner);
+      // A handed-in attempt is over: "Start Exam" begins a new one.
+      if (reading.kind === 'found') return reading.record.handIn.kind === 'handedIn' ? null : reading.record;
+      if (reading.kind === 'unreadable') {
+        log.warn('Discarded an unreadable exam journal:', reading.reason);
+        await store.removeItem?.(key);
+      }
+    } catch (error) {
+      log.warn('Unable to read the exam journal:', describeFailure(error));
+    }
+    return null;
+  }
+
+  /** Runs a job on the attempt's records after every one asked for before it. */
+  run(job: () => Promise<void>): void {
+    this.chain = this.chain.then(job, job);
+  }
+
+  /** Runs a job on the records of the journal's owner, once the journal has one. */
+  runForOwner(job: (owner: JournalOwner) => Promise<void>): void {
+    const owner = this.owner;
+    if (owner) this.run(() => job(owner));
+  }
+
+  /** Settles once every operation asked for so far has ended. */
+  settled(): Promise<void> {
+    return this.chain;
+  }
+
+  /** From now on, what another writer (a second tab) stores of this attempt becomes the session's. */
+  watch(): void {
+    const owner = this.owner;
+    if (owner && !this.host.closed()) this.unwatch = this.device.watch(journalKey(owner), (text) => this.adopt(text));
+  }
+
+  close(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
+  /** Writes the journal unless it was written less than JOURNAL_EVERY_MS ago. */
+  writeIfDue(): void {
+    if (this.device.now() - this.lastWriteAt >= JOURNAL_EVERY_MS) this.write();
+  }
+
+  /**
+   * Writes the journal, merged with what another writer (a second tab) stored meanwhile, unless
+   * the merge says nothing new; then takes in what the other writer added. Taking it in changes the
+   * state only when there is something new, and what it changes is already stored: no write follows.
+   * `hurry`: the write waits for no frame (the app goes to the background, where it may be ended).
+   */
+  write(hurry = false): void {
+    const { store, log, afterPaint } = this.device;
+    const owner = this.owner;
+    const setItem = store.setItem?.bind(store);
+    if (!owner || !setItem) return;
+    if (this.writeQueued) {
+      if (hurry) {
+        this.writeHurried = true;
+        this.hurryWrite?.();
+      }
+      return;
+    }
+    this.writeQueued = true;
+    this.writeHurried = hurry;
+    this.lastWriteAt = this.device.now();
+    this.run(async () => {
+      if (afterPaint && !this.writeHurried) await new Promise<void>((resolve) => afterPaint((this.hurryWrite = resolve)));
+      this.hurryWrite = null;
+      this.writeQueued = false;
+      const key = journalKey(owner);
+      const state = this.host.state();
+      const ours = journalOf(state, owner, this.device.now());
+      try {
+        const stored = readJournal(await store.getItem(key), owner);
+        const record = stored.kind === 'found' ? mergeJournals(stored.record, ours, questionIdsOf(state)) : ours;
+        if (stored.kind !== 'found' || !sameJournal(stored.record, record)) await setItem(key, JSON.stringify(record));
+        this.host.dispatch({ type: 'journalWritten' });
+        if (!this.host.closed()) this.takeIn(record);
+      } catch (error) {
+        log.warn('Unable to save the exam journal:', describeFailure(error));
+        this.host.dispatch({ type: 'journalWriteFailed' });
+      }
+    });
+  }
+
+  /** Brings in what other writers stored of the journal, once the writes asked for so far have ended. */
+  async catchUp(): Promise<void> {
+    const owner = this.owner;
+    await this.chain;
+    if (!owner) return;
+    try {
+      this.adopt(await this.device.store.getItem(journalKey(owner)));
+    } catch (error) {
+      this.device.log.warn('Unable to read the exam journal:', describeFailure(error));
+    }
+  }
+
+  /**
+   * What another writer stored: its answers and marks become the session's. What is taken in is
+   * stored already, so nothing is written back, unless the session holds something the stored
+   * journal lacks (two writes that crossed).
+   */
+  private adopt(text: string | null): void {
+    const owner = this.owner;
+    if (!owner || this.host.closed()) return;
+    const reading = readJournal(text, owner);
+    if (reading.kind !== 'found') return;
+    const stored = reading.record;
+    this.takeIn(stored);
+    const state = this.host.state();
+    const merged = mergeJournals(stored, journalOf(state, owner, this.device.now()), questionIdsOf(state));
+    if (!state.finished && !sameJournal(stored, { ...merged, currentIndex: stored.currentIndex })) this.write();
+  }
+
+  /** A stored journal into the state, the question on screen kept, without the write a change would ask for. */
+  private takeIn(record: JournalRecord): void {
+    this.host.dispatch({ type: 'restored', attempt: { ...record, currentIndex: this.host.state().currentIndex }, now: this.device.now() });
   }
 }

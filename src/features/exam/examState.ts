@@ -1,8 +1,11 @@
 // The rules of one attempt at one exam paper, as a pure reducer over past-tense events: no React,
 // no timers, no I/O. `reduce` applies an event, then the three reactions (visit mark, selection
-// sync, zero watch); the session shell runs the effects that the state asks for.
-import { asText, isRecord } from '@/services/replies';
-import type { ExamPaper, PaperQuestion, Scalar, SubmissionBody } from '@/services/types';
+// sync, zero watch); examEffects.ts says what a step calls for, and the session shell runs it.
+import type { ExamPaper, Scalar, SubmissionBody } from '@/services/types';
+
+import { enrollmentOf } from '@/features/profile/storedProfile';
+
+// The dashboard's card of an attempt in progress writes its time left with it.
 
 export type QuestionStatus = 'not-visited' | 'attempted' | 'submitted';
 
@@ -187,14 +190,6 @@ export function readDuration(value: unknown): number {
 
 export const durationSeconds = (paper: ExamPaper | null): number => Math.round(readDuration(paper?.duration) * 60);
 
-export function toQuestion(raw: PaperQuestion): Question {
-  const options = (['option1', 'option2', 'option3', 'option4'] as const).map((field, index) => ({
-    option_id: index + 1,
-    option: asText(raw[field]),
-  }));
-  return { id: raw.id as Scalar, question: asText(raw.question), options, answer: raw.answer };
-}
-
 /** Correct answers among the submitted ones; an `answer` sent as text never matches. */
 export function calculateScore(questionList: readonly Question[], answerByQuestion: Readonly<Record<string, string>>): number {
   let score = 0;
@@ -228,29 +223,6 @@ export function deriveValues(state: ExamState): ExamDerived {
     nextAllowed: state.currentIndex < total - 1,
     handingIn: state.handIn.phase === 'preparing' || state.handIn.phase === 'sending',
   };
-}
-
-/** 600 → "10:00", 65 → "1:05", 0 → "0:00". */
-export function formatRemaining(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds % 60;
-  return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
-}
-
-/** The enrollment of a stored profile, or undefined when it has none or cannot be read. */
-export function enrollmentOf(stored: string): Scalar | undefined {
-  let profile: unknown;
-  try {
-    profile = JSON.parse(stored);
-  } catch {
-    // Not JSON: a profile we cannot read has no enrollment.
-    return undefined;
-  }
-  if (!isRecord(profile)) return undefined;
-  const enrollment = profile.enrollment;
-  if (typeof enrollment === 'number') return Number.isFinite(enrollment) ? enrollment : undefined;
-  if (typeof enrollment === 'string' && enrollment !== '') return enrollment;
-  return undefined;
 }
 
 /** What a confirmed finish leads to, once the stored profile has been read. */

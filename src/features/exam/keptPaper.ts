@@ -8,6 +8,15 @@ import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, KEPT_PAPER_PREFIX } from '@/services/storeKeys';
 import type { ExamPaper, PaperQuestion } from '@/services/types';
 
+import type { ExamEffect } from './examEffects';
+
+/** The session's store; one that cannot write or remove keeps no paper and removes none. */
+interface PaperStore {
+  getItem(key: string): Promise<string | null>;
+  setItem?(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
+}
+
 export const KEPT_PAPER_VERSION = 1;
 
 /**
@@ -77,11 +86,25 @@ export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaper
 /** The paper as the session takes it from the service's reply. */
 export const paperOf = (kept: KeptPaper): ExamPaper => ({ duration: kept.duration, questions: kept.questions });
 
+/** The attempt from the device alone: the journal to resume and its kept paper, when both are there. */
+export async function keptAttempt<T>(
+  store: Omit<PaperStore, 'setItem'>,
+  journal: Promise<T | null>,
+  ownerOf: () => PaperOwner | null,
+  log: Pick<Console, 'warn'> = console,
+): Promise<{ resumed: T; paper: KeptPaper } | null> {
+  const resumed = await journal;
+  const owner = ownerOf();
+  if (!resumed || !owner) return null;
+  const paper = await openKeptPaper(store, owner, log);
+  return paper && { resumed, paper };
+}
+
 export type KeepOutcome = 'kept' | 'tooLarge' | 'failed';
 
 /** Keeps the paper; over the cap it keeps nothing (and removes an older copy). */
 export async function keepPaper(
-  store: Pick<KeyValueStore, 'setItem' | 'removeItem'>,
+  store: Omit<PaperStore, 'getItem'>,
   owner: PaperOwner,
   paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] },
   now: number,
@@ -99,10 +122,10 @@ export async function keepPaper(
   const text = JSON.stringify(record);
   try {
     if (text.length > KEPT_PAPER_MAX_CHARS) {
-      await store.removeItem(keptPaperKey(owner));
+      await store.removeItem?.(keptPaperKey(owner));
       return 'tooLarge';
     }
-    await store.setItem(keptPaperKey(owner), text);
+    await store.setItem?.(keptPaperKey(owner), text);
     return 'kept';
   } catch (error) {
     log.warn('Unable to keep the exam paper on this device:', describeFailure(error));
@@ -110,9 +133,23 @@ export async function keepPaper(
   }
 }
 
+/** Keeps the paper of a running attempt; a first start hears when it is too large to keep. */
+export async function keepAttemptPaper(
+  store: Omit<PaperStore, 'getItem'>,
+  owner: PaperOwner,
+  { paper, firstStart }: { paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] }; firstStart: boolean },
+  now: number,
+  log: Pick<Console, 'warn'> = console,
+): Promise<ExamEffect[]> {
+  const outcome = await keepPaper(store, owner, paper, now, log);
+  return outcome === 'tooLarge' && firstStart
+    ? [{ kind: 'alert', alert: { title: PAPER_NOT_KEPT_TITLE, message: PAPER_NOT_KEPT_MESSAGE } }]
+    : [];
+}
+
 /** The kept paper of an attempt, or null; an unreadable one is removed. */
 export async function openKeptPaper(
-  store: Pick<KeyValueStore, 'getItem' | 'removeItem'>,
+  store: Omit<PaperStore, 'setItem'>,
   owner: PaperOwner,
   log: Pick<Console, 'warn'> = console,
 ): Promise<KeptPaper | null> {
@@ -121,7 +158,7 @@ export async function openKeptPaper(
     if (reading.kind === 'found') return reading.paper;
     if (reading.kind === 'unreadable') {
       log.warn('Discarded an unreadable kept paper:', reading.reason);
-      await store.removeItem(keptPaperKey(owner));
+      await store.removeItem?.(keptPaperKey(owner));
     }
   } catch (error) {
     log.warn('Unable to read the kept paper:', describeFailure(error));
@@ -130,12 +167,12 @@ export async function openKeptPaper(
 }
 
 export async function forgetKeptPaper(
-  store: Pick<KeyValueStore, 'removeItem'>,
+  store: Pick<PaperStore, 'removeItem'>,
   owner: PaperOwner,
   log: Pick<Console, 'warn'> = console,
 ): Promise<void> {
   try {
-    await store.removeItem(keptPaperKey(owner));
+    await store.removeItem?.(keptPaperKey(owner));
   } catch (error) {
     log.warn('Unable to remove the kept paper:', describeFailure(error));
   }

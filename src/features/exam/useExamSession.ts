@@ -8,7 +8,8 @@ import { Alert, closeAlert } from '@/components/alert';
 import { signInAccount } from '@/context/AuthContext';
 
 import { afterNextPaint } from './afterPaint';
-import { ExamSession, questionKey, type ExamState, type QuestionStatus } from './ExamSession';
+import { ExamSession } from './ExamSession';
+import { questionKey, type ExamState, type QuestionStatus } from './examState';
 
 export function useExamSession(paper_id: string | undefined, examName = ''): ExamSession | null {
   const [session, setSession] = useState<ExamSession | null>(null);

@@ -11,7 +11,8 @@ import { useReferenceService } from '../../../../test/referenceService';
 import { forEachReply } from '../../../../test/fuzz';
 import { signIn } from '../../../../test/signIn';
 import { anyJson, envelopeOf, fieldValue, htmlText, listOr, recordOf } from '../../../services/__tests__/replyArbitraries';
-import { formatRemaining, readDuration } from '../ExamSession';
+import { readDuration } from '../examState';
+import { formatRemaining } from '../timeText';
 
 import { setupSession, until } from './sessionHarness';
 

@@ -2,7 +2,8 @@ import { ServiceClient } from '@/services/serviceClient';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { ExamSession, formatRemaining, SENT_BEFORE_TITLE } from '../ExamSession';
+import { SENT_BEFORE_TITLE } from '../examEffects';
+import { ExamSession } from '../ExamSession';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
@@ -82,16 +83,6 @@ describe('answering', () => {
 });
 
 describe('clock', () => {
-  test.each([
-    [600, '10:00'],
-    [65, '1:05'],
-    [9, '0:09'],
-    [0, '0:00'],
-    [5400, '90:00'],
-  ])('%i seconds show as %s', (seconds, text) => {
-    expect(formatRemaining(seconds)).toBe(text);
-  });
-
   test('stands at 0 until the paper arrives, then counts 600 ticks to 0 and asks once', async () => {
     const { session, clock, confirmations } = setupSession('ML-2');
     const loaded = session.start();

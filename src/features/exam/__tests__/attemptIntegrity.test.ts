@@ -11,7 +11,8 @@ import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import { journalKey, readJournal, type JournalRecord } from '../attemptJournal';
 import { belongsMessage } from '../attemptOwner';
-import { clockTimeOf, RESULTS_LIST, SENT_BEFORE_TITLE, sentBeforeMessage } from '../ExamSession';
+import { RESULTS_LIST, SENT_BEFORE_TITLE, sentBeforeMessage } from '../examEffects';
+import { clockTimeOf } from '../timeText';
 
 import { memoryStore, PROFILE, setupSession, until } from './sessionHarness';
 

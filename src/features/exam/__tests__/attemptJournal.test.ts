@@ -7,8 +7,16 @@ import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { JOURNAL_KEPT_MS, journalKey, mergeJournals, readJournal, sameJournal, sweepJournals, type JournalRecord } from '../attemptJournal';
-import { SAVE_FAILED_LINE } from '../ExamSession';
+import {
+  JOURNAL_KEPT_MS,
+  journalKey,
+  mergeJournals,
+  readJournal,
+  SAVE_FAILED_LINE,
+  sameJournal,
+  sweepJournals,
+  type JournalRecord,
+} from '../attemptJournal';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 

@@ -5,12 +5,12 @@ import {
   planHandIn,
   reduce,
   reduceAll,
-  toQuestion,
   type ExamEvent,
   type ExamState,
   NO_MARK,
   type RestoredAttempt,
 } from '../examState';
+import { toQuestion } from '../api';
 
 const T0 = 1_000_000;
 

@@ -1,11 +1,12 @@
 // An exam session wired to a stepped clock and to recorders of its alerts, pushes and log lines,
 // with the presses a student makes; the paper comes from the reference service.
 import type { AlertButton, AlertOptions } from '@/components/alert';
-import { examService, type ExamService } from '@/services/examService';
 
 import { DEMO } from '../../../../test/referenceService';
 import { until } from '../../../../test/waitForReplies';
-import { ExamSession, type ExamCollaborators, type ExamStore } from '../ExamSession';
+import { examService, type ExamService } from '../api';
+import { ExamSession } from '../ExamSession';
+import type { ExamCollaborators, ExamStore } from '../sessionCollaborators';
 
 import { steppedClock } from './steppedClock';
 

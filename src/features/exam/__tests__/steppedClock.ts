@@ -1,5 +1,5 @@
 // A clock that tests step by hand: one second at a time, or in one late wake-up.
-import type { ExamClock } from '../ExamSession';
+import type { ExamClock } from '../sessionCollaborators';
 
 export type SteppedClock = ExamClock & {
   tick(n?: number): void;

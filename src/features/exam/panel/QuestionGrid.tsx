@@ -15,7 +15,8 @@ import { columnWidth } from '@/components/column';
 import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
 import { GRID_HEIGHT_SHARE } from '@/theme/sizes';
 
-import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSession';
+import type { ExamSession } from '../ExamSession';
+import { questionKey, type QuestionStatus } from '../examState';
 import { useSessionSelector, useSquareState } from '../useExamSession';
 import { CONTAINED, NO_SCROLL_ANCHOR, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';

@@ -7,7 +7,8 @@ import type { ExamPalette } from '@/theme/examPalette';
 import { SHORT_WINDOW } from '@/theme/sizes';
 import { asText } from '@/services/replies';
 
-import { formatRemaining, type ExamSession } from '../ExamSession';
+import type { ExamSession } from '../ExamSession';
+import { formatRemaining } from '../timeText';
 import { useSessionSelector } from '../useExamSession';
 import { clockWarning, clockWarningWord, type ClockWarning } from './clockWarning';
 import { panelText } from './layout';

@@ -2,7 +2,7 @@ import { decode } from '@/components/html/decode';
 import { prepareHtml } from '@/components/HtmlView';
 import { whenIdle, type IdleDeadline } from '@/components/idle';
 
-import type { Question } from '../ExamSession';
+import type { Question } from '../examState';
 
 /** A question's texts as the card draws them: decoded HTML, and an option's plain words. */
 export interface PreparedQuestion {
