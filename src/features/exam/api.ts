@@ -1,7 +1,7 @@
 // The exam's two requests, the paper's questions and the hand-in of the answers, and the readers
 // that turn their replies into what the session works with.
 import { api } from '@/services/api';
-import { call, describeFailure, isRenewalFailure, mayHaveReached, type ServiceOutcome } from '@/services/failure';
+import { call, type ServiceOutcome } from '@/services/failure';
 import { asText, readPaperReply, readSubmissionReply, type PaperReading } from '@/services/replies';
 import { postJson } from '@/services/serviceClient';
 import type { PaperQuestion, Scalar, SubmissionBody } from '@/services/types';
@@ -42,11 +42,6 @@ export type HandInReply =
 export function handInReplyOf(outcome: ServiceOutcome<null>): HandInReply {
   if (outcome.kind === 'ok') return { kind: 'accepted' };
   if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
-  const { error } = outcome;
-  return {
-    kind: 'failed',
-    description: describeFailure(error),
-    sessionExpired: isRenewalFailure(error),
-    mayHaveReached: mayHaveReached(error),
-  };
+  const { failure } = outcome;
+  return { kind: 'failed', description: failure.description, sessionExpired: failure.renewal, mayHaveReached: failure.mayHaveReached };
 }
