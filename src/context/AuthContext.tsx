@@ -1,54 +1,25 @@
+// The session's state for the screens: whether a student is signed in, whether the stored session
+// is still being checked, and the two transitions. The account operations themselves live in the
+// account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { closeAllAlerts } from '@/components/alert';
-import { AuthService, forgetSessionHere, type LoginOutcome } from '@/services/AuthService';
+import { AuthService, checkLoginStatus, forgetSessionHere, signInAccount, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
-import { currentTicket, isCurrent, writeForSession } from '@/services/session';
-import { isSessionEnded } from '@/services/sessionEnded';
-import { store } from '@/services/store';
-import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
+import { currentTicket, isCurrent } from '@/services/session';
 
 export interface SessionState {
   isAuthenticated: boolean;
   loading: boolean;
-  login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome | undefined>;
+  login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   logout: () => Promise<void>;
 }
 
-const outsideProvider: SessionState = {
-  isAuthenticated: false,
-  loading: true,
-  login: async () => undefined,
-  logout: async () => undefined,
-};
-
-const AuthContext = createContext<SessionState>(outsideProvider);
-
-/** A stored session: "true" under "isAuthenticated" and an access token. */
-export async function checkLoginStatus(): Promise<boolean> {
-  const token = await store.getItem(ACCESS_TOKEN_KEY);
-  const flag = await store.getItem(IS_AUTHENTICATED_KEY);
-  return flag === 'true' && !!token;
-}
-
-/** The account login, then the stored flag of whether it succeeded (in that order). */
-export async function signInAccount(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
-  const ticket = currentTicket();
-  const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
-  try {
-    await writeForSession(ticket, IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
-  } catch (error) {
-    // Signed out (in another tab) while signing in: nothing of this sign-in stays.
-    if (isSessionEnded(error)) return { success: false, message: 'Login failed. Try again.' };
-    return { success: false, message: describeFailure(error) || 'Something went wrong' };
-  }
-  return outcome;
-}
+const AuthContext = createContext<SessionState | null>(null);
 
 export interface AuthProviderProps {
   children?: ReactNode;
-  /** Runs once a session has ended, here or in another tab: the place to forget the history. */
+  /** Runs once a session has ended, here or in another tab, right after the state says so. */
   onSignedOut?: () => void;
 }
 
@@ -61,7 +32,6 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   });
 
   const signedOut = useCallback(() => {
-    closeAllAlerts();
     setIsAuthenticated(false);
     setLoading(false);
     signedOutRef.current?.();
@@ -112,6 +82,9 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+/** The session's state; only under an AuthProvider (the root layout puts one around every route). */
 export function useAuth(): SessionState {
-  return useContext(AuthContext);
+  const session = useContext(AuthContext);
+  if (!session) throw new Error('useAuth must be used inside an AuthProvider: render the component under the app\'s root layout');
+  return session;
 }
