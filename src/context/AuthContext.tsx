@@ -85,6 +85,6 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
 /** The session's state; only under an AuthProvider (the root layout puts one around every route). */
 export function useAuth(): SessionState {
   const session = useContext(AuthContext);
-  if (!session) throw new Error('useAuth must be used inside an AuthProvider: render the component under the app\'s root layout');
+  if (!session) throw new Error("useAuth must be used inside an AuthProvider: render the component under the app's root layout");
   return session;
 }
