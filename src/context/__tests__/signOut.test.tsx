@@ -117,6 +117,27 @@ describe('a signed-in address at start-up', () => {
     expect((await service.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
   });
 
+  test('while the stored session is checked, a signed-in screen shows only the loader', async () => {
+    await signInWith({ service });
+    // The check's read of the flag is held until the test lets it go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      if (key === IS_AUTHENTICATED_KEY) await held;
+      return read(key);
+    });
+    renderApp('/dashboard/allExams');
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.queryByText('All exams')).toBeNull();
+    expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+
+    await act(async () => release());
+    expect((await screen.findAllByText('All exams')).length).toBeGreaterThan(0);
+    expect(screen).toHavePathname('/dashboard/allExams');
+  });
+
   test.each(addresses)('with a stored session, %s stays where it is', async (_name, path, shown) => {
     await signInWith({ service });
     renderApp(path);
