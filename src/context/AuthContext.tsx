@@ -31,9 +31,15 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     signedOutRef.current = onSignedOut;
   });
 
+  // Each check of the stored session: the one at start-up, and one after every end of a session.
+  // The end shows first (the router drops the signed-in screens); the check then finds what the
+  // store holds now: nothing after a logout, or the session another tab signed another student in.
+  const [checks, setChecks] = useState(0);
+
   const signedOut = useCallback(() => {
     setIsAuthenticated(false);
     setLoading(false);
+    setChecks((count) => count + 1);
     signedOutRef.current?.();
   }, []);
 
@@ -64,7 +70,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [checks]);
 
   const login = useCallback(async (enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> => {
     const outcome = await signInAccount(enrollmentNumber, mobileNumber);
