@@ -72,9 +72,24 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     };
   }, [checks]);
 
+  // A sign-in resolves once its state is on the screen: the router opens the signed-in routes in
+  // that render, so the caller's navigation to one of them is not refused. The count makes the
+  // render happen even when the state was already signed in.
+  const [, setSignIns] = useState(0);
+  const shown = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const waiting = shown.current;
+    shown.current = [];
+    for (const resolve of waiting) resolve();
+  });
+
   const login = useCallback(async (enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> => {
     const outcome = await signInAccount(enrollmentNumber, mobileNumber);
-    setIsAuthenticated(outcome.success);
+    await new Promise<void>((resolve) => {
+      shown.current.push(resolve);
+      setIsAuthenticated(outcome.success);
+      setSignIns((count) => count + 1);
+    });
     return outcome;
   }, []);
 
