@@ -1,2 +1,2 @@
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
-export { SignedInStack as default } from '@/features/SignedInStack';
+export { SignedInStack as default } from '@/features/session/SignedInStack';
