@@ -46,8 +46,9 @@ export default function RootLayout() {
  * The app's stack, with the signed-in folders open only to a signed-in student. While the stored
  * session is checked they stay open (their layouts show the loader), so an address typed in or a
  * reload keeps its screen. Once no session is found, or a session ends here or in another tab,
- * the router drops them from the history and shows "/" with the login screen: neither Back (the
- * header's, Android's or the browser's) reaches a signed-in screen again.
+ * the router drops them from the history and shows the screen beneath them, "/" with the login
+ * screen (or "/auth/login" where the history began there): neither Back (the header's, Android's
+ * or the browser's) reaches a signed-in screen again.
  */
 function SessionStack({ background }: { background: string }) {
   const { isAuthenticated, loading } = useAuth();
