@@ -6,10 +6,11 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { closeAllAlerts } from '@/components/alert';
 import { AlertHost } from '@/components/AlertHost';
 import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
-import { AppRouter } from '@/context/AppRouter';
+import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { sweepJournals } from '@/features/exam/attemptJournal';
 import { sweepKeptPapers } from '@/features/exam/keptPaper';
 import { registerOfflineShell } from '@/services/offlineShell';
@@ -30,12 +31,33 @@ export default function RootLayout() {
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Icons that read on the frame drawn under the status bar, in either scheme. */}
         <StatusBar style={statusBarStyle(theme)} />
-        {/* The session state sits around every route, so every screen, "/auth/login" too, shares it. */}
-        <AppRouter>
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }} />
-        </AppRouter>
+        {/* The session state sits around every route, so every screen, "/auth/login" too, shares it.
+            A session's end closes whatever alert it left open. */}
+        <AuthProvider onSignedOut={closeAllAlerts}>
+          <SessionStack background={background} />
+        </AuthProvider>
         <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The app's stack, with the signed-in folders open only to a signed-in student. While the stored
+ * session is checked they stay open (their layouts show the loader), so an address typed in or a
+ * reload keeps its screen. Once no session is found, or a session ends here or in another tab,
+ * the router drops them from the history and shows the screen beneath them, "/" with the login
+ * screen (or "/auth/login" where the history began there): neither Back (the header's, Android's
+ * or the browser's) reaches a signed-in screen again.
+ */
+function SessionStack({ background }: { background: string }) {
+  const { isAuthenticated, loading } = useAuth();
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
+      <Stack.Protected guard={loading || isAuthenticated}>
+        <Stack.Screen name="dashboard" />
+        <Stack.Screen name="exam" />
+      </Stack.Protected>
+    </Stack>
   );
 }

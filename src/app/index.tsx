@@ -1,2 +1,2 @@
-export { Home as default } from '@/context/AppRouter';
+export { HomeScreen as default } from '@/features/session/HomeScreen';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,53 +1,25 @@
+// The session's state for the screens: whether a student is signed in, whether the stored session
+// is still being checked, and the two transitions. The account operations themselves live in the
+// account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { closeAllAlerts } from '@/components/alert';
-import { AuthService, forgetSessionHere, type LoginOutcome } from '@/services/AuthService';
+import { AuthService, checkLoginStatus, forgetSessionHere, signInAccount, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
-import { currentTicket, isCurrent, isSessionEnded, writeForSession } from '@/services/session';
-import { store } from '@/services/store';
-import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
+import { currentTicket, isCurrent } from '@/services/session';
 
 export interface SessionState {
   isAuthenticated: boolean;
   loading: boolean;
-  login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome | undefined>;
+  login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   logout: () => Promise<void>;
 }
 
-const outsideProvider: SessionState = {
-  isAuthenticated: false,
-  loading: true,
-  login: async () => undefined,
-  logout: async () => undefined,
-};
-
-const AuthContext = createContext<SessionState>(outsideProvider);
-
-/** A stored session: "true" under "isAuthenticated" and an access token. */
-export async function checkLoginStatus(): Promise<boolean> {
-  const token = await store.getItem(ACCESS_TOKEN_KEY);
-  const flag = await store.getItem(IS_AUTHENTICATED_KEY);
-  return flag === 'true' && !!token;
-}
-
-/** The account login, then the stored flag of whether it succeeded (in that order). */
-export async function signInAccount(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
-  const ticket = currentTicket();
-  const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
-  try {
-    await writeForSession(ticket, IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
-  } catch (error) {
-    // Signed out (in another tab) while signing in: nothing of this sign-in stays.
-    if (isSessionEnded(error)) return { success: false, message: 'Login failed. Try again.' };
-    return { success: false, message: describeFailure(error) || 'Something went wrong' };
-  }
-  return outcome;
-}
+const AuthContext = createContext<SessionState | null>(null);
 
 export interface AuthProviderProps {
   children?: ReactNode;
-  /** Runs once a session has ended, here or in another tab: the place to forget the history. */
+  /** Runs once a session has ended, here or in another tab, right after the state says so. */
   onSignedOut?: () => void;
 }
 
@@ -59,10 +31,15 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     signedOutRef.current = onSignedOut;
   });
 
+  // Each check of the stored session: the one at start-up, and one after every end of a session.
+  // The end shows first (the router drops the signed-in screens); the check then finds what the
+  // store holds now: nothing after a logout, or the session another tab signed another student in.
+  const [checks, setChecks] = useState(0);
+
   const signedOut = useCallback(() => {
-    closeAllAlerts();
     setIsAuthenticated(false);
     setLoading(false);
+    setChecks((count) => count + 1);
     signedOutRef.current?.();
   }, []);
 
@@ -93,11 +70,26 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [checks]);
+
+  // A sign-in resolves once its state is on the screen: the router opens the signed-in routes in
+  // that render, so the caller's navigation to one of them is not refused. The count makes the
+  // render happen even when the state was already signed in.
+  const [, setSignIns] = useState(0);
+  const shown = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const waiting = shown.current;
+    shown.current = [];
+    for (const resolve of waiting) resolve();
+  });
 
   const login = useCallback(async (enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> => {
     const outcome = await signInAccount(enrollmentNumber, mobileNumber);
-    setIsAuthenticated(outcome.success);
+    await new Promise<void>((resolve) => {
+      shown.current.push(resolve);
+      setIsAuthenticated(outcome.success);
+      setSignIns((count) => count + 1);
+    });
     return outcome;
   }, []);
 
@@ -111,6 +103,9 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+/** The session's state; only under an AuthProvider (the root layout puts one around every route). */
 export function useAuth(): SessionState {
-  return useContext(AuthContext);
+  const session = useContext(AuthContext);
+  if (!session) throw new Error("useAuth must be used inside an AuthProvider: render the component under the app's root layout");
+  return session;
 }

@@ -5,9 +5,9 @@ import { describeFailure } from './failure';
 import { announceSignedOut } from './otherTabs';
 import { readLoginReply } from './replies';
 import { postJson, renewTokens } from './serviceClient';
-import { beginGeneration, currentTicket, writeForSession } from './session';
+import { beginGeneration, currentTicket, isSessionEnded, writeForSession } from './session';
 import { store } from './store';
-import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
+import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { LoginReply } from './types';
 
 export { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
@@ -59,3 +59,27 @@ async function refreshToken(): Promise<string> {
 
 export const AuthService = { login, logout, refreshToken };
 export { refreshToken };
+
+// The session as the app's gate reads it: the sign-in with its stored flag, and the check of a
+// session kept from an earlier start.
+
+/** A stored session: "true" under "isAuthenticated" and an access token. */
+export async function checkLoginStatus(): Promise<boolean> {
+  const token = await store.getItem(ACCESS_TOKEN_KEY);
+  const flag = await store.getItem(IS_AUTHENTICATED_KEY);
+  return flag === 'true' && !!token;
+}
+
+/** The account login, then the stored flag of whether it succeeded (in that order). */
+export async function signInAccount(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
+  const ticket = currentTicket();
+  const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
+  try {
+    await writeForSession(ticket, IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
+  } catch (error) {
+    // Signed out (in another tab) while signing in: nothing of this sign-in stays.
+    if (isSessionEnded(error)) return { success: false, message: 'Login failed. Try again.' };
+    return { success: false, message: describeFailure(error) || 'Something went wrong' };
+  }
+  return outcome;
+}

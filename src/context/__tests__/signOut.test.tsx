@@ -80,11 +80,69 @@ describe('logout forgets the history', () => {
     expect(await store.getItem('studentData')).toBeNull();
   });
 
-  test('a signed-in screen opened without a session gives way to the login screen', async () => {
+  test('signed in on "/" reached from "/auth/login": after the logout only the login screen is left', async () => {
     await store.clear();
-    renderApp('/dashboard/allExams');
+    const app = renderApp('/auth/login');
+    fireEvent.press(await screen.findByRole('button', { name: /Don't have an account/ }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    fireEvent.changeText(await screen.findByLabelText('Enrollment Number'), DEMO.withResults.enrollment);
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), DEMO.withResults.mobile);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Asha Verma')).toBeOnTheScreen();
+
+    await logoutFromHeader();
+
+    // The router drops the signed-in screens and keeps the public one beneath them.
+    expect(historyOf(app.getRouterState() as RouteState)).toEqual(['auth/login']);
+    expect(pressAndroidBack()).toBe(false);
+    expect(screen.getByLabelText('Enrollment Number')).toBeOnTheScreen();
+    expect(screen.queryByText('Asha Verma')).toBeNull();
+  });
+});
+
+describe('a signed-in address at start-up', () => {
+  const addresses = [
+    ['the dashboard', '/dashboard', 'Dashboard'],
+    ['the all-exams list', '/dashboard/allExams', 'All exams'],
+    ['the guidelines', '/exam/guidelines?examName=Physics%20Test%201&paper_id=1001', 'Physics Test 1 - Guidelines'],
+  ] as const;
+
+  test.each(addresses)('without a session, %s gives way to the login screen at "/" and sends nothing', async (_name, path) => {
+    await store.clear();
+    await service.clearRequests();
+    renderApp(path);
     expect(await screen.findByLabelText('Enrollment Number')).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
+    expect(pressAndroidBack()).toBe(false);
+    expect((await service.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+  });
+
+  test('while the stored session is checked, a signed-in screen shows only the loader', async () => {
+    await signInWith({ service });
+    // The check's read of the flag is held until the test lets it go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      if (key === IS_AUTHENTICATED_KEY) await held;
+      return read(key);
+    });
+    renderApp('/dashboard/allExams');
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.queryByText('All exams')).toBeNull();
+    expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+
+    await act(async () => release());
+    expect((await screen.findAllByText('All exams')).length).toBeGreaterThan(0);
+    expect(screen).toHavePathname('/dashboard/allExams');
+  });
+
+  test.each(addresses)('with a stored session, %s stays where it is', async (_name, path, shown) => {
+    await signInWith({ service });
+    renderApp(path);
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    expect(screen).toHavePathname(path.split('?')[0]);
   });
 });
 

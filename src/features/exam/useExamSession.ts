@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { Alert, closeAlert } from '@/components/alert';
-import { signInAccount } from '@/context/AuthContext';
+import { signInAccount } from '@/services/AuthService';
 
 import { afterNextPaint } from './afterPaint';
 import { ExamSession } from './ExamSession';

@@ -2,7 +2,7 @@
 // in the app's real store layer, against the reference service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { signInAccount } from '@/context/AuthContext';
+import { signInAccount } from '@/services/AuthService';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';

@@ -1,12 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderHook, screen } from 'expo-router/testing-library';
+import { renderHook, screen, waitFor } from 'expo-router/testing-library';
 
+import { checkLoginStatus } from '@/services/AuthService';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 
 import { renderApp } from '../../../test/renderApp';
 import { useReferenceService } from '../../../test/referenceService';
-import { checkLoginStatus, useAuth } from '../AuthContext';
+import { signIn } from '../../../test/signIn';
+import { AuthProvider, useAuth } from '../AuthContext';
 
 useReferenceService();
 
@@ -40,8 +41,8 @@ describe('the gate of "/"', () => {
   });
 
   test('shows the dashboard when a session is stored', async () => {
-    await store.setItem(IS_AUTHENTICATED_KEY, 'true');
-    await store.setItem(ACCESS_TOKEN_KEY, 'token');
+    // A real session: a made-up token would be refused, and its renewal's logout would outlive the test.
+    await signIn();
     renderApp('/');
     expect(await screen.findByText('Dashboard')).toBeTruthy();
     expect(screen).toHavePathname('/');
@@ -50,15 +51,23 @@ describe('the gate of "/"', () => {
 
   test('a store that cannot be read shows the login screen, not an endless loader', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk unavailable'));
+    // Our store's own method, which restoreAllMocks puts back (the storage mock's would stay broken).
+    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('disk unavailable'));
     renderApp('/');
     expect(await screen.findByLabelText('Enrollment Number')).toBeTruthy();
   });
 });
 
-test('useAuth outside a provider gives the fixed default', async () => {
-  const { result } = renderHook(() => useAuth());
-  expect(result.current).toMatchObject({ isAuthenticated: false, loading: true });
-  await expect(result.current.login('a', 'b')).resolves.toBeUndefined();
-  await expect(result.current.logout()).resolves.toBeUndefined();
+describe('useAuth', () => {
+  test('outside a provider it throws, naming the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useAuth())).toThrow(/AuthProvider/);
+  });
+
+  test('under a provider it gives the loading state, then the stored session', async () => {
+    await signIn();
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    expect(result.current).toMatchObject({ isAuthenticated: false, loading: true });
+    await waitFor(() => expect(result.current).toMatchObject({ isAuthenticated: true, loading: false }));
+  });
 });
