@@ -1,7 +1,15 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { readMessage } from './replies';
 import { isSessionEnded } from './sessionEnded';
+
+/**
+ * A failure of the HTTP client, told as the client tells it (by the mark every one of its errors
+ * carries), without its code: the first screen loads before the client does.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export const UNREACHABLE_DESCRIPTION = 'Cannot reach the exam service. Check your connection and try again.';
 export const TIMED_OUT_DESCRIPTION = 'The exam service did not answer in time. Try again.';

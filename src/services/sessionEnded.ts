@@ -1,9 +1,14 @@
-import { CanceledError } from 'axios';
+/**
+ * What a reply or a write of an ended session fails with: an abort, not a failure to report.
+ * Named and coded as the HTTP client's own cancellation, without needing the client's code: the
+ * first screen loads before the client does.
+ */
+export class SessionEndedError extends Error {
+  readonly code = 'ERR_CANCELED';
 
-/** What a reply or a write of an ended session fails with: an abort, not a failure to report. */
-export class SessionEndedError extends CanceledError<never> {
   constructor() {
     super('The session has ended');
+    this.name = 'CanceledError';
   }
 }
 
