@@ -17,7 +17,7 @@ function transform(args) {
 
 function getCacheKey(options) {
   const own = crypto.createHash('sha1');
-  for (const file of [__filename, require.resolve('./kitImports')]) own.update(fs.readFileSync(file));
+  for (const file of [require.resolve('./babelTransformer'), require.resolve('./kitImports')]) own.update(fs.readFileSync(file));
   return [upstream.getCacheKey ? upstream.getCacheKey(options) : '', own.digest('hex')].join('\0');
 }
 

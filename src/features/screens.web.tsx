@@ -24,7 +24,15 @@ export function preloadScreens(): void {
   load().catch(() => undefined);
 }
 
-function screen(name: keyof Screens): ComponentType {
+/** The sweep of old exam attempts, run once the chunk that holds its code has come. */
+export async function sweepOldAttempts(...args: Parameters<Screens['sweepOldAttempts']>): Promise<void> {
+  const screens = await load();
+  await screens.sweepOldAttempts(...args);
+}
+
+type ScreenName = Exclude<keyof Screens, 'sweepOldAttempts'>;
+
+function screen(name: ScreenName): ComponentType {
   const Lazy = lazy(() => load().then((screens) => ({ default: screens[name] as ComponentType })));
   function Screen() {
     return (
