@@ -1,10 +1,11 @@
 // The machinery of the one HTTP client for the exam service: it adds the stored access token to
 // every request and, on a first 401, renews the token once for every request that meets a 401
 // meanwhile. The renewal itself is given in, so this module knows nothing of the account.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from './api';
 import { withoutMissing } from './fields';
+import { httpLibraryAtHand, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, SessionEndedError, writeForSession, type SessionTicket } from './session';
 import { store } from './store';
@@ -33,7 +34,11 @@ interface WaitingRequest {
 
 /** The client with its hooks, and the calls that the service layer sends through it. */
 export interface ServiceClientKit {
-  ServiceClient: AxiosInstance;
+  /**
+   * The client itself, for tests and diagnostics: made at once where the HTTP library is at hand
+   * (phones, tests); in the browser, which loads the library apart, at the first request.
+   */
+  ServiceClient: AxiosInstance | undefined;
   /** POST a path of the endpoint table; missing body fields are left out. Yields the body, unread. */
   postJson(path: string, fields?: Record<string, unknown>): Promise<unknown>;
   /** GET a path of the endpoint table, without body. Yields the body, unread. */
@@ -52,7 +57,6 @@ function withBearer(config: RetriableConfig, token: string): RetriableConfig {
 const endedSession = (config: RetriableConfig | undefined) => config?._ticket !== undefined && !isCurrent(config._ticket);
 
 export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit {
-  const ServiceClient = axios.create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
   let isRefreshing = false;
   let waitingRequests: WaitingRequest[] = [];
   let completedRenewals = 0;
@@ -92,70 +96,82 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     return renewed.accessToken;
   }
 
-  ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
-    config._ticket ??= currentTicket();
-    config.signal ??= config._ticket.signal;
-    // Counted before the read: a renewal that ends during it leaves the request counted as sent
-    // before that renewal, so its 401 is resent with the new token rather than starting another.
-    config._renewals = completedRenewals;
-    const token = await store.getItem(ACCESS_TOKEN_KEY);
-    assertCurrent(config._ticket);
-    config._sentToken = token;
-    if (token) withBearer(config, token);
-    return config;
-  });
+  function build({ create, AxiosError }: HttpLibrary): AxiosInstance {
+    const ServiceClient = create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
+    ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
+      config._ticket ??= currentTicket();
+      config.signal ??= config._ticket.signal;
+      // Counted before the read: a renewal that ends during it leaves the request counted as sent
+      // before that renewal, so its 401 is resent with the new token rather than starting another.
+      config._renewals = completedRenewals;
+      const token = await store.getItem(ACCESS_TOKEN_KEY);
+      assertCurrent(config._ticket);
+      config._sentToken = token;
+      if (token) withBearer(config, token);
+      return config;
+    });
 
-  ServiceClient.interceptors.response.use(
-    (response) => {
-      // A reply to a session that has ended since reaches nobody.
-      if (endedSession(response.config)) throw new SessionEndedError();
-      return response;
-    },
-    async (error: unknown) => {
-      const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
-      if (endedSession(failed)) throw new SessionEndedError();
-      if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
-      const original = error.config as RetriableConfig;
-      if (original._retry) throw error;
-      original._retry = true;
+    ServiceClient.interceptors.response.use(
+      (response) => {
+        // A reply to a session that has ended since reaches nobody.
+        if (endedSession(response.config)) throw new SessionEndedError();
+        return response;
+      },
+      async (error: unknown) => {
+        const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
+        if (endedSession(failed)) throw new SessionEndedError();
+        if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+        const original = error.config as RetriableConfig;
+        if (original._retry) throw error;
+        original._retry = true;
 
-      if (isRefreshing) {
-        const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
-        return ServiceClient(withBearer(original, token));
-      }
-      // Sent with a token that a renewal has replaced since: its one resend goes out with the new
-      // token (read by the request hook), so requests that met a 401 together share one refresh.
-      if ((original._renewals ?? completedRenewals) < completedRenewals) {
-        return ServiceClient(original);
-      }
+        if (isRefreshing) {
+          const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
+          return ServiceClient(withBearer(original, token));
+        }
+        // Sent with a token that a renewal has replaced since: its one resend goes out with the new
+        // token (read by the request hook), so requests that met a 401 together share one refresh.
+        if ((original._renewals ?? completedRenewals) < completedRenewals) {
+          return ServiceClient(original);
+        }
 
-      isRefreshing = true;
-      let token: string;
-      try {
-        token = await withRenewalLock((turn) => renew(original, turn));
-      } catch (renewalError) {
-        const failure = endedSession(original) ? new SessionEndedError() : renewalError;
-        if (typeof failure === 'object' && failure !== null) renewalFailures.add(failure);
-        processQueue(failure, null);
+        isRefreshing = true;
+        let token: string;
+        try {
+          token = await withRenewalLock((turn) => renew(original, turn));
+        } catch (renewalError) {
+          const failure = endedSession(original) ? new SessionEndedError() : renewalError;
+          if (typeof failure === 'object' && failure !== null) renewalFailures.add(failure);
+          processQueue(failure, null);
+          isRefreshing = false;
+          throw failure;
+        }
+        completedRenewals += 1;
+        processQueue(null, token);
+        const resend = ServiceClient(withBearer(original, token));
         isRefreshing = false;
-        throw failure;
-      }
-      completedRenewals += 1;
-      processQueue(null, token);
-      const resend = ServiceClient(withBearer(original, token));
-      isRefreshing = false;
-      return resend;
-    },
-  );
+        return resend;
+      },
+    );
+    return ServiceClient;
+  }
+
+  let client = httpLibraryAtHand ? build(httpLibraryAtHand) : undefined;
+  const clientNow = async () => (client ??= build(await loadHttpLibrary()));
+  // A request that waits for the library belongs to the session it was made in, not to the one
+  // that may have begun by the time the library is in.
+  const sentIn = () => ({ _ticket: currentTicket() }) as AxiosRequestConfig;
 
   return {
-    ServiceClient,
+    ServiceClient: client,
     async postJson(path, fields = {}) {
-      const response: AxiosResponse<unknown> = await ServiceClient.post(path, withoutMissing(fields));
+      const session = sentIn();
+      const response: AxiosResponse<unknown> = await (await clientNow()).post(path, withoutMissing(fields), session);
       return response.data;
     },
     async getJson(path) {
-      const response: AxiosResponse<unknown> = await ServiceClient.get(path);
+      const session = sentIn();
+      const response: AxiosResponse<unknown> = await (await clientNow()).get(path, session);
       return response.data;
     },
     isRenewalFailure: (error) => typeof error === 'object' && error !== null && renewalFailures.has(error),
