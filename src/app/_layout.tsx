@@ -6,12 +6,11 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '@/components/AlertHost';
 import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AppRouter } from '@/context/AppRouter';
 import { whenIdle } from '@/components/idle';
-import { sweepOldAttempts } from '@/features/screens';
+import { AlertHost, sweepOldAttempts } from '@/features/screens';
 import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { useAlertQueue } from '@/components/alert';
 import { Loader } from '@/components/Loader';
 
 // In the browser the login screen loads without the screens past it: their code comes in one
@@ -30,7 +31,23 @@ export async function sweepOldAttempts(...args: Parameters<Screens['sweepOldAtte
   await screens.sweepOldAttempts(...args);
 }
 
-type ScreenName = Exclude<keyof Screens, 'sweepOldAttempts'>;
+type ScreenName = Exclude<keyof Screens, 'sweepOldAttempts' | 'AlertHost'>;
+
+const AlertDialogs = lazy(() => load().then((screens) => ({ default: screens.AlertHost })));
+
+/**
+ * The host of the app's alerts. Every alert is raised by a signed-in screen, so the dialog's code
+ * comes in their chunk; until an alert waits, this draws nothing and loads nothing.
+ */
+export function AlertHost() {
+  const waiting = useAlertQueue().length > 0;
+  if (!waiting) return null;
+  return (
+    <Suspense fallback={null}>
+      <AlertDialogs />
+    </Suspense>
+  );
+}
 
 function screen(name: ScreenName): ComponentType {
   const Lazy = lazy(() => load().then((screens) => ({ default: screens[name] as ComponentType })));

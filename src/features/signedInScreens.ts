@@ -14,6 +14,8 @@ export { ExamGuidelines } from './exam/ExamGuidelines';
 export { ExamPanel } from './exam/ExamPanel';
 export { ExamResults } from './exam/ExamResults';
 export { Report } from './report/Report';
+// The alerts' dialog: only these screens raise alerts.
+export { AlertHost } from '@/components/AlertHost';
 
 /** Removes the exam journals a day past their deadline, then the papers kept for no journal. */
 export async function sweepOldAttempts(store: typeof appStore, now: number): Promise<void> {
