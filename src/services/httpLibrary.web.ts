@@ -1,6 +1,6 @@
 // The HTTP library under the service client, in a chunk of its own: the login screen shows without
-// it. It is fetched once the browser is idle after the first screen, or by the first request if
-// that comes sooner.
+// it. Its chunk is fetched once the browser is idle after the first screen (and run by the first
+// request), or by the first request if that comes sooner.
 import type { HttpLibrary } from './httpLibrary';
 
 export type { HttpLibrary } from './httpLibrary';
@@ -21,9 +21,12 @@ export function loadHttpLibrary(): Promise<HttpLibrary> {
   return loading;
 }
 
+/** The bundler's hint: fetch an import's chunk, without running its modules. */
+declare function __prefetchImport(path: string): void;
+
 const idle = globalThis as { requestIdleCallback?: (run: () => void) => unknown };
 if (typeof window !== 'undefined') {
-  const preload = () => void loadHttpLibrary().catch(() => undefined);
+  const preload = () => __prefetchImport('axios');
   if (idle.requestIdleCallback) idle.requestIdleCallback(preload);
   else setTimeout(preload, 0);
 }
