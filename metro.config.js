@@ -11,6 +11,10 @@ const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js')
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   UNUSED_FONTS.test(moduleName) ? { type: 'sourceFile', filePath: NO_FONT } : context.resolveRequest(context, moduleName, platform);
 
+// Expo's Babel transform; in the browser, the UI kit's parts imported from their own files
+// (scripts/metro/babelTransformer.js).
+config.transformer.babelTransformerPath = path.join(__dirname, 'scripts', 'metro', 'babelTransformer.js');
+
 // ES modules kept as such through the transform, so that a web release build can leave out the
 // exports nothing imports (tree shaking: EXPO_UNSTABLE_TREE_SHAKING, set by scripts/build-web.ts).
 // Phones keep the transform they had.

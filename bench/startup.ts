@@ -5,7 +5,8 @@
 //   target: at most the floor's), and all of the export's JavaScript, gzipped;
 // - bytes the browser fetches until the first screen is painted;
 // - navigation to the first screen painted, median of cold loads (target: at most 1.0 × floor);
-// - the export's chunks, its fonts, and the biggest packages left in the app's bundle and beyond the floor.
+// - the export's chunks, its fonts, the biggest packages left in the app's bundle and beyond the floor,
+//   and the entry chunk's biggest source files beyond the floor's (what the login screen waits for).
 // The loads run as on a cheap phone: a small touch screen, the CPU slowed four times and a slow
 // 4G network (150 ms round trip, 1.6 Mbit/s down).
 // Prints figures only. Run: npx tsx bench/startup.ts
@@ -20,7 +21,7 @@ import { startServer } from '../server';
 import { launchBrowser } from '../e2e/harness';
 import { exportWeb, FLOOR, fonts, jsSize, ROOT } from './lib/build';
 import { serveCompressed } from './lib/compressedServer';
-import { packageShares, type PackageShare } from './lib/modules';
+import { moduleShares, packageShares, type PackageShare } from './lib/modules';
 
 const LOADS = 10;
 const CPU_SLOWDOWN = 4;
@@ -205,6 +206,20 @@ async function main() {
   for (const share of appShares) {
     const beyond = share.gzipped - (floorShares.get(share.name)?.gzipped ?? 0);
     if (beyond > 512) console.log(row({ ...share, gzipped: beyond }));
+  }
+  // What the login screen waits for beyond the floor: the entry chunk's biggest source files that
+  // the floor's bundle lacks or holds less of.
+  const entryOf = (files: string[]) => files.find((file) => path.basename(file).startsWith('entry-'));
+  const appEntry = entryOf(appJs.files);
+  const floorEntry = entryOf(floorJs.files);
+  if (appEntry && floorEntry) {
+    const floorModules = new Map(moduleShares(floorEntry, `${floorEntry}.map`).map((share) => [share.name, share.gzipped]));
+    const beyond = moduleShares(appEntry, `${appEntry}.map`)
+      .map((share) => ({ ...share, gzipped: share.gzipped - (floorModules.get(share.name) ?? 0) }))
+      .filter((share) => share.gzipped > 0)
+      .sort((a, b) => b.gzipped - a.gzipped);
+    console.log("the entry chunk's biggest files beyond the floor's (gzipped alone):");
+    for (const share of beyond.slice(0, 15)) console.log(`  ${share.name.padEnd(84)} ${kib(share.gzipped).padStart(10)}`);
   }
   console.log(
     JSON.stringify({

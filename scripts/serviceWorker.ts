@@ -1,6 +1,7 @@
 // Writes the web build's service worker (sw.js) from the exported files: the app shell precached
 // so the app opens with no network, navigations answered with the cached page when the network
-// cannot, and the service's own data never touched.
+// cannot, and the service's own data never touched. Fonts are not precached: the app draws its
+// icons inline, and the kit's 1.3 MB icon font is only fetched (then kept) if a glyph is ever drawn.
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -10,22 +11,35 @@ import { HASHED_NAME, SERVICE_WORKER_FILE } from '../server/webBuild';
 // A student's data and tokens travel under these: they stay between the page and the network.
 export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/uploads\//, /^\/downloads\//, /^\/gallery\//, /^\/__test\//];
 
+/**
+ * The export's font files (under /assets/, with the content's hash in the name). Matched against
+ * the whole address; the worker's router takes a pattern like this for this origin only.
+ */
+export const FONT_FILE = /\/assets\/[^?#]*\.(?:ttf|otf|woff2?)$/;
+
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
     // The compressed copies are the same files; the worker asks for the file and the host picks.
     globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE, 'metadata.json'],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
-    // The bundle and the icon font are each above the default limit of 2 MiB once the app grows.
+    // The bundle may grow above the default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // A hashed name changes with the content, so it needs no revision of its own.
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY_PATHS,
-    // No route for anything else: requests the worker does not precache go to the network as
-    // if there were no worker, and nothing is cached at run time.
-    runtimeCaching: [],
+    // A font of the export, once fetched, is kept and served from the device: its name changes
+    // with its content. No route for anything else: requests the worker does not precache go to
+    // the network as if there were no worker.
+    runtimeCaching: [
+      {
+        urlPattern: FONT_FILE,
+        handler: 'CacheFirst',
+        options: { cacheName: 'fonts', expiration: { maxEntries: 8 } },
+      },
+    ],
     // A new build's worker waits until every page of the old one is closed, so a running exam is
     // never switched to another build underneath; the first worker takes the open page at once.
     skipWaiting: false,

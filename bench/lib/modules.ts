@@ -39,8 +39,23 @@ export interface PackageShare {
   gzipped: number;
 }
 
+/** A source's path from node_modules on ("react-native-paper/lib/…"), or from the project root. */
+export function moduleOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  return at >= 0 ? source.slice(at + 'node_modules/'.length) : source.replace(/^\//, '');
+}
+
 /** Each package's bytes in a bundle, biggest (gzipped) first. */
 export function packageShares(jsFile: string, mapFile: string): PackageShare[] {
+  return shares(jsFile, mapFile, packageOf);
+}
+
+/** Each source file's bytes in a bundle (named by moduleOf), biggest (gzipped) first. */
+export function moduleShares(jsFile: string, mapFile: string): PackageShare[] {
+  return shares(jsFile, mapFile, moduleOf);
+}
+
+function shares(jsFile: string, mapFile: string, nameOf: (source: string) => string): PackageShare[] {
   const code = fs.readFileSync(jsFile, 'utf8').split('\n');
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
   const chunks = new Map<string, string[]>();
@@ -57,7 +72,7 @@ export function packageShares(jsFile: string, mapFile: string): PackageShare[] {
     }
     starts.forEach((start, i) => {
       const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
-      const name = packageOf(map.sources[start.source] ?? '');
+      const name = nameOf(map.sources[start.source] ?? '');
       const list = chunks.get(name) ?? [];
       list.push(text.slice(start.column, end));
       chunks.set(name, list);

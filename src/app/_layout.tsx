@@ -7,12 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllAlerts } from '@/components/alert';
-import { AlertHost } from '@/components/AlertHost';
+import { whenIdle } from '@/components/idle';
 import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
-import { sweepJournals } from '@/features/exam/attemptJournal';
-import { sweepKeptPapers } from '@/features/exam/keptPaper';
+import { AlertHost, sweepOldAttempts } from '@/features/screens';
 import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 
@@ -21,8 +20,9 @@ export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
 export default function RootLayout() {
   const theme = makeTheme(useColorScheme());
   const background = theme.colors.background;
-  // Exam journals a day past their deadline are of no more use.
-  useEffect(() => void sweepJournals(store, Date.now()).then(() => sweepKeptPapers(store)), []);
+  // Exam journals a day past their deadline are of no more use (swept once the first screen is up:
+  // in the browser the sweep's code comes with the signed-in screens').
+  useEffect(() => whenIdle(() => void sweepOldAttempts(store, Date.now()).catch(() => undefined)), []);
   useEffect(registerOfflineShell, []);
   // The window behind the screens (seen while one slides in, or behind the keyboard) matches them.
   useEffect(() => void SystemUI.setBackgroundColorAsync(background).catch(() => undefined), [background]);

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { useAlertQueue } from '@/components/alert';
 import { Loader } from '@/components/Loader';
 
 // In the browser the login screen loads without the screens past it: their code comes in one
@@ -8,23 +9,68 @@ import { Loader } from '@/components/Loader';
 // screen, which the route's error screen then shows.
 type Screens = typeof import('./signedInScreens');
 
+/** The bundler's hint: fetch an import's chunk, without running its modules. */
+declare function __prefetchImport(path: string): void;
+
 let loading: Promise<Screens> | null = null;
+let loaded: Screens | null = null;
+const whenLoaded: ((screens: Screens) => void)[] = [];
 
 function load(): Promise<Screens> {
-  loading ??= import('./signedInScreens').catch((error: unknown) => {
-    // The next screen that asks tries again.
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./signedInScreens').then(
+    (screens) => {
+      loaded = screens;
+      for (const run of whenLoaded.splice(0)) run(screens);
+      return screens;
+    },
+    (error: unknown) => {
+      // The next screen that asks tries again.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
-/** Starts fetching the signed-in screens' code, without waiting for it. */
+/**
+ * Starts fetching the signed-in screens' code, without waiting for it and without running it:
+ * the thread stays free for the login screen until a signed-in screen needs the code.
+ */
 export function preloadScreens(): void {
-  load().catch(() => undefined);
+  __prefetchImport('./signedInScreens');
 }
 
-function screen(name: keyof Screens): ComponentType {
+/**
+ * The sweep of old exam attempts, run once a signed-in screen has brought the chunk that holds its
+ * code (a visit that stays signed out leaves the sweep to the next one).
+ */
+export function sweepOldAttempts(...args: Parameters<Screens['sweepOldAttempts']>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const run = (screens: Screens) => void screens.sweepOldAttempts(...args).then(resolve, reject);
+    if (loaded) run(loaded);
+    else whenLoaded.push(run);
+  });
+}
+
+type ScreenName = Exclude<keyof Screens, 'sweepOldAttempts' | 'AlertHost'>;
+
+const AlertDialogs = lazy(() => load().then((screens) => ({ default: screens.AlertHost })));
+
+/**
+ * The host of the app's alerts. Every alert is raised by a signed-in screen, so the dialog's code
+ * comes in their chunk; until an alert waits, this draws nothing and loads nothing.
+ */
+export function AlertHost() {
+  const waiting = useAlertQueue().length > 0;
+  if (!waiting) return null;
+  return (
+    <Suspense fallback={null}>
+      <AlertDialogs />
+    </Suspense>
+  );
+}
+
+function screen(name: ScreenName): ComponentType {
   const Lazy = lazy(() => load().then((screens) => ({ default: screens[name] as ComponentType })));
   function Screen() {
     return (

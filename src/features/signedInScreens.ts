@@ -1,5 +1,11 @@
 // Every screen past the login screen, in one module: a web build fetches them together, in a
-// chunk of their own, once a signed-in screen first shows (see screens.web.tsx).
+// chunk of their own, once a signed-in screen first shows (see screens.web.tsx). The sweep of old
+// exam attempts comes with them: it needs the exam's journal code, which the screens hold too.
+import type { store as appStore } from '@/services/store';
+
+import { sweepJournals } from './exam/attemptJournal';
+import { sweepKeptPapers } from './exam/keptPaper';
+
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { AllExamsList } from './dashboard/AllExamsList';
 export { AllReportsList } from './dashboard/AllReportsList';
@@ -8,3 +14,11 @@ export { ExamGuidelines } from './exam/ExamGuidelines';
 export { ExamPanel } from './exam/ExamPanel';
 export { ExamResults } from './exam/ExamResults';
 export { Report } from './report/Report';
+// The alerts' dialog: only these screens raise alerts.
+export { AlertHost } from '@/components/AlertHost';
+
+/** Removes the exam journals a day past their deadline, then the papers kept for no journal. */
+export async function sweepOldAttempts(store: typeof appStore, now: number): Promise<void> {
+  await sweepJournals(store, now);
+  await sweepKeptPapers(store);
+}

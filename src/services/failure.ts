@@ -1,18 +1,29 @@
 // Failures, sorted once. A request or a store operation that fails yields a `Failure`: what kind
 // of failure it is, its description (safe to log and show), and whether the request may still have
 // reached the service. Every caller reads that sort instead of looking at the raw error again.
-import { CanceledError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+//
+// Nothing here needs the HTTP library's code: the first screen loads before the library does.
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 import { readMessage, type Reading } from './replies';
 
 /**
- * What a reply or a write of an ended session fails with: an abort, not a failure to report. A
- * request's carries the request it ended (never logged, as no ended session is).
+ * What a reply or a write of an ended session fails with: an abort, not a failure to report. Named
+ * and coded as the HTTP library's own cancellation. A request's carries the request it ended (never
+ * logged, as no ended session is).
  */
-export class SessionEndedError extends CanceledError<never> {
-  constructor(request?: InternalAxiosRequestConfig) {
-    super('The session has ended', request);
+export class SessionEndedError extends Error {
+  readonly code = 'ERR_CANCELED';
+
+  constructor(readonly config?: InternalAxiosRequestConfig) {
+    super('The session has ended');
+    this.name = 'CanceledError';
   }
+}
+
+/** A failure of the HTTP library, told by the mark each of its errors carries. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 export const isSessionEnded = (error: unknown): boolean => error instanceof SessionEndedError;

@@ -1,11 +1,13 @@
 // The one HTTP client for the exam service (`ServiceClient`): it adds the stored access token to
 // every request and, on a first 401, renews the token once for every request that meets a 401
-// meanwhile. The renewal is the token refresh below, which goes around the client.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// meanwhile. The renewal is the token refresh below, which goes around the client. The HTTP
+// library itself may come later than this module (in the browser it loads apart: httpLibrary.web.ts).
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
 import { markRenewalFailure, SessionEndedError } from './failure';
 import { withoutMissing } from './fields';
+import { httpLibraryAtHand, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
 import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, writeForSession, type SessionTicket } from './session';
@@ -20,13 +22,14 @@ export { isRenewalFailure } from './failure';
 export type TokenRenewal = (signal?: AbortSignal) => Promise<RenewedTokens>;
 
 // The token refresh: no hooks, no Authorization header, and a 401 to it is an ordinary failure.
-const plainClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+let plainClient: AxiosInstance | undefined;
+const plainClientNow = async () => (plainClient ??= (await loadHttpLibrary()).create({ timeout: REQUEST_TIMEOUT_MS }));
 
 /** Sends the token refresh with the stored refresh token; the caller stores what it yields. */
 export async function renewTokens(signal?: AbortSignal): Promise<RenewedTokens> {
   const stored = await store.getItem(REFRESH_TOKEN_KEY);
   if (!stored) throw new Error('No refresh token found');
-  const response = await plainClient.post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
+  const response = await (await plainClientNow()).post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
   const renewed = readRefreshReply(response.data);
   if (!renewed) throw new Error('Token refresh reply held no access token');
   return renewed;
@@ -49,7 +52,8 @@ interface WaitingRequest {
 
 /** The client with its hooks, and the calls that the service layer sends through it. */
 export interface ServiceClientKit {
-  ServiceClient: AxiosInstance;
+  /** The client, once the HTTP library is in (at once on phones and in tests). */
+  ServiceClient: AxiosInstance | undefined;
   /** POST a path of the endpoint table; missing body fields are left out. Yields the body, unread. */
   postJson(path: string, fields?: Record<string, unknown>): Promise<unknown>;
   /** GET a path of the endpoint table, without body. Yields the body, unread. */
@@ -66,7 +70,6 @@ function withBearer(config: RetriableConfig, token: string): RetriableConfig {
 const endedSession = (config: RetriableConfig | undefined) => config?._ticket !== undefined && !isCurrent(config._ticket);
 
 export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit {
-  const ServiceClient = axios.create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
   let isRefreshing = false;
   let waitingRequests: WaitingRequest[] = [];
   let completedRenewals = 0;
@@ -104,70 +107,84 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     return renewed.accessToken;
   }
 
-  ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
-    config._ticket ??= currentTicket();
-    config.signal ??= config._ticket.signal;
-    // Counted before the read: a renewal that ends during it leaves the request counted as sent
-    // before that renewal, so its 401 is resent with the new token rather than starting another.
-    config._renewals = completedRenewals;
-    const token = await store.getItem(ACCESS_TOKEN_KEY);
-    assertCurrent(config._ticket);
-    config._sentToken = token;
-    if (token) withBearer(config, token);
-    return config;
-  });
+  function build({ create, AxiosError }: HttpLibrary): AxiosInstance {
+    const ServiceClient = create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
+    ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
+      config._ticket ??= currentTicket();
+      config.signal ??= config._ticket.signal;
+      // Counted before the read: a renewal that ends during it leaves the request counted as sent
+      // before that renewal, so its 401 is resent with the new token rather than starting another.
+      config._renewals = completedRenewals;
+      const token = await store.getItem(ACCESS_TOKEN_KEY);
+      assertCurrent(config._ticket);
+      config._sentToken = token;
+      if (token) withBearer(config, token);
+      return config;
+    });
 
-  ServiceClient.interceptors.response.use(
-    (response) => {
-      // A reply to a session that has ended since reaches nobody.
-      if (endedSession(response.config)) throw new SessionEndedError(response.config);
-      return response;
-    },
-    async (error: unknown) => {
-      const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
-      if (endedSession(failed)) throw new SessionEndedError(failed);
-      if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
-      const original = error.config as RetriableConfig;
-      if (original._retry) throw error;
-      original._retry = true;
+    ServiceClient.interceptors.response.use(
+      (response) => {
+        // A reply to a session that has ended since reaches nobody.
+        if (endedSession(response.config)) throw new SessionEndedError(response.config);
+        return response;
+      },
+      async (error: unknown) => {
+        const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
+        if (endedSession(failed)) throw new SessionEndedError(failed);
+        if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+        const original = error.config as RetriableConfig;
+        if (original._retry) throw error;
+        original._retry = true;
 
-      if (isRefreshing) {
-        const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
-        return ServiceClient(withBearer(original, token));
-      }
-      // Sent with a token that a renewal has replaced since: its one resend goes out with the new
-      // token (read by the request hook), so requests that met a 401 together share one refresh.
-      if ((original._renewals ?? completedRenewals) < completedRenewals) {
-        return ServiceClient(original);
-      }
+        if (isRefreshing) {
+          const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
+          return ServiceClient(withBearer(original, token));
+        }
+        // Sent with a token that a renewal has replaced since: its one resend goes out with the new
+        // token (read by the request hook), so requests that met a 401 together share one refresh.
+        if ((original._renewals ?? completedRenewals) < completedRenewals) {
+          return ServiceClient(original);
+        }
 
-      isRefreshing = true;
-      let token: string;
-      try {
-        token = await withRenewalLock((turn) => renew(original, turn));
-      } catch (renewalError) {
-        const failure = endedSession(original) ? new SessionEndedError() : renewalError;
-        markRenewalFailure(failure);
-        processQueue(failure, null);
+        isRefreshing = true;
+        let token: string;
+        try {
+          token = await withRenewalLock((turn) => renew(original, turn));
+        } catch (renewalError) {
+          const failure = endedSession(original) ? new SessionEndedError() : renewalError;
+          markRenewalFailure(failure);
+          processQueue(failure, null);
+          isRefreshing = false;
+          throw failure;
+        }
+        completedRenewals += 1;
+        processQueue(null, token);
+        const resend = ServiceClient(withBearer(original, token));
         isRefreshing = false;
-        throw failure;
-      }
-      completedRenewals += 1;
-      processQueue(null, token);
-      const resend = ServiceClient(withBearer(original, token));
-      isRefreshing = false;
-      return resend;
-    },
-  );
+        return resend;
+      },
+    );
+    return ServiceClient;
+  }
+
+  let client = httpLibraryAtHand ? build(httpLibraryAtHand) : undefined;
+  const clientNow = async () => (client ??= build(await loadHttpLibrary()));
+  // A request that waits for the library belongs to the session it was made in, not to the one
+  // that may have begun by the time the library is in.
+  const sentIn = () => ({ _ticket: currentTicket() }) as AxiosRequestConfig;
 
   return {
-    ServiceClient,
+    get ServiceClient() {
+      return client;
+    },
     async postJson(path, fields = {}) {
-      const response: AxiosResponse<unknown> = await ServiceClient.post(path, withoutMissing(fields));
+      const session = sentIn();
+      const response: AxiosResponse<unknown> = await (await clientNow()).post(path, withoutMissing(fields), session);
       return response.data;
     },
     async getJson(path) {
-      const response: AxiosResponse<unknown> = await ServiceClient.get(path);
+      const session = sentIn();
+      const response: AxiosResponse<unknown> = await (await clientNow()).get(path, session);
       return response.data;
     },
     renewalState: () => ({ isRefreshing, waiting: waitingRequests.length }),
@@ -175,4 +192,9 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
 }
 
 /** The one client of the program, with the token refresh as its renewal. */
-export const { ServiceClient, postJson, getJson, renewalState } = createServiceClient(renewTokens);
+const kit = createServiceClient(renewTokens);
+
+export const { postJson, getJson, renewalState } = kit;
+
+/** The client itself, for tests and diagnostics, which run as a phone: there it is made at once. */
+export const ServiceClient = kit.ServiceClient as AxiosInstance;

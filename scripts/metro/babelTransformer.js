@@ -1,0 +1,24 @@
+// Expo's Babel transform, plus for the web: imports from the UI kit's index rewritten to the kit's
+// own module files (the kit's Babel plugin). The index names every component, and a module the
+// entry chunk holds brings into it all it imports; with the rewrite a component lands in the chunk
+// of the screens that use it (the cards, menus and header bar in the signed-in screens' chunk), and
+// the ones nothing uses stay out. Phones keep the transform they had.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+
+const upstream = require('@expo/metro-config/babel-transformer');
+
+const KIT_IMPORTS = [require.resolve('react-native-paper/babel'), { mappings: require.resolve('./kitImports') }];
+
+function transform(args) {
+  if (args.options.platform !== 'web') return upstream.transform(args);
+  return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), KIT_IMPORTS] });
+}
+
+function getCacheKey(options) {
+  const own = crypto.createHash('sha1');
+  for (const file of [require.resolve('./babelTransformer'), require.resolve('./kitImports')]) own.update(fs.readFileSync(file));
+  return [upstream.getCacheKey ? upstream.getCacheKey(options) : '', own.digest('hex')].join('\0');
+}
+
+module.exports = { ...upstream, transform, getCacheKey };

@@ -1,0 +1,18 @@
+// The HTTP library under the service client. On phones it is part of the one bundle, at hand at
+// once; the browser loads it apart (httpLibrary.web.ts).
+import axios, { AxiosError } from 'axios';
+
+/** What the service client takes from the library. */
+export interface HttpLibrary {
+  create: typeof axios.create;
+  AxiosError: typeof AxiosError;
+}
+
+const library: HttpLibrary = { create: (config) => axios.create(config), AxiosError };
+
+/** The library when it needs no loading (phones, tests), else null. */
+export const httpLibraryAtHand: HttpLibrary | null = library;
+
+export function loadHttpLibrary(): Promise<HttpLibrary> {
+  return Promise.resolve(library);
+}
