@@ -3,8 +3,13 @@
 // far deeper into the readers than random JSON does.
 import fc from 'fast-check';
 
-/** A value as it arrives after a trip through JSON (-0 arrives as 0, for one). */
-const asSent = (value: unknown): unknown => JSON.parse(JSON.stringify(value)) as unknown;
+/**
+ * A value as it arrives after a trip through JSON (-0 arrives as 0, for one). A "__proto__" key is
+ * left out: the HTTP client that hands a fault's reply to the reference service drops it, so the
+ * reply the app receives would differ from the one the test expects.
+ */
+const asSent = (value: unknown): unknown =>
+  JSON.parse(JSON.stringify(value), (key, field: unknown) => (key === '__proto__' ? undefined : field)) as unknown;
 
 /** Any JSON value, as the service could send it. */
 export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 4 }).map(asSent);
