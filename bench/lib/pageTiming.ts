@@ -68,6 +68,7 @@ export async function clickToPaint(cdp: CDPSession, act: () => Promise<void>): P
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface Profile {
   startTime: number;
@@ -81,16 +82,29 @@ export interface SelfTime {
   ms: number;
 }
 
+export interface ProfileTimes {
+  /** Time spent in each function itself, most first. */
+  self: SelfTime[];
+  /** Time spent in each function and all it called, most first; `app` marks the app's own. */
+  total: (SelfTime & { app: boolean })[];
+  /** Self time by package ("app" for our own code, "(native)" for the browser's), most first. */
+  packages: SelfTime[];
+}
+
+const sorted = (totals: Map<string, number>): SelfTime[] =>
+  [...totals.entries()].map(([label, ms]) => ({ label, ms })).sort((a, b) => b.ms - a.ms);
+
 /**
- * Runs `act` under the sampling profiler and yields where the time went, by function (self time),
- * counting only the samples within `spans()` (µs, the trace's clock) when it gives any.
+ * Runs `act` under the sampling profiler and yields where the time went, by function (self time,
+ * and for the app's functions also with what they called) and by package, counting only the
+ * samples within `spans()` (µs, the trace's clock) when it gives any.
  */
 export async function profileSelfTimes(
   cdp: CDPSession,
   exportDir: string,
   act: () => Promise<void>,
   spans: () => { from: number; to: number }[] = () => [],
-): Promise<SelfTime[]> {
+): Promise<ProfileTimes> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
@@ -115,31 +129,54 @@ export async function profileSelfTimes(
     }
     return maps.get(url) ?? null;
   };
-  const labelOf = new Map<number, string>();
+  const nodes = new Map<number, { label: string; packageName: string; parent?: number }>();
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     let label = functionName ? `(${functionName})` : '(program)';
+    let packageName = '(native)';
     if (url) {
       const origin: Origin | null = mapFor(url)?.origin(lineNumber, columnNumber) ?? null;
       label = origin
         ? `${origin.name ?? functionName ?? 'anonymous'}  ${origin.file}:${origin.line}`
         : `${functionName || 'anonymous'}  ${url}`;
+      packageName = origin?.packageName ?? '(unmapped)';
     }
-    labelOf.set(node.id, label);
+    nodes.set(node.id, { ...nodes.get(node.id), label, packageName });
   }
-  const totals = new Map<string, number>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) {
+      const known = nodes.get(child);
+      if (known) known.parent = node.id;
+    }
+  }
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const ours = new Set<string>();
+  const packages = new Map<string, number>();
+  const add = (totals: Map<string, number>, label: string, ms: number) => totals.set(label, (totals.get(label) ?? 0) + ms);
   const within = spans();
   let at = profile.startTime;
   profile.samples.forEach((id, i) => {
     at += profile.timeDeltas[i] ?? 0;
     if (within.length > 0 && !within.some((span) => at >= span.from && at < span.to)) return;
-    const label = labelOf.get(id) ?? '?';
-    totals.set(label, (totals.get(label) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    const node = nodes.get(id);
+    if (!node || node.label === '(idle)') return;
+    const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    add(self, node.label, spent);
+    add(packages, node.packageName, spent);
+    // Each function on the stack once, however deep its recursion.
+    const onStack = new Set<string>();
+    for (let frame: typeof node | undefined = node; frame; frame = frame.parent === undefined ? undefined : nodes.get(frame.parent)) {
+      onStack.add(frame.label);
+      if (frame.packageName === 'app') ours.add(frame.label);
+    }
+    onStack.forEach((label) => add(total, label, spent));
   });
-  return [...totals.entries()]
-    .filter(([label]) => label !== '(idle)')
-    .map(([label, ms]) => ({ label, ms }))
-    .sort((a, b) => b.ms - a.ms);
+  return {
+    self: sorted(self),
+    total: sorted(total).map((entry) => ({ ...entry, app: ours.has(entry.label) })),
+    packages: sorted(packages),
+  };
 }
 
 declare global {

@@ -16,12 +16,13 @@ import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
 import { GRID_HEIGHT_SHARE } from '@/theme/sizes';
 
 import { questionKey, type ExamSession, type QuestionStatus } from '../ExamSession';
-import { useSessionSelector, useSquareState } from '../useExamSession';
+import { useSessionSelector } from '../useExamSession';
 import { CONTAINED, NO_SCROLL_ANCHOR, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { gridScrollFor, visibleRows, type GridScroll, type GridView } from './gridScroll';
 import { rowsToDraw, type RowRange } from './gridWindow';
 import { prepareAhead } from './preparedQuestion';
+import { useSquareState } from './squareFeed';
 
 // A square's status in words, so its name tells what its fill shows.
 const STATUS_WORDS: Readonly<Record<QuestionStatus, string>> = {
