@@ -120,6 +120,8 @@ interface PressFigures {
   next: Stats;
   previous: Stats;
   grid: Stats;
+  /** The page's main-thread CPU time from click to paint: steadier than the wait when the machine is busy. */
+  cpu: { floor: Stats; next: Stats; previous: Stats; grid: Stats };
   /** What the main thread did between a click of "Next" and its paint, in ms per press by trace event. */
   nextWork: Map<string, number>;
 }
@@ -144,6 +146,12 @@ async function measurePresses(panel: Panel, slowdown: number): Promise<PressFigu
       next: stats(next.paint),
       previous: stats(previous.paint),
       grid: stats(grid.paint),
+      cpu: {
+        floor: stats([...floorBefore.cpu, ...floorAfter.cpu]),
+        next: stats(next.cpu),
+        previous: stats(previous.cpu),
+        grid: stats(grid.cpu),
+      },
       nextWork: next.work,
     };
   } finally {
@@ -269,6 +277,14 @@ async function main() {
         `${String(questions).padStart(9)}  ${(slowdown === 1 ? '1×' : `${slowdown}× slower`).padEnd(9)} ${pair(figures.floor)}  ${pair(figures.next)}  ${pair(figures.previous)}  ${pair(figures.grid)}`,
       );
     }
+    console.log("the page's main-thread CPU time from click to paint (p50/p95), which another program's load moves less:");
+    for (const { questions, slowdown, figures } of rows) {
+      const pair = (s: Stats) => `${ms(s.p50).padStart(8)} /${ms(s.p95).padStart(8)}`;
+      const { cpu } = figures;
+      console.log(
+        `${String(questions).padStart(9)}  ${(slowdown === 1 ? '1×' : `${slowdown}× slower`).padEnd(9)} ${pair(cpu.floor)}  ${pair(cpu.next)}  ${pair(cpu.previous)}  ${pair(cpu.grid)}`,
+      );
+    }
     console.log(`targets: p50 ≤ no-change + ${FULL_SPEED_OVER_MS} ms at 1×; p95 ≤ no-change + ${SLOW_OVER_MS} ms at 4× slower`);
     for (const { questions, slowdown, figures } of rows) {
       const fast = slowdown === 1;
@@ -294,7 +310,9 @@ async function main() {
       console.log(
         `CPU profile of ${PRESSES} presses of ${kind}, ${slowdown === 1 ? '1×' : `${slowdown}× slower`} (${HEAP_PAPER} questions, ${(wallMs / 1000).toFixed(1)} s wall), click to paint only: script ${ms(script / PRESSES)} per press`,
       );
-      console.log(`  self time by package per press: ${times.packages.map((entry) => `${entry.label} ${ms(entry.ms / PRESSES)}`).join(', ')}`);
+      console.log(
+        `  self time by package per press: ${times.packages.map((entry) => `${entry.label} ${ms(entry.ms / PRESSES)}`).join(', ')}`,
+      );
       console.log('  top self time per press:');
       for (const line of perPress(times.self, 15)) console.log(line);
       console.log("  the app's functions with all they called, per press:");
@@ -335,6 +353,7 @@ async function main() {
           next: [+figures.next.p50.toFixed(2), +figures.next.p95.toFixed(2)],
           previous: [+figures.previous.p50.toFixed(2), +figures.previous.p95.toFixed(2)],
           grid: [+figures.grid.p50.toFixed(2), +figures.grid.p95.toFixed(2)],
+          cpu: Object.fromEntries(Object.entries(figures.cpu).map(([kind, s]) => [kind, [+s.p50.toFixed(2), +s.p95.toFixed(2)]])),
         })),
         commitsPerPress: Object.fromEntries(commits.map(({ kind, seen }) => [kind, +seen.commits.toFixed(2)])),
         componentsPerPress: Object.fromEntries(commits.map(({ kind, seen }) => [kind, +seen.rendered.toFixed(1)])),

@@ -11,6 +11,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, µs: time the OS gave other work is left out. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { type?: string; interactionId?: number; duration?: number } };
@@ -21,6 +23,11 @@ export interface ClickTiming {
   paint: number[];
   /** The main thread's trace events within those spans, in ms per click by name (nested ones counted in each). */
   work: Map<string, number>;
+  /**
+   * The page's main-thread CPU time within each click's span, in ms: what the page itself spent,
+   * steadier than `paint` on a machine that other work keeps busy.
+   */
+  cpu: number[];
   /** Each click's span, from its input event to the frame presented, in the trace's clock (µs). */
   spans: { from: number; to: number }[];
 }
@@ -35,7 +42,10 @@ export async function clickToPaint(cdp: CDPSession, act: () => Promise<void>): P
   const collect = (batch: { value: object[] }) => void events.push(...(batch.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
   try {
     await act();
   } finally {
@@ -57,12 +67,18 @@ export async function clickToPaint(cdp: CDPSession, act: () => Promise<void>): P
     tid: event.tid,
   }));
   const work = new Map<string, number>();
+  const cpu = spans.map(() => 0);
   for (const event of events) {
     if (event.ph !== 'X' || !event.dur) continue;
+    if (event.name === 'RunTask') {
+      const at = spans.findIndex((span) => span.pid === event.pid && span.tid === event.tid && event.ts >= span.from && event.ts < span.to);
+      if (at >= 0) cpu[at] += (event.tdur ?? event.dur) / 1000;
+      continue;
+    }
     const inSpan = spans.some((span) => span.pid === event.pid && span.tid === event.tid && event.ts >= span.from && event.ts < span.to);
     if (inSpan) work.set(event.name, (work.get(event.name) ?? 0) + event.dur / 1000 / Math.max(1, spans.length));
   }
-  return { paint: [...clicks.values()].map((event) => event.args?.data?.duration ?? NaN), work, spans };
+  return { paint: [...clicks.values()].map((event) => event.args?.data?.duration ?? NaN), cpu, work, spans };
 }
 
 interface ProfileNode {
