@@ -306,7 +306,7 @@ async function main() {
     const perPress = (entries: { label: string; ms: number }[], count: number) =>
       entries.slice(0, count).map((entry) => `  ${ms(entry.ms / PRESSES).padStart(9)}  ${entry.label}`);
     for (const { kind, slowdown, wallMs, times } of profiles) {
-      const script = times.packages.filter((entry) => entry.label !== '(native)').reduce((sum, entry) => sum + entry.ms, 0);
+      const script = times.packages.filter((entry) => !entry.label.startsWith('(')).reduce((sum, entry) => sum + entry.ms, 0);
       console.log(
         `CPU profile of ${PRESSES} presses of ${kind}, ${slowdown === 1 ? '1×' : `${slowdown}× slower`} (${HEAP_PAPER} questions, ${(wallMs / 1000).toFixed(1)} s wall), click to paint only: script ${ms(script / PRESSES)} per press`,
       );

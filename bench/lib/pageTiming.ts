@@ -103,7 +103,10 @@ export interface ProfileTimes {
   self: SelfTime[];
   /** Time spent in each function and all it called, most first; `app` marks the app's own. */
   total: (SelfTime & { app: boolean })[];
-  /** Self time by package ("app" for our own code, "(native)" for the browser's), most first. */
+  /**
+   * Self time by package, most first: "app" for our own code, "(native)" for the browser's own
+   * work, "(idle)" for the main thread waiting.
+   */
   packages: SelfTime[];
 }
 
@@ -155,7 +158,7 @@ export async function profileSelfTimes(
       label = origin
         ? `${origin.name ?? functionName ?? 'anonymous'}  ${origin.file}:${origin.line}`
         : `${functionName || 'anonymous'}  ${url}`;
-      packageName = origin?.packageName ?? '(unmapped)';
+      packageName = origin?.packageName ?? 'unmapped script';
     }
     nodes.set(node.id, { ...nodes.get(node.id), label, packageName });
   }
@@ -176,10 +179,11 @@ export async function profileSelfTimes(
     at += profile.timeDeltas[i] ?? 0;
     if (within.length > 0 && !within.some((span) => at >= span.from && at < span.to)) return;
     const node = nodes.get(id);
-    if (!node || node.label === '(idle)') return;
+    if (!node) return;
     const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     add(self, node.label, spent);
-    add(packages, node.packageName, spent);
+    // The main thread idle within a click's span: it waits for the frame to be drawn and shown.
+    add(packages, node.label === '((idle))' ? '(idle)' : node.packageName, spent);
     // Each function on the stack once, however deep its recursion.
     const onStack = new Set<string>();
     for (let frame: typeof node | undefined = node; frame; frame = frame.parent === undefined ? undefined : nodes.get(frame.parent)) {
