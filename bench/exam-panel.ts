@@ -9,6 +9,7 @@
 // - the JS heap after going to the last question with "Next" and back with "Previous", after a
 //   forced collection, over the heap after the first 10 presses (target: at most 1.1).
 // Prints figures only. Run: npx tsx bench/exam-panel.ts [--quick: the presses on 500 questions only]
+// [--dist=DIR: measure that web export (made with source maps for APP_URL) instead of a new one]
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -17,9 +18,10 @@ import { startServer, type RunningServer } from '../server';
 import { arithmeticQuestions } from '../server/data';
 import { APP_URL, DEMO, launchBrowser, routeAppOrigin, signIn } from '../e2e/harness';
 import { exportWeb, ROOT } from './lib/build';
-import { clickToPaint, profileSelfTimes, stats, watchCommits, type Stats } from './lib/pageTiming';
+import { clickToPaint, profileSelfTimes, stats, watchCommits, type ProfileTimes, type Stats } from './lib/pageTiming';
 
 const QUICK = process.argv.includes('--quick');
+const GIVEN_DIST = process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
 const SIZES = QUICK ? [500] : [50, 500, 2000];
 const SLOWDOWNS = [1, 4];
 const PRESSES = 40;
@@ -118,6 +120,8 @@ interface PressFigures {
   next: Stats;
   previous: Stats;
   grid: Stats;
+  /** The page's main-thread CPU time from click to paint: steadier than the wait when the machine is busy. */
+  cpu: { floor: Stats; next: Stats; previous: Stats; grid: Stats };
   /** What the main thread did between a click of "Next" and its paint, in ms per press by trace event. */
   nextWork: Map<string, number>;
 }
@@ -142,6 +146,12 @@ async function measurePresses(panel: Panel, slowdown: number): Promise<PressFigu
       next: stats(next.paint),
       previous: stats(previous.paint),
       grid: stats(grid.paint),
+      cpu: {
+        floor: stats([...floorBefore.cpu, ...floorAfter.cpu]),
+        next: stats(next.cpu),
+        previous: stats(previous.cpu),
+        grid: stats(grid.cpu),
+      },
       nextWork: next.work,
     };
   } finally {
@@ -156,9 +166,16 @@ interface Commits {
   places: [string, number][];
 }
 
-async function commitsPerPress(panel: Panel): Promise<Commits> {
+/** The three presses the targets cover, and where each one presses on its i-th time. */
+const PRESS_KINDS: readonly { name: string; at: (panel: Panel) => (i: number) => Point }[] = [
+  { name: '"Next"', at: (panel) => () => panel.at.next },
+  { name: '"Previous"', at: (panel) => () => panel.at.previous },
+  { name: 'a grid square', at: (panel) => (i) => panel.at.squares[(i * 7) % panel.at.squares.length] },
+];
+
+async function commitsPerPress(panel: Panel, points: (i: number) => Point): Promise<Commits> {
   await panel.page.evaluate(() => Object.assign(window.__commits, { count: 0, rendered: 0, walk: true, places: {} }));
-  await press(panel, () => panel.at.next, PRESSES, 80);
+  await press(panel, points, PRESSES, 80);
   const seen = await panel.page.evaluate(() => ({ ...window.__commits }));
   await panel.page.evaluate(() => (window.__commits.walk = false));
   const places = Object.entries(seen.places)
@@ -168,15 +185,17 @@ async function commitsPerPress(panel: Panel): Promise<Commits> {
 }
 
 async function main() {
-  const exportDir = path.join(ROOT, '.bench-dist', 'panel');
-  console.log('Exporting the app for the web (with source maps)...');
-  exportWeb(ROOT, exportDir, APP_URL);
+  const exportDir = GIVEN_DIST ? path.resolve(GIVEN_DIST) : path.join(ROOT, '.bench-dist', 'panel');
+  if (!GIVEN_DIST) {
+    console.log('Exporting the app for the web (with source maps)...');
+    exportWeb(ROOT, exportDir, APP_URL);
+  }
   const server = await startServer({ port: 0, distDir: exportDir, logger: () => undefined });
   const browser = await launchBrowser();
   try {
     const rows: { questions: number; slowdown: number; figures: PressFigures }[] = [];
-    const profiles: { slowdown: number; wallMs: number; entries: Awaited<ReturnType<typeof profileSelfTimes>> }[] = [];
-    let commits: Commits = { commits: NaN, rendered: NaN, places: [] };
+    const profiles: { kind: string; slowdown: number; wallMs: number; times: ProfileTimes }[] = [];
+    const commits: { kind: string; seen: Commits }[] = [];
     let ticks: Stats | null = null;
     let scriptPerTick = NaN;
     let heapRatio = NaN;
@@ -187,22 +206,23 @@ async function main() {
         for (const slowdown of SLOWDOWNS) rows.push({ questions, slowdown, figures: await measurePresses(panel, slowdown) });
         if (questions !== HEAP_PAPER) continue;
 
-        commits = await commitsPerPress(panel);
-        // Where 40 presses of "Next" go, at full speed and four times slower.
-        for (const slowdown of SLOWDOWNS) {
+        for (const kind of PRESS_KINDS) commits.push({ kind: kind.name, seen: await commitsPerPress(panel, kind.at(panel)) });
+        // Where 40 presses go: "Next" at full speed, and each kind four times slower.
+        const profiled = [{ kind: PRESS_KINDS[0], slowdown: 1 }, ...PRESS_KINDS.map((kind) => ({ kind, slowdown: 4 }))];
+        for (const { kind, slowdown } of profiled) {
           await panel.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
           const started = Date.now();
           // Only the samples between a click and its paint: what the student waits for.
           let spans: { from: number; to: number }[] = [];
-          const entries = await profileSelfTimes(
+          const times = await profileSelfTimes(
             panel.cdp,
             exportDir,
             async () => {
-              spans = (await clickToPaint(panel.cdp, () => press(panel, () => panel.at.next, PRESSES, 80 * slowdown))).spans;
+              spans = (await clickToPaint(panel.cdp, () => press(panel, kind.at(panel), PRESSES, 80 * slowdown))).spans;
             },
             () => spans,
           );
-          profiles.push({ slowdown, wallMs: Date.now() - started, entries });
+          profiles.push({ kind: kind.name, slowdown, wallMs: Date.now() - started, times });
         }
         await panel.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -257,6 +277,14 @@ async function main() {
         `${String(questions).padStart(9)}  ${(slowdown === 1 ? '1×' : `${slowdown}× slower`).padEnd(9)} ${pair(figures.floor)}  ${pair(figures.next)}  ${pair(figures.previous)}  ${pair(figures.grid)}`,
       );
     }
+    console.log("the page's main-thread CPU time from click to paint (p50/p95), which another program's load moves less:");
+    for (const { questions, slowdown, figures } of rows) {
+      const pair = (s: Stats) => `${ms(s.p50).padStart(8)} /${ms(s.p95).padStart(8)}`;
+      const { cpu } = figures;
+      console.log(
+        `${String(questions).padStart(9)}  ${(slowdown === 1 ? '1×' : `${slowdown}× slower`).padEnd(9)} ${pair(cpu.floor)}  ${pair(cpu.next)}  ${pair(cpu.previous)}  ${pair(cpu.grid)}`,
+      );
+    }
     console.log(`targets: p50 ≤ no-change + ${FULL_SPEED_OVER_MS} ms at 1×; p95 ≤ no-change + ${SLOW_OVER_MS} ms at 4× slower`);
     for (const { questions, slowdown, figures } of rows) {
       const fast = slowdown === 1;
@@ -269,16 +297,36 @@ async function main() {
         `  ${String(questions).padStart(4)} questions, ${fast ? '1×' : `${slowdown}× slower`}: ${check('"Next"', figures.next)}; ${check('"Previous"', figures.previous)}; ${check('grid', figures.grid)}`,
       );
     }
-    console.log(
-      `React per press of "Next" (${HEAP_PAPER} questions): ${commits.commits.toFixed(2)} commits, ${commits.rendered.toFixed(1)} components drawn; by place: ` +
-        commits.places.map(([place, n]) => `${place.trim() || '(page)'} ${n.toFixed(1)}`).join(', '),
-    );
-    for (const { slowdown, wallMs, entries } of profiles) {
-      const busy = entries.filter((entry) => !entry.label.startsWith('((')).reduce((sum, entry) => sum + entry.ms, 0);
+    for (const { kind, seen } of commits) {
       console.log(
-        `CPU profile of ${PRESSES} presses of "Next", ${slowdown === 1 ? '1×' : `${slowdown}× slower`} (${HEAP_PAPER} questions, ${(wallMs / 1000).toFixed(1)} s wall), click to paint only: script ${ms(busy / PRESSES)} per press; top self time per press:`,
+        `React per press of ${kind} (${HEAP_PAPER} questions): ${seen.commits.toFixed(2)} commits, ${seen.rendered.toFixed(1)} components drawn; by place: ` +
+          seen.places.map(([place, n]) => `${place.trim() || '(page)'} ${n.toFixed(1)}`).join(', '),
       );
-      for (const entry of entries.slice(0, 15)) console.log(`  ${ms(entry.ms / PRESSES).padStart(9)}  ${entry.label}`);
+    }
+    const perPress = (entries: { label: string; ms: number }[], count: number) =>
+      entries.slice(0, count).map((entry) => `  ${ms(entry.ms / PRESSES).padStart(9)}  ${entry.label}`);
+    for (const { kind, slowdown, wallMs, times } of profiles) {
+      const script = times.packages.filter((entry) => !entry.label.startsWith('(')).reduce((sum, entry) => sum + entry.ms, 0);
+      console.log(
+        `CPU profile of ${PRESSES} presses of ${kind}, ${slowdown === 1 ? '1×' : `${slowdown}× slower`} (${HEAP_PAPER} questions, ${(wallMs / 1000).toFixed(1)} s wall), click to paint only: script ${ms(script / PRESSES)} per press`,
+      );
+      console.log(
+        `  self time by package per press: ${times.packages.map((entry) => `${entry.label} ${ms(entry.ms / PRESSES)}`).join(', ')}`,
+      );
+      console.log('  top self time per press:');
+      for (const line of perPress(times.self, 15)) console.log(line);
+      console.log("  the app's functions with all they called, per press:");
+      for (const line of perPress(
+        times.total.filter((entry) => entry.app),
+        12,
+      ))
+        console.log(line);
+      console.log('  every function with all it called, per press:');
+      for (const line of perPress(
+        times.total.filter((entry) => !entry.label.startsWith('(')),
+        25,
+      ))
+        console.log(line);
     }
     for (const { questions, slowdown, figures } of rows) {
       if (questions !== HEAP_PAPER) continue;
@@ -305,9 +353,10 @@ async function main() {
           next: [+figures.next.p50.toFixed(2), +figures.next.p95.toFixed(2)],
           previous: [+figures.previous.p50.toFixed(2), +figures.previous.p95.toFixed(2)],
           grid: [+figures.grid.p50.toFixed(2), +figures.grid.p95.toFixed(2)],
+          cpu: Object.fromEntries(Object.entries(figures.cpu).map(([kind, s]) => [kind, [+s.p50.toFixed(2), +s.p95.toFixed(2)]])),
         })),
-        commitsPerPress: +commits.commits.toFixed(2),
-        componentsPerPress: +commits.rendered.toFixed(1),
+        commitsPerPress: Object.fromEntries(commits.map(({ kind, seen }) => [kind, +seen.commits.toFixed(2)])),
+        componentsPerPress: Object.fromEntries(commits.map(({ kind, seen }) => [kind, +seen.rendered.toFixed(1)])),
         tickP95Ms: ticks ? +ticks.p95.toFixed(3) : null,
         heapRatio: +heapRatio.toFixed(3),
       }),

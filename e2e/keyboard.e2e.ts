@@ -134,6 +134,20 @@ test('sign in, open an exam, answer two questions and finish, with the keyboard 
   await answer(new RegExp(`^${escapeRegExp(secondOption ?? '')}$`));
   await shot(page, 'keyboard-exam');
 
+  // A grid square goes to its question with Space or Enter; an option is chosen with Enter too.
+  for (const [square, key, shown, back] of [
+    [/^Question 1,/, 'Space', 'Q. 1', true],
+    [/^Question 4,/, 'Enter', 'Q. 4', false],
+  ] as const) {
+    await tabTo(page, square, { back });
+    await page.keyboard.press(key);
+    await page.getByText(shown, { exact: true }).waitFor();
+  }
+  const option = (await page.getByRole('radio').first().getAttribute('aria-label')) ?? '';
+  await tabTo(page, new RegExp(`^${escapeRegExp(option)}$`));
+  await page.keyboard.press('Enter');
+  await page.getByRole('radio', { name: option, exact: true, checked: true }).waitFor();
+
   // The finish confirmation: Escape does not close it (a touch outside may not); "Finish" does.
   await tabTo(page, 'Finish Exam');
   await page.keyboard.press('Enter');

@@ -11,6 +11,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, µs: time the OS gave other work is left out. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { type?: string; interactionId?: number; duration?: number } };
@@ -21,6 +23,11 @@ export interface ClickTiming {
   paint: number[];
   /** The main thread's trace events within those spans, in ms per click by name (nested ones counted in each). */
   work: Map<string, number>;
+  /**
+   * The page's main-thread CPU time within each click's span, in ms: what the page itself spent,
+   * steadier than `paint` on a machine that other work keeps busy.
+   */
+  cpu: number[];
   /** Each click's span, from its input event to the frame presented, in the trace's clock (µs). */
   spans: { from: number; to: number }[];
 }
@@ -35,7 +42,10 @@ export async function clickToPaint(cdp: CDPSession, act: () => Promise<void>): P
   const collect = (batch: { value: object[] }) => void events.push(...(batch.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
   try {
     await act();
   } finally {
@@ -57,17 +67,24 @@ export async function clickToPaint(cdp: CDPSession, act: () => Promise<void>): P
     tid: event.tid,
   }));
   const work = new Map<string, number>();
+  const cpu = spans.map(() => 0);
   for (const event of events) {
     if (event.ph !== 'X' || !event.dur) continue;
+    if (event.name === 'RunTask') {
+      const at = spans.findIndex((span) => span.pid === event.pid && span.tid === event.tid && event.ts >= span.from && event.ts < span.to);
+      if (at >= 0) cpu[at] += (event.tdur ?? event.dur) / 1000;
+      continue;
+    }
     const inSpan = spans.some((span) => span.pid === event.pid && span.tid === event.tid && event.ts >= span.from && event.ts < span.to);
     if (inSpan) work.set(event.name, (work.get(event.name) ?? 0) + event.dur / 1000 / Math.max(1, spans.length));
   }
-  return { paint: [...clicks.values()].map((event) => event.args?.data?.duration ?? NaN), work, spans };
+  return { paint: [...clicks.values()].map((event) => event.args?.data?.duration ?? NaN), cpu, work, spans };
 }
 
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface Profile {
   startTime: number;
@@ -81,16 +98,32 @@ export interface SelfTime {
   ms: number;
 }
 
+export interface ProfileTimes {
+  /** Time spent in each function itself, most first. */
+  self: SelfTime[];
+  /** Time spent in each function and all it called, most first; `app` marks the app's own. */
+  total: (SelfTime & { app: boolean })[];
+  /**
+   * Self time by package, most first: "app" for our own code, "(native)" for the browser's own
+   * work, "(idle)" for the main thread waiting.
+   */
+  packages: SelfTime[];
+}
+
+const sorted = (totals: Map<string, number>): SelfTime[] =>
+  [...totals.entries()].map(([label, ms]) => ({ label, ms })).sort((a, b) => b.ms - a.ms);
+
 /**
- * Runs `act` under the sampling profiler and yields where the time went, by function (self time),
- * counting only the samples within `spans()` (µs, the trace's clock) when it gives any.
+ * Runs `act` under the sampling profiler and yields where the time went, by function (self time,
+ * and for the app's functions also with what they called) and by package, counting only the
+ * samples within `spans()` (µs, the trace's clock) when it gives any.
  */
 export async function profileSelfTimes(
   cdp: CDPSession,
   exportDir: string,
   act: () => Promise<void>,
   spans: () => { from: number; to: number }[] = () => [],
-): Promise<SelfTime[]> {
+): Promise<ProfileTimes> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
@@ -115,31 +148,55 @@ export async function profileSelfTimes(
     }
     return maps.get(url) ?? null;
   };
-  const labelOf = new Map<number, string>();
+  const nodes = new Map<number, { label: string; packageName: string; parent?: number }>();
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     let label = functionName ? `(${functionName})` : '(program)';
+    let packageName = '(native)';
     if (url) {
       const origin: Origin | null = mapFor(url)?.origin(lineNumber, columnNumber) ?? null;
       label = origin
         ? `${origin.name ?? functionName ?? 'anonymous'}  ${origin.file}:${origin.line}`
         : `${functionName || 'anonymous'}  ${url}`;
+      packageName = origin?.packageName ?? 'unmapped script';
     }
-    labelOf.set(node.id, label);
+    nodes.set(node.id, { ...nodes.get(node.id), label, packageName });
   }
-  const totals = new Map<string, number>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) {
+      const known = nodes.get(child);
+      if (known) known.parent = node.id;
+    }
+  }
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const ours = new Set<string>();
+  const packages = new Map<string, number>();
+  const add = (totals: Map<string, number>, label: string, ms: number) => totals.set(label, (totals.get(label) ?? 0) + ms);
   const within = spans();
   let at = profile.startTime;
   profile.samples.forEach((id, i) => {
     at += profile.timeDeltas[i] ?? 0;
     if (within.length > 0 && !within.some((span) => at >= span.from && at < span.to)) return;
-    const label = labelOf.get(id) ?? '?';
-    totals.set(label, (totals.get(label) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    const node = nodes.get(id);
+    if (!node) return;
+    const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    add(self, node.label, spent);
+    // The main thread idle within a click's span: it waits for the frame to be drawn and shown.
+    add(packages, node.label === '((idle))' ? '(idle)' : node.packageName, spent);
+    // Each function on the stack once, however deep its recursion.
+    const onStack = new Set<string>();
+    for (let frame: typeof node | undefined = node; frame; frame = frame.parent === undefined ? undefined : nodes.get(frame.parent)) {
+      onStack.add(frame.label);
+      if (frame.packageName === 'app') ours.add(frame.label);
+    }
+    onStack.forEach((label) => add(total, label, spent));
   });
-  return [...totals.entries()]
-    .filter(([label]) => label !== '(idle)')
-    .map(([label, ms]) => ({ label, ms }))
-    .sort((a, b) => b.ms - a.ms);
+  return {
+    self: sorted(self),
+    total: sorted(total).map((entry) => ({ ...entry, app: ours.has(entry.label) })),
+    packages: sorted(packages),
+  };
 }
 
 declare global {

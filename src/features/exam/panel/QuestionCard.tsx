@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useHtmlContentWidth } from '@/components/contentWidth';
@@ -12,6 +12,7 @@ import { useSessionSelector } from '../useExamSession';
 import { PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { prepareQuestion, setCardHtmlWidths } from './preparedQuestion';
+import { PressTarget } from './PressTarget';
 
 // HTML gets the card's inner width: the panel's and the card content's paddings (16) on each
 // side, and for an option also its radio mark (20 with 8 each side).
@@ -74,14 +75,12 @@ function QuestionBody({ session }: { session: ExamSession }) {
 
 // A radio is chosen with Space as well as Enter; the browser's press handling only does Enter for
 // anything but a button. Other platforms ignore key handlers.
-function spaceSelects(select: () => void): object {
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key === ' ' || event.key === 'Spacebar') {
-        event.preventDefault();
-        select();
-      }
-    },
+function spaceSelects(select: () => void) {
+  return (event: { key: string; preventDefault(): void }) => {
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      select();
+    }
   };
 }
 
@@ -101,9 +100,9 @@ const OptionRow = memo(function OptionRow({ value, html, label, checked, content
   const select = useCallback(() => onSelect(value), [onSelect, value]);
   const keys = useMemo(() => spaceSelects(select), [select]);
   return (
-    <Pressable
+    <PressTarget
       onPress={select}
-      {...keys}
+      onKeyDown={keys}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       aria-checked={checked}
@@ -114,7 +113,7 @@ const OptionRow = memo(function OptionRow({ value, html, label, checked, content
       <View style={layout.optionText}>
         <HtmlView html={html} contentWidth={contentWidth} baseStyle={styles.html} />
       </View>
-    </Pressable>
+    </PressTarget>
   );
 });
 

@@ -1,6 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   Text as PlainText,
   ScrollView,
   StyleSheet,
@@ -12,17 +11,21 @@ import {
 } from 'react-native';
 
 import { columnWidth } from '@/components/column';
+import { whenIdle } from '@/components/idle';
 import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
 import { GRID_HEIGHT_SHARE } from '@/theme/sizes';
 
+import { afterNextPaint } from '../afterPaint';
 import type { ExamSession } from '../ExamSession';
 import { questionKey, type QuestionStatus } from '../examState';
-import { useSessionSelector, useSquareState } from '../useExamSession';
+import { useSessionSelector } from '../useExamSession';
 import { CONTAINED, NO_SCROLL_ANCHOR, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { gridScrollFor, visibleRows, type GridScroll, type GridView } from './gridScroll';
 import { rowsToDraw, type RowRange } from './gridWindow';
 import { prepareAhead } from './preparedQuestion';
+import { PressTarget } from './PressTarget';
+import { useSquareState } from './squareFeed';
 
 // A square's status in words, so its name tells what its fill shows.
 const STATUS_WORDS: Readonly<Record<QuestionStatus, string>> = {
@@ -74,6 +77,8 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
   );
   const [edges, setEdges] = useState<GridScroll['edges']>({ above: false, below: contentHeight > boxHeight });
   const [drawn, setDrawn] = useState<RowRange>(() => rowsToDraw(viewAt(0), rows.length));
+  // What was last asked to draw, so that a move that changes neither draws nothing more.
+  const shown = useRef({ edges, drawn });
   // The questions whose squares are in view (and a row beyond each edge) are decoded while idle.
   const ahead = useCallback(
     (at: number) => {
@@ -84,16 +89,30 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
     [questions, boxHeight, perRow],
   );
   const aheadAt = useRef(-1);
+  const spare = useRef<(() => void) | null>(null);
 
   // Rows in view are drawn at once if they are not yet; the spare rows beyond the box are brought
-  // up to date after the frame, so that a move or a scroll seldom waits for new rows.
+  // up to date while the thread is idle, so that a move or a scroll seldom waits for new rows and
+  // a press draws only the squares it changes.
   const showScrolled = useCallback(
     (at: number) => {
       const view = viewAt(at);
       const next = visibleRows(view).edges;
-      setEdges((shown) => (shown.above === next.above && shown.below === next.below ? shown : next));
-      setDrawn((range) => rowsToDraw(view, rows.length, range, 0));
-      startTransition(() => setDrawn((range) => rowsToDraw(view, rows.length, range, 1)));
+      if (next.above !== shown.current.edges.above || next.below !== shown.current.edges.below) {
+        shown.current.edges = next;
+        setEdges(next);
+      }
+      const draw = (range: RowRange) => {
+        if (sameRows(range, shown.current.drawn)) return;
+        shown.current.drawn = range;
+        setDrawn(range);
+      };
+      draw(rowsToDraw(view, rows.length, shown.current.drawn, 0));
+      spare.current?.();
+      spare.current = whenIdle(() => {
+        spare.current = null;
+        startTransition(() => draw(rowsToDraw(view, rows.length, shown.current.drawn, 1)));
+      });
       const row = Math.floor(at / SQUARE_SPAN);
       if (row !== aheadAt.current) {
         aheadAt.current = row;
@@ -102,27 +121,34 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
     },
     [viewAt, rows.length, ahead],
   );
+  useEffect(() => () => spare.current?.(), []);
 
+  // The box scrolls to the current square after the frame that answers the touch has been drawn:
+  // the scroll does not hold up the question and the squares the student is waiting for.
   const follow = useCallback(
-    (index: number) => {
-      const target = gridScrollFor(viewAt(offset.current), Math.floor(index / perRow));
-      if (target.offset !== offset.current) {
-        offset.current = target.offset;
-        scroller.current?.scrollTo({ y: target.offset, animated: false });
-      }
-      showScrolled(target.offset);
+    (index: number, now = false) => {
+      const scroll = () => {
+        const target = gridScrollFor(viewAt(offset.current), Math.floor(index / perRow));
+        if (target.offset !== offset.current) {
+          offset.current = target.offset;
+          scroller.current?.scrollTo({ y: target.offset, animated: false });
+        }
+        showScrolled(target.offset);
+      };
+      if (now) scroll();
+      else afterNextPaint(scroll);
     },
     [viewAt, perRow, showScrolled],
   );
 
   // Follows moves without redrawing the grid: only the scroll position changes.
   useEffect(() => {
-    let shown = session.getState().currentIndex;
-    if (laidOut.current) follow(shown);
+    let current = session.getState().currentIndex;
+    if (laidOut.current) follow(current, true);
     return session.subscribe(() => {
       const index = session.getState().currentIndex;
-      if (index === shown) return;
-      shown = index;
+      if (index === current) return;
+      current = index;
       follow(index);
     });
   }, [session, follow]);
@@ -130,7 +156,7 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
   const onLayout = useCallback(
     (_event: LayoutChangeEvent) => {
       laidOut.current = true;
-      follow(session.getState().currentIndex);
+      follow(session.getState().currentIndex, true);
     },
     [session, follow],
   );
@@ -169,6 +195,8 @@ export function QuestionGrid({ session }: { session: ExamSession }) {
     </View>
   );
 }
+
+const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
 
 const FADE_STEPS = [0.9, 0.7, 0.45, 0.2];
 
@@ -220,13 +248,14 @@ interface SquareProps {
 
 const Square = memo(function Square({ index, status, current, onJump }: SquareProps) {
   const styles = squareStyles(usePalette());
+  const ringed = ringStyles(usePalette());
   const jump = useCallback(() => onJump(index), [onJump, index]);
   return (
-    <Pressable
+    <PressTarget
       onPress={jump}
       accessibilityRole="button"
       accessibilityLabel={squareName(index + 1, status, current)}
-      style={[layout.squareTarget, current ? styles.ring : null]}
+      style={current ? ringed.target : layout.squareTarget}
     >
       {/* The coloured square sits in a 44-point touch target; its edge is the ring's place. */}
       <View style={[layout.square, styles[status]]}>
@@ -235,7 +264,7 @@ const Square = memo(function Square({ index, status, current, onJump }: SquarePr
           {index + 1}
         </PlainText>
       </View>
-    </Pressable>
+    </PressTarget>
   );
 });
 
@@ -249,6 +278,9 @@ const squareStyles = perPalette((palette: ExamPalette) => {
     number: { color: palette.squareText },
   });
 });
+
+// The current square's target with its ring, as one style: a move changes one style of a square.
+const ringStyles = perPalette((palette: ExamPalette) => ({ target: [layout.squareTarget, squareStyles(palette).ring] }));
 
 const styles = StyleSheet.create({
   gridBox: { flexShrink: 0 },
