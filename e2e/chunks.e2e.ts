@@ -52,15 +52,18 @@ describe('a failed chunk', () => {
   // The failure is logged twice: by the screen's error boundary and by the error screen.
   const journey = useJourney({ failedLoads: [CHUNK], allowConsoleErrors: ['AsyncRequireError', 'Screen failed:'] });
 
-  test('a screen whose code cannot be loaded shows the error screen, not a blank page', async () => {
+  test('a screen whose code cannot be loaded shows the error screen, not a blank page; "Try again" loads it once it can', async () => {
     const { page } = journey();
-    await page.route(
-      (url) => isChunk(url.href),
-      (route) => route.abort('connectionreset'),
-    );
+    const failing = (url: URL) => isChunk(url.href);
+    await page.route(failing, (route) => route.abort('connectionreset'));
     await page.goto(`${APP_URL}/`);
     await signInAs(page, DEMO.withResults);
     await page.getByText('Something went wrong').waitFor();
-    await page.getByRole('button', { name: 'Try again' }).waitFor();
+
+    // The network is back: the same screen's code is fetched again, and the dashboard shows.
+    await page.unroute(failing);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
   });
 });

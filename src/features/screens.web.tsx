@@ -71,7 +71,19 @@ export function AlertHost() {
 }
 
 function screen(name: ScreenName): ComponentType {
-  const Lazy = lazy(() => load().then((screens) => ({ default: screens[name] as ComponentType })));
+  // A lazy component keeps its first failure for good: after one, the next showing (the error
+  // screen's "Try again") gets a fresh one, which fetches the chunk again.
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (screens) => ({ default: screens[name] as ComponentType }),
+        (error: unknown) => {
+          Lazy = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = fresh();
   function Screen() {
     return (
       <Suspense fallback={<Loader loading />}>
