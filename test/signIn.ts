@@ -1,5 +1,8 @@
 // The one sign-in for tests: an empty store, the demo student signed in through the account
-// operation, and the session flag set as the gate finds it after a sign-in.
+// operation, and the session flag set as the gate finds it after a sign-in. And the one logout
+// through the screens.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { getStudentProfile } from '@/features/profile/api';
 import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
@@ -25,4 +28,15 @@ export async function signIn({ student = DEMO.withResults, studentData, service 
     await store.setItem(STUDENT_DATA_KEY, JSON.stringify(profile));
   }
   await service?.clearRequests();
+}
+
+/** Logs out as a student does: the header's menu, "Logout", and the alert's "Logout"; then the login screen. */
+export async function logoutFromHeader(): Promise<void> {
+  fireEvent.press((await screen.findAllByRole('button', { name: 'Menu' })).at(-1)!);
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Logout' }));
+  await screen.findByText('Are you sure you want to logout?');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  });
+  await screen.findByLabelText('Enrollment Number');
 }

@@ -9,7 +9,7 @@ import { IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { renderApp } from '../../../test/renderApp';
-import { signIn as signInWith } from '../../../test/signIn';
+import { logoutFromHeader, signIn as signInWith } from '../../../test/signIn';
 
 const service = useReferenceService();
 
@@ -44,16 +44,6 @@ function historyOf(state: RouteState | undefined, folder = ''): string[] {
   return (state?.routes ?? []).flatMap((route) =>
     route.state ? historyOf(route.state, route.name === '__root' ? '' : route.name) : [folder ? `${folder}/${route.name}` : route.name],
   );
-}
-
-async function logoutFromHeader() {
-  fireEvent.press((await screen.findAllByRole('button', { name: 'Menu' })).at(-1)!);
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Logout' }));
-  await screen.findByText('Are you sure you want to logout?');
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-  });
-  await screen.findByLabelText('Enrollment Number');
 }
 
 describe('logout forgets the history', () => {

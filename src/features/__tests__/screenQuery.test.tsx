@@ -9,7 +9,7 @@ import { store } from '@/services/store';
 
 import { useReferenceService } from '../../../test/referenceService';
 import { renderApp } from '../../../test/renderApp';
-import { signIn } from '../../../test/signIn';
+import { logoutFromHeader, signIn } from '../../../test/signIn';
 import { watchReplies } from '../../../test/waitForReplies';
 
 const service = useReferenceService();
@@ -63,16 +63,6 @@ test.each([
   await act(() => jest.advanceTimersByTimeAsync(60_000));
   expect(await service.requests(path)).toHaveLength(1);
 });
-
-async function logoutFromHeader() {
-  fireEvent.press((await screen.findAllByRole('button', { name: 'Menu' })).at(-1)!);
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Logout' }));
-  await screen.findByText('Are you sure you want to logout?');
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-  });
-  await screen.findByLabelText('Enrollment Number');
-}
 
 test('a reply that arrives after the logout fills nothing: no screen, no store, no cache; the next session fetches its own', async () => {
   await signIn({ service });
