@@ -5,6 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { TARGET } from '@/theme/appTheme';
 import { findAttemptsInProgress, type AttemptInProgress } from '@/features/exam/attemptsInProgress';
+import { useScreenQuery } from '@/features/screenQuery';
 import { formatRemaining } from '@/features/exam/timeText';
 import { store } from '@/services/store';
 
@@ -19,21 +20,22 @@ function useNow(running: boolean): number {
   return now;
 }
 
+const NONE: AttemptInProgress[] = [];
+
 /** An exam the student started and has not handed in: its name, its time left, and the way back. */
 export function AttemptCard() {
   const router = useRouter();
-  const [attempts, setAttempts] = useState<AttemptInProgress[]>([]);
-  // Read again each time the dashboard comes back into view (an attempt may have been handed in).
+  // Read each time the dashboard comes into view, the first time too (an attempt may have been
+  // handed in since): not at the first render, but at each focus.
+  const { data: attempts = NONE, refetch } = useScreenQuery({
+    name: 'attemptsInProgress',
+    load: () => findAttemptsInProgress(store, Date.now()),
+    enabled: false,
+  });
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      void findAttemptsInProgress(store, Date.now()).then((found) => {
-        if (live) setAttempts(found);
-      });
-      return () => {
-        live = false;
-      };
-    }, []),
+      void refetch();
+    }, [refetch]),
   );
   const now = useNow(attempts.length > 0);
   const shown = attempts.filter((attempt) => attempt.deadline > now);

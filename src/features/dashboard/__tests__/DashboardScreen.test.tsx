@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { IMAGE_URL } from '@/services/api';
 import { store } from '@/services/store';
@@ -204,4 +205,24 @@ test('replies that arrive after the dashboard is gone change nothing and warn ab
   await late.allIn();
   expect(await service.requests('/api/get_results')).toHaveLength(1);
   expect(errorSpy).not.toHaveBeenCalled();
+});
+
+test('the attempt card reads the device each time the dashboard comes into view', async () => {
+  await signIn({ student: DEMO.withResults, studentData: 'fetched' });
+  renderApp(`/exam/examPanel?examName=${encodeURIComponent('Physics Test 1')}&paper_id=1001`);
+  await screen.findByRole('button', { name: 'Finish Exam' }, LONG);
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  const attemptKeys = async () => (await store.getAllKeys()).filter((key) => /^exam-(attempt|paper):/.test(key));
+  await waitFor(async () => expect(await attemptKeys()).toHaveLength(2), LONG);
+
+  act(() => router.push('/dashboard'));
+  await screen.findByText('Exam in progress', {}, LONG);
+  expect(screen.getByText('Physics Test 1')).toBeOnTheScreen();
+
+  // Handed in from elsewhere meanwhile: the device keeps the attempt no more.
+  for (const key of await attemptKeys()) await store.removeItem(key);
+  act(() => router.push('/dashboard/allExams'));
+  await screen.findByText(/A new exam is available!/, {}, LONG);
+  act(() => router.back());
+  await waitFor(() => expect(screen.queryByText('Exam in progress')).toBeNull(), LONG);
 });
