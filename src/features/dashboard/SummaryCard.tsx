@@ -2,6 +2,7 @@
 // its row of the table of differences (a SummaryCardConfig).
 import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
+import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import type { Profile } from '@/features/profile/profile';
 import { forShowing, queryClient, showingKey, useShowing } from '@/features/screenQuery';
 import { logFailure, type ServiceOutcome } from '@/services/failure';
 
-import { cardReplied, cardRequested, FIRST_CARD_VIEW, type CardView } from './cardView';
+import { cardView, FIRST_CARD_VIEW, type CardView } from './cardView';
 
 export interface SummaryCardConfig<Row> {
   heading: string;
@@ -37,31 +38,18 @@ export interface SummaryCardProps {
  */
 function useCardRows<Row>(config: SummaryCardConfig<Row>, studentData: Profile | null | undefined): CardView<Row> {
   const showing = useShowing();
-  const viewKey = showingKey(config.heading, showing);
-  const view = useQuery(
-    {
-      queryKey: viewKey,
-      queryFn: () => FIRST_CARD_VIEW as CardView<Row>,
-      initialData: FIRST_CARD_VIEW as CardView<Row>,
-      staleTime: Infinity,
-    },
-    queryClient,
-  ).data;
+  const [view, dispatch] = useReducer(cardView<Row>, FIRST_CARD_VIEW);
   const id = studentData?.id;
   const asking = !!studentData?.hasId;
   const requestKey = showingKey(config.heading, showing, ['rows', id]);
-  const update = (change: (current: CardView<Row>) => CardView<Row>) => {
-    // Only the card's own view, while it shows.
-    if (queryClient.getQueryState(viewKey)) queryClient.setQueryData<CardView<Row>>(viewKey, (current) => change(current ?? view));
-  };
   const request = useQuery(
     {
       queryKey: requestKey,
       queryFn: forShowing(showing, requestKey, async () => {
-        update((current) => cardRequested(current, id));
+        dispatch({ type: 'requested', id });
         const outcome = await config.fetchRows(studentData!);
         if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.failure);
-        update((current) => cardReplied(current, outcome));
+        dispatch({ type: 'replied', outcome });
         return outcome.kind;
       }),
       enabled: asking,

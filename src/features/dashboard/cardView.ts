@@ -11,14 +11,14 @@ export interface CardView<Row> {
 
 export const FIRST_CARD_VIEW: CardView<never> = { rows: [], loading: true, requested: [] };
 
-export const cardRequested = <Row>(view: CardView<Row>, id: unknown): CardView<Row> => ({
-  ...view,
-  loading: true,
-  requested: [...view.requested, id],
-});
+/** What happened to the card's requests. */
+export type CardEvent<Row> = { type: 'requested'; id: unknown } | { type: 'replied'; outcome: ServiceOutcome<Row[]> };
 
-export const cardReplied = <Row>(view: CardView<Row>, outcome: ServiceOutcome<Row[]>): CardView<Row> => ({
-  ...view,
-  loading: false,
-  rows: outcome.kind === 'ok' ? outcome.value : view.rows,
-});
+export function cardView<Row>(view: CardView<Row>, event: CardEvent<Row>): CardView<Row> {
+  switch (event.type) {
+    case 'requested':
+      return { ...view, loading: true, requested: [...view.requested, event.id] };
+    case 'replied':
+      return { ...view, loading: false, rows: event.outcome.kind === 'ok' ? event.outcome.value : view.rows };
+  }
+}
