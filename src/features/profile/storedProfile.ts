@@ -45,8 +45,3 @@ export function enrollmentOf(text: string | null): Scalar | undefined {
   const stored = readStoredRecord(text);
   return stored.kind === 'record' ? enrollmentOfRecord(stored.value) : undefined;
 }
-
-/** The enrollment of the profile stored under "studentData"; a store that cannot be read fails. */
-export async function storedEnrollment(store: KeyValueStore = appStore): Promise<Scalar | undefined> {
-  return enrollmentOf(await store.getItem(STUDENT_DATA_KEY));
-}

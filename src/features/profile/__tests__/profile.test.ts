@@ -7,7 +7,7 @@ import { ACCESS_TOKEN_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { getStudentProfile } from '../api';
 import { enrollmentOfRecord, readProfile } from '../profile';
-import { enrollmentOf, readStoredProfile, storedEnrollment } from '../storedProfile';
+import { enrollmentOf, readStoredProfile } from '../storedProfile';
 
 const service = useReferenceService();
 
@@ -134,8 +134,6 @@ describe('the enrollment of a stored profile', () => {
     ['nothing stored', null, undefined],
   ])('%s', async (_, text, enrollment) => {
     expect(enrollmentOf(text)).toBe(enrollment);
-    if (text !== null) await store.setItem(STUDENT_DATA_KEY, text);
-    expect(await storedEnrollment()).toBe(enrollment);
   });
 
   test('a number that is not finite is none', () => {
