@@ -37,7 +37,7 @@ export function markRenewalFailure(error: unknown): void {
 }
 
 /** Whether a request failed because the session could not be renewed (signing in again helps). */
-export const isRenewalFailure = (error: unknown): boolean => typeof error === 'object' && error !== null && renewalFailures.has(error);
+const isRenewalFailure = (error: unknown): boolean => typeof error === 'object' && error !== null && renewalFailures.has(error);
 
 export const UNREACHABLE_DESCRIPTION = 'Cannot reach the exam service. Check your connection and try again.';
 export const TIMED_OUT_DESCRIPTION = 'The exam service did not answer in time. Try again.';

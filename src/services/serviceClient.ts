@@ -16,7 +16,6 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { RenewedTokens } from './types';
 
 export type { RenewedTokens } from './types';
-export { isRenewalFailure } from './failure';
 
 /** Sends the token refresh, around the client; the client stores what it yields. */
 export type TokenRenewal = (signal?: AbortSignal) => Promise<RenewedTokens>;
