@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { TRIMMED_NAMES } = require('./scripts/metro/webTrims');
+
 // An import of a module with a browser variant ("store" with store.web.ts beside store.ts) resolves
 // to the phones' file by default. `LINT_PLATFORM=web` resolves it to the browser's instead, so the
 // import graph of each bundle is checked (npm run lint runs both).
@@ -48,6 +50,21 @@ const config = [
     ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layers }],
+      // The web build leaves these parts of react-native out (scripts/metro/webTrims.js).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: TRIMMED_NAMES, message: 'Left out of the web build (scripts/metro/webTrims.js).' }],
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Left out of the web build (scripts/metro/webTrims.js).',
+        })),
+      ],
     },
   },
   {

@@ -8,8 +8,15 @@ const config = getDefaultConfig(__dirname);
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  UNUSED_FONTS.test(moduleName) ? { type: 'sourceFile', filePath: NO_FONT } : context.resolveRequest(context, moduleName, platform);
+// In the browser, the parts of react-native that nothing uses are left out (scripts/metro/webTrims.js).
+const { webFileFor } = require('./scripts/metro/webTrims');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  return { ...resolved, filePath: webFileFor(resolved.filePath) };
+};
 
 // Expo's Babel transform; in the browser, the UI kit's parts imported from their own files
 // (scripts/metro/babelTransformer.js).
