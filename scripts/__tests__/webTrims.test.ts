@@ -11,7 +11,7 @@ const MODULES = path.join(__dirname, '../../node_modules');
 const DIST = path.join(MODULES, 'react-native-web/dist');
 const LEFT_OUT = require.resolve('../metro/leftOut');
 
-describe('the parts of react-native that the web build leaves out', () => {
+describe('the parts of packages that the web build leaves out', () => {
   // A package upgrade that moves a file would keep the part in the bundle without a word.
   test.each(TRIMMED_NAMES)('%s is exported by react-native-web from a file that the build replaces', (name) => {
     const index = fs.readFileSync(path.join(DIST, 'index.js'), 'utf8');
@@ -25,6 +25,20 @@ describe('the parts of react-native that the web build leaves out', () => {
     expect(webFileFor(path.join(MODULES, file))).toBe(standIn);
   });
 
+  // What the router and the kit read of a module, its stand-in gives too.
+  test.each(TRIMMED_FILES)('%s: its stand-in exports every name it does', (file, standIn) => {
+    const source = fs.readFileSync(path.join(MODULES, file), 'utf8');
+    const names = [...source.matchAll(/^exports\.(\w+) = (?!void 0)/gm)].map((match) => match[1]);
+    if (/^export default /m.test(source)) names.push('default');
+    expect(names.length).toBeGreaterThan(0);
+    expect(Object.keys(require(standIn))).toEqual(expect.arrayContaining(names));
+  });
+
+  test('the router never draws its site map, which the web build leaves out', () => {
+    const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '../../app.json'), 'utf8'));
+    expect(expo.plugins).toContainEqual(['expo-router', expect.objectContaining({ sitemap: false })]);
+  });
+
   test('the rest of react-native-web is kept', () => {
     for (const file of [
       'exports/View/index.js',
@@ -36,9 +50,14 @@ describe('the parts of react-native that the web build leaves out', () => {
     }
   });
 
-  test('drawing or calling a part left out fails loudly', () => {
+  test('drawing or calling a part left out fails loudly, and the router can still make its layouts', () => {
     const leftOut = require('../metro/leftOut') as { (): never; create: () => never };
     expect(() => leftOut()).toThrow(/left out of the web build/);
     expect(() => leftOut.create()).toThrow(/left out of the web build/);
+    const { createBottomTabNavigator } = require('../metro/leftOutTabs');
+    expect(createBottomTabNavigator().Navigator).toBe(leftOut);
+    const { Head } = require('../metro/noHead');
+    expect(Head.Provider({ children: 'the app' })).toBe('the app');
+    expect(() => Head()).toThrow(/left out of the web build/);
   });
 });

@@ -6,5 +6,6 @@ const leftOut = require('./leftOut');
 module.exports = {
   createBottomTabNavigator: () => ({ Navigator: leftOut, Screen: leftOut, Group: leftOut }),
   BottomTabBar: leftOut,
+  getTabBarHeight: leftOut,
   BottomTabView: leftOut,
 };

@@ -1,30 +1,18 @@
-// Parts of react-native-web and of the router that the web build leaves out. Packages compiled to CommonJS
-// (expo-router, its navigators) require react-native whole, so the bundler's tree shaking keeps every
-// export of react-native-web's index, used or not. These are used by nothing the app bundles: the
-// list views (and the animated ones made from them), the check box, switch, picker, image
-// background, refresh control, pan responder and the old touchable mixin. Each is replaced by
-// scripts/metro/leftOut.js, which fails loudly if anything ever draws or calls it; lint forbids
-// their imports in src/.
+// Parts of packages that the web build leaves out, because nothing the app bundles uses them.
+// - react-native-web: packages compiled to CommonJS (expo-router, its navigators) require
+//   react-native whole, so the bundler's tree shaking keeps every export of its index, used or not.
+//   Left out: the list views (and the animated ones made from them), the check box, switch,
+//   picker, image background, refresh control, pan responder and the old touchable mixin.
+// - The router: its bottom-tab navigator and views (its tab layout is made at load, and its error
+//   screens read the tab bar's height, which stays), its document head manager, and its site map
+//   screen (turned off in app.json).
+// - The UI kit: the flat text field (every field of the app is outlined).
+// Each is replaced by a stand-in that fails loudly if anything ever draws or calls it; lint forbids
+// their use in src/.
 const path = require('node:path');
 
-const LEFT_OUT = require.resolve('./leftOut');
-const LEFT_OUT_TABS = require.resolve('./leftOutTabs');
-const NO_HEAD = require.resolve('./noHead');
-
-const TRIMMED = [
-  'exports/FlatList/index.js',
-  'exports/SectionList/index.js',
-  'exports/VirtualizedList/index.js',
-  'vendor/react-native/Animated/components/AnimatedFlatList.js',
-  'vendor/react-native/Animated/components/AnimatedSectionList.js',
-  'exports/CheckBox/index.js',
-  'exports/Switch/index.js',
-  'exports/Picker/index.js',
-  'exports/ImageBackground/index.js',
-  'exports/RefreshControl/index.js',
-  'exports/PanResponder/index.js',
-  'exports/Touchable/index.js',
-].map((file) => path.join('react-native-web', 'dist', file));
+const rnw = (file) => path.join('react-native-web', 'dist', file);
+const tabs = (file) => path.join('expo-router', 'build', 'react-navigation', 'bottom-tabs', file);
 
 /** The React Native parts that the web build leaves out, by name (for lint). */
 const TRIMMED_NAMES = [
@@ -40,29 +28,32 @@ const TRIMMED_NAMES = [
   'Touchable',
 ];
 
-// The router's parts that the app never uses: its bottom-tab navigator and views (its tab layout
-// is made at load, and its error screens read the tab bar's height, which stays), and its document
-// head manager.
-const ROUTER = {
-  [LEFT_OUT_TABS]: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map((file) =>
-    path.join('expo-router', 'build', 'react-navigation', 'bottom-tabs', file),
+/** Each stand-in, with the files (from node_modules on) that it replaces. */
+const STAND_INS = {
+  [require.resolve('./leftOut')]: [
+    ...TRIMMED_NAMES.map((name) => rnw(`exports/${name}/index.js`)),
+    rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
+    rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
+    path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInputFlat.js'),
+  ],
+  [require.resolve('./leftOutTabs')]: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(
+    tabs,
   ),
-  [NO_HEAD]: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')],
+  [require.resolve('./noHead')]: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')],
+  [require.resolve('./noSitemap')]: [path.join('expo-router', 'build', 'views', 'Sitemap.js')],
 };
 
-const endsWith = (filePath, file) => filePath.endsWith(path.sep + file);
+/** Every file left out, from node_modules on, with the file that stands in for it. */
+const TRIMMED_FILES = Object.entries(STAND_INS).flatMap(([standIn, files]) => files.map((file) => [file, standIn]));
+
+const byFile = new Map(TRIMMED_FILES.map(([file, standIn]) => [path.sep + file, standIn]));
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
 /** The file that the web build takes instead of `filePath`, or `filePath` itself. */
 function webFileFor(filePath) {
-  if (TRIMMED.some((file) => endsWith(filePath, file))) return LEFT_OUT;
-  const standIn = Object.keys(ROUTER).find((file) => ROUTER[file].some((trimmed) => endsWith(filePath, trimmed)));
-  return standIn ?? filePath;
+  const at = filePath.lastIndexOf(NODE_MODULES);
+  if (at < 0) return filePath;
+  return byFile.get(filePath.slice(at + NODE_MODULES.length - 1)) ?? filePath;
 }
-
-/** Every file left out, from node_modules on, with the file that stands in for it. */
-const TRIMMED_FILES = [
-  ...TRIMMED.map((file) => [file, LEFT_OUT]),
-  ...Object.entries(ROUTER).flatMap(([standIn, files]) => files.map((file) => [file, standIn])),
-];
 
 module.exports = { webFileFor, TRIMMED_NAMES, TRIMMED_FILES };
