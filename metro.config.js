@@ -8,8 +8,21 @@ const config = getDefaultConfig(__dirname);
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  UNUSED_FONTS.test(moduleName) ? { type: 'sourceFile', filePath: NO_FONT } : context.resolveRequest(context, moduleName, platform);
+// In the browser, the UI kit's colour library is a small stand-in over the colour parser that the
+// web build holds already (scripts/metro/color.js); the stand-in reads it from react-native-web's
+// copy, not a second one. Phones keep the package.
+const KIT = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const KIT_COLOR = path.join(__dirname, 'scripts', 'metro', 'color.js');
+const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(KIT))
+    return { type: 'sourceFile', filePath: KIT_COLOR };
+  if (context.originModulePath === KIT_COLOR)
+    return context.resolveRequest({ ...context, originModulePath: WEB_PARSER_FROM }, moduleName, platform);
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // Expo's Babel transform; in the browser, the UI kit's parts imported from their own files
 // (scripts/metro/babelTransformer.js).
