@@ -8,18 +8,23 @@ const config = getDefaultConfig(__dirname);
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-// In the browser, the UI kit's colour library is a small stand-in over the colour parser that the
-// web build holds already (scripts/metro/color.js); the stand-in reads it from react-native-web's
-// copy, not a second one. Phones keep the package.
-const KIT = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const KIT_COLOR = path.join(__dirname, 'scripts', 'metro', 'color.js');
+// In the browser, the colour library that the UI kit and the router's navigation views use is a
+// small stand-in over the colour parser that the web build holds already (scripts/metro/color.js
+// for the kit's version of it, routerColor.js for the router's); the stand-ins read it from
+// react-native-web's copy, not a second one. Phones keep the package.
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const COLOR_STAND_INS = [
+  [inPackage('react-native-paper'), path.join(__dirname, 'scripts', 'metro', 'color.js')],
+  [inPackage('expo-router'), path.join(__dirname, 'scripts', 'metro', 'routerColor.js')],
+];
+const COLOR_LIBRARY = path.join(__dirname, 'scripts', 'metro', 'colorLibrary.js');
 const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
-  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(KIT))
-    return { type: 'sourceFile', filePath: KIT_COLOR };
-  if (context.originModulePath === KIT_COLOR)
+  const standIn = platform === 'web' && moduleName === 'color' && COLOR_STAND_INS.find(([from]) => context.originModulePath.includes(from));
+  if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
+  if (context.originModulePath === COLOR_LIBRARY)
     return context.resolveRequest({ ...context, originModulePath: WEB_PARSER_FROM }, moduleName, platform);
   return context.resolveRequest(context, moduleName, platform);
 };

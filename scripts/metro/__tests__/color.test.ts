@@ -1,6 +1,7 @@
-// The web build's stand-in for the UI kit's colour library gives what the library itself gives, for
-// every colour the app and the kit's themes hold and the notations around them, through each chain
-// of calls the kit makes. The kit's own copy of the library is the oracle.
+// The web build's stand-ins for the colour library of the UI kit (its version 3) and of the router's
+// navigation views (its version 4) give what the library itself gives, for every colour the app
+// and the kit's themes hold and the notations around them, through each chain of calls the kit and
+// the router make. The copy of the library that each would load is the oracle.
 import path from 'node:path';
 
 import { MD2Colors, MD2DarkTheme, MD2LightTheme, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
@@ -8,7 +9,8 @@ import { MD2Colors, MD2DarkTheme, MD2LightTheme, MD3DarkTheme, MD3LightTheme } f
 import { makeTheme, palette } from '../../../src/theme/appTheme';
 import { examPalette } from '../../../src/theme/examPalette';
 import { tokens } from '../../../src/theme/tokens';
-import standIn from '../color';
+import kitStandIn from '../color';
+import routerStandIn from '../routerColor';
 
 // The stand-in reads hex and names with the parser that the web build holds: react-native-web's copy.
 jest.mock('@react-native/normalize-colors', () =>
@@ -19,10 +21,16 @@ jest.mock('@react-native/normalize-colors', () =>
   ),
 );
 
-type Colour = ReturnType<typeof standIn>;
+type Colour = ReturnType<typeof kitStandIn>;
 type Library = (value?: unknown) => Colour;
 
-const kitColor: Library = require(require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] }));
+const libraryFor = (dependent: string): Library =>
+  require(require.resolve('color', { paths: [path.dirname(require.resolve(`${dependent}/package.json`))] }));
+
+const LIBRARIES: [string, Library, Library][] = [
+  ['the kit', kitStandIn as unknown as Library, libraryFor('react-native-paper')],
+  ['the router', routerStandIn as unknown as Library, libraryFor('expo-router')],
+];
 
 /** Every string anywhere in a theme or palette object. */
 const stringsIn = (value: unknown): string[] =>
@@ -81,7 +89,8 @@ const NOTATIONS = [
 const INPUTS = [...new Set([...APP, ...KIT].flatMap(stringsIn).filter((text) => /^(#|rgb|hsl|hwb|[a-z]+$)/.test(text)))];
 
 // The kit's chains (lib/module): themes' disabled and elevation tints, ripples, outlines, buttons'
-// and chips' fills, switch tracks, surfaces' overlays.
+// and chips' fills, switch tracks, surfaces' overlays; the router's: tints, badges, buttons' fills,
+// shadows.
 const MIX_PARTNERS = ['#6750A4', '#ffffff', 'rgba(28, 27, 31, 0.12)', 'transparent'];
 const CHAINS: Record<string, (color: Library, value: unknown) => unknown> = {
   'rgb().string()': (color, value) => color(value).rgb().string(),
@@ -118,6 +127,13 @@ const CHAINS: Record<string, (color: Library, value: unknown) => unknown> = {
       [`darken(${r}).hex()`, (color: Library, value: unknown) => color(value).darken(r).hex()],
     ]),
   ),
+  ...Object.fromEntries(
+    [0.12, 0.2, 0.5, 0.68].map((a) => [`alpha(${a}).string()`, (color: Library, value: unknown) => color(value).alpha(a).string()]),
+  ),
+  'alpha(undefined).toString()': (color, value) => color(value).alpha(undefined).toString(),
+  'fade(0.85).string()': (color, value) => color(value).fade(0.85).string(),
+  'darken(0.71).string()': (color, value) => color(value).darken(0.71).string(),
+  'isDark()': (color, value) => color(value).isDark(),
   'alpha(0.5).hex()': (color, value) => color(value).alpha(0.5).hex(),
   'color(color(x).lighten(3)).hsl().string()': (color, value) => color(color(value).lighten(3)).hsl().string(),
 };
@@ -135,6 +151,8 @@ function results(color: Library, value: unknown): Record<string, unknown> {
   );
 }
 
-test.each([...INPUTS, ...NOTATIONS].map((value) => [String(value), value]))('%s gives what the library gives', (_name, value) => {
-  expect(results(standIn as unknown as Library, value)).toEqual(results(kitColor, value));
+describe.each(LIBRARIES)("%s's stand-in", (_name, standIn, library) => {
+  test.each([...INPUTS, ...NOTATIONS].map((value) => [String(value), value]))('%s gives what the library gives', (_text, value) => {
+    expect(results(standIn, value)).toEqual(results(library, value));
+  });
 });
