@@ -8,14 +8,29 @@ const config = getDefaultConfig(__dirname);
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-// In the browser, the parts of react-native that nothing uses are left out (scripts/metro/webTrims.js).
+// In the browser, the parts of packages that nothing uses are left out (scripts/metro/webTrims.js).
 const { webFileFor } = require('./scripts/metro/webTrims');
+
+// In the browser, the colour library that the UI kit and the router's navigation views use is a
+// small stand-in over the colour parser that the web build holds already (scripts/metro/color.js
+// for the kit's version of it, routerColor.js for the router's); the stand-ins read it from
+// react-native-web's copy, not a second one. Phones keep the package.
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const COLOR_STAND_INS = [
+  [inPackage('react-native-paper'), path.join(__dirname, 'scripts', 'metro', 'color.js')],
+  [inPackage('expo-router'), path.join(__dirname, 'scripts', 'metro', 'routerColor.js')],
+];
+const COLOR_LIBRARY = path.join(__dirname, 'scripts', 'metro', 'colorLibrary.js');
+const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
-  const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
-  return { ...resolved, filePath: webFileFor(resolved.filePath) };
+  if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+  const standIn = moduleName === 'color' && COLOR_STAND_INS.find(([from]) => context.originModulePath.includes(from));
+  if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
+  const from = context.originModulePath === COLOR_LIBRARY ? { ...context, originModulePath: WEB_PARSER_FROM } : context;
+  const resolved = context.resolveRequest(from, moduleName, platform);
+  return resolved.type === 'sourceFile' ? { ...resolved, filePath: webFileFor(resolved.filePath) } : resolved;
 };
 
 // Expo's Babel transform; in the browser, the UI kit's parts imported from their own files
