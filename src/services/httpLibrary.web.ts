@@ -1,32 +1,22 @@
-// The HTTP library under the service client, in a chunk of its own: the login screen shows without
-// it. Its chunk is fetched once the browser is idle after the first screen (and run by the first
-// request), or by the first request if that comes sooner.
+// The HTTP library under the service client in the browser: a small client over the browser's own
+// fetch (fetchHttp.ts), small enough to come with the first chunk, so it is at hand at once.
+// Phones keep axios (httpLibrary.ts).
+import { create, HttpError } from './fetchHttp';
 import type { HttpLibrary } from './httpLibrary';
 
 export type { HttpLibrary } from './httpLibrary';
 
-export const httpLibraryAtHand: HttpLibrary | null = null;
+// Of axios's instance the service client uses only what fetchHttp has (the request and reply
+// hooks, get, post, the instance called with a request's settings), and it reads failures by the
+// fields and codes that HttpError carries as axios's errors do: here, and only here, fetchHttp
+// stands in for axios's types.
+const library: HttpLibrary = {
+  create: create as unknown as HttpLibrary['create'],
+  AxiosError: HttpError as unknown as HttpLibrary['AxiosError'],
+};
 
-let loading: Promise<HttpLibrary> | null = null;
+export const httpLibraryAtHand: HttpLibrary | null = library;
 
 export function loadHttpLibrary(): Promise<HttpLibrary> {
-  loading ??= import('axios').then(
-    ({ default: axios, AxiosError }) => ({ create: (config) => axios.create(config), AxiosError }),
-    (error: unknown) => {
-      // The next request tries again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** The bundler's hint: fetch an import's chunk, without running its modules. */
-declare function __prefetchImport(path: string): void;
-
-const idle = globalThis as { requestIdleCallback?: (run: () => void) => unknown };
-if (typeof window !== 'undefined') {
-  const preload = () => __prefetchImport('axios');
-  if (idle.requestIdleCallback) idle.requestIdleCallback(preload);
-  else setTimeout(preload, 0);
+  return Promise.resolve(library);
 }

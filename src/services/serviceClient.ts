@@ -1,7 +1,7 @@
 // The one HTTP client for the exam service (`ServiceClient`): it adds the stored access token to
 // every request and, on a first 401, renews the token once for every request that meets a 401
 // meanwhile. The renewal is the token refresh below, which goes around the client. The HTTP
-// library itself may come later than this module (in the browser it loads apart: httpLibrary.web.ts).
+// library is axios on phones and a small client over fetch in the browser (httpLibrary.web.ts).
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
