@@ -2,7 +2,8 @@
 // of failure it is, its description (safe to log and show), and whether the request may still have
 // reached the service. Every caller reads that sort instead of looking at the raw error again.
 //
-// Nothing here needs the HTTP library's code: the first screen loads before the library does.
+// Nothing here needs the HTTP library's code: its errors are told by the mark that both libraries'
+// errors carry (axios on phones, fetchHttp.ts in the browser), not by their class.
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 import { readMessage, type Reading } from './replies';

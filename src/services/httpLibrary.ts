@@ -8,11 +8,4 @@ export interface HttpLibrary {
   AxiosError: typeof AxiosError;
 }
 
-const library: HttpLibrary = { create: (config) => axios.create(config), AxiosError };
-
-/** The library when it needs no loading (phones, tests), else null. */
-export const httpLibraryAtHand: HttpLibrary | null = library;
-
-export function loadHttpLibrary(): Promise<HttpLibrary> {
-  return Promise.resolve(library);
-}
+export const httpLibrary: HttpLibrary = { create: (config) => axios.create(config), AxiosError };

@@ -10,13 +10,7 @@ export type { HttpLibrary } from './httpLibrary';
 // hooks, get, post, the instance called with a request's settings), and it reads failures by the
 // fields and codes that HttpError carries as axios's errors do: here, and only here, fetchHttp
 // stands in for axios's types.
-const library: HttpLibrary = {
+export const httpLibrary: HttpLibrary = {
   create: create as unknown as HttpLibrary['create'],
   AxiosError: HttpError as unknown as HttpLibrary['AxiosError'],
 };
-
-export const httpLibraryAtHand: HttpLibrary | null = library;
-
-export function loadHttpLibrary(): Promise<HttpLibrary> {
-  return Promise.resolve(library);
-}

@@ -7,7 +7,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosReq
 import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
 import { markRenewalFailure, SessionEndedError } from './failure';
 import { withoutMissing } from './fields';
-import { httpLibraryAtHand, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
+import { httpLibrary, type HttpLibrary } from './httpLibrary';
 import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, writeForSession, type SessionTicket } from './session';
@@ -22,13 +22,13 @@ export type TokenRenewal = (signal?: AbortSignal) => Promise<RenewedTokens>;
 
 // The token refresh: no hooks, no Authorization header, and a 401 to it is an ordinary failure.
 let plainClient: AxiosInstance | undefined;
-const plainClientNow = async () => (plainClient ??= (await loadHttpLibrary()).create({ timeout: REQUEST_TIMEOUT_MS }));
+const plainClientNow = () => (plainClient ??= httpLibrary.create({ timeout: REQUEST_TIMEOUT_MS }));
 
 /** Sends the token refresh with the stored refresh token; the caller stores what it yields. */
 export async function renewTokens(signal?: AbortSignal): Promise<RenewedTokens> {
   const stored = await store.getItem(REFRESH_TOKEN_KEY);
   if (!stored) throw new Error('No refresh token found');
-  const response = await (await plainClientNow()).post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
+  const response = await plainClientNow().post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
   const renewed = readRefreshReply(response.data);
   if (!renewed) throw new Error('Token refresh reply held no access token');
   return renewed;
@@ -51,8 +51,8 @@ interface WaitingRequest {
 
 /** The client with its hooks, and the calls that the service layer sends through it. */
 export interface ServiceClientKit {
-  /** The client, once the HTTP library is in (at once on phones and in tests). */
-  ServiceClient: AxiosInstance | undefined;
+  /** The client itself. */
+  ServiceClient: AxiosInstance;
   /** POST a path of the endpoint table; missing body fields are left out. Yields the body, unread. */
   postJson(path: string, fields?: Record<string, unknown>): Promise<unknown>;
   /** GET a path of the endpoint table, without body. Yields the body, unread. */
@@ -166,10 +166,9 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     return ServiceClient;
   }
 
-  let client = httpLibraryAtHand ? build(httpLibraryAtHand) : undefined;
-  const clientNow = async () => (client ??= build(await loadHttpLibrary()));
-  // A request that waits for the library belongs to the session it was made in, not to the one
-  // that may have begun by the time the library is in.
+  const client = build(httpLibrary);
+  // A request belongs to the session it was made in, not to one that may have begun by the time
+  // its request hook runs.
   const sentIn = () => ({ _ticket: currentTicket() }) as AxiosRequestConfig;
 
   return {
@@ -178,12 +177,12 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     },
     async postJson(path, fields = {}) {
       const session = sentIn();
-      const response: AxiosResponse<unknown> = await (await clientNow()).post(path, withoutMissing(fields), session);
+      const response: AxiosResponse<unknown> = await client.post(path, withoutMissing(fields), session);
       return response.data;
     },
     async getJson(path) {
       const session = sentIn();
-      const response: AxiosResponse<unknown> = await (await clientNow()).get(path, session);
+      const response: AxiosResponse<unknown> = await client.get(path, session);
       return response.data;
     },
     renewalState: () => ({ isRefreshing, waiting: waitingRequests.length }),
@@ -195,5 +194,5 @@ const kit = createServiceClient(renewTokens);
 
 export const { postJson, getJson, renewalState } = kit;
 
-/** The client itself, for tests and diagnostics, which run as a phone: there it is made at once. */
-export const ServiceClient = kit.ServiceClient as AxiosInstance;
+/** The client itself, for tests and diagnostics. */
+export const ServiceClient = kit.ServiceClient;

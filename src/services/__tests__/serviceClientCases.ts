@@ -5,7 +5,7 @@ import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
-import { loadHttpLibrary, type HttpLibrary } from '../httpLibrary';
+import { httpLibrary as library } from '../httpLibrary';
 import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState, ServiceClient } from '../serviceClient';
 import { store } from '../store';
@@ -22,12 +22,6 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 export function serviceClientCases(): void {
   const service = useReferenceService();
-  let library: HttpLibrary;
-
-  beforeAll(async () => {
-    library = await loadHttpLibrary();
-  });
-
   beforeEach(async () => {
     await store.clear();
   });

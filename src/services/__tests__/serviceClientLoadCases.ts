@@ -8,7 +8,7 @@ import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
-import { loadHttpLibrary, type HttpLibrary } from '../httpLibrary';
+import { httpLibrary as library } from '../httpLibrary';
 import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState } from '../serviceClient';
 import { store } from '../store';
@@ -56,12 +56,6 @@ const burst = (count: number) => Array.from({ length: count }, (_, i) => REQUEST
 export function serviceClientLoadCases(): void {
   const service = useReferenceService();
   jest.setTimeout(120000);
-  let library: HttpLibrary;
-
-  beforeAll(async () => {
-    library = await loadHttpLibrary();
-  });
-
   beforeEach(async () => {
     await store.clear();
   });
