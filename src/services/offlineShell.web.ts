@@ -25,7 +25,14 @@ export function registerOfflineShell(): void {
       .register(SERVICE_WORKER_URL, { scope: '/' })
       .catch((error: unknown) => console.warn('Offline shell not installed:', error instanceof Error ? error.message : String(error)));
   };
-  // After the first screen: the worker's downloads should not compete with the app's own.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the first screen is drawn (once the page has loaded, when the browser is next idle): the
+  // worker's downloads and its start should not compete with the app's own.
+  const idle = window as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown };
+  const whenIdle = () =>
+    idle.requestIdleCallback ? idle.requestIdleCallback(register, { timeout: IDLE_WAIT_MS }) : setTimeout(register, 0);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
+
+/** How long the worker waits at most for the browser to be idle. */
+const IDLE_WAIT_MS = 5000;
