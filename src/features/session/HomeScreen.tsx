@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/components/idle';
@@ -15,7 +15,10 @@ export function HomeScreen() {
   useEffect(() => {
     if (signedOut) return whenIdle(preloadScreens);
   }, [signedOut]);
-  if (loading) return <Loader loading />;
+  // The screen that follows the check is drawn in the background, in pieces between which the
+  // browser stays free to answer; the loader shows until it is drawn whole.
+  const checking = useDeferredValue(loading);
+  if (checking) return <Loader loading />;
   return <View style={styles.fill}>{isAuthenticated ? <DashboardScreen /> : <LoginScreen />}</View>;
 }
 
