@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllAlerts } from '@/components/alert';
-import { whenIdle } from '@/components/idle';
+import { whenIdle } from '@/services/idle';
 import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AuthProvider, useAuth } from '@/context/AuthContext';

@@ -1,6 +1,7 @@
 // The web build's service worker keeps the app's shell on the device, so that a reload or a new
 // page with no network still opens the app. A new build's worker waits for the next visit by
 // itself; nothing here reloads a page or hurries it.
+import { whenIdle } from './idle';
 
 interface PageAddress {
   protocol: string;
@@ -27,11 +28,9 @@ export function registerOfflineShell(): void {
   };
   // After the first screen is drawn (once the page has loaded, when the browser is next idle): the
   // worker's downloads and its start should not compete with the app's own.
-  const idle = window as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown };
-  const whenIdle = () =>
-    idle.requestIdleCallback ? idle.requestIdleCallback(register, { timeout: IDLE_WAIT_MS }) : setTimeout(register, 0);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => void whenIdle(register, IDLE_WAIT_MS);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }
 
 /** How long the worker waits at most for the browser to be idle. */

@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenIdle } from '@/components/idle';
+import { whenIdle } from '@/services/idle';
 import { Loader } from '@/components/Loader';
 import { useAuth } from '@/context/AuthContext';
 import { LoginScreen } from '@/features/login/LoginScreen';

@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { useHtmlContentWidth } from '@/components/contentWidth';
 import { HtmlView } from '@/components/HtmlView';
-import { whenIdle } from '@/components/idle';
+import { whenIdle } from '@/services/idle';
 import type { ExamPalette } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';

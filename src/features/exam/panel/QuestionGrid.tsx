@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { columnWidth } from '@/components/column';
-import { whenIdle } from '@/components/idle';
+import { whenIdle } from '@/services/idle';
 import type { ExamPalette, ExamStatusKey } from '@/theme/examPalette';
 import { GRID_HEIGHT_SHARE } from '@/theme/sizes';
 

@@ -1,6 +1,6 @@
 import { decode } from '@/components/html/decode';
 import { prepareHtml } from '@/components/HtmlView';
-import { whenIdle, type IdleDeadline } from '@/components/idle';
+import { whenIdle, type IdleDeadline } from '@/services/idle';
 
 import type { Question } from '../examState';
 
