@@ -54,6 +54,12 @@ describe('taking an exam', () => {
     // Encoded markup shows formatted: no tag or character reference is visible.
     expect(await page.getByText(/&lt;|<p>/).count()).toBe(0);
 
+    // "Previous" cannot be pressed on the first question.
+    const previous = page.getByRole('button', { name: 'Previous', exact: true });
+    expect(await previous.isDisabled()).toBe(true);
+    await previous.click({ force: true });
+    expect(await page.getByText('Q. 1', { exact: true }).isVisible()).toBe(true);
+
     // ML-2's answers: 1,3,3,2,1,3,3,1,2,4,3,3.
     await answer(page, 0); // Q1: right
     await page.getByRole('button', { name: 'Next' }).click();
@@ -74,6 +80,12 @@ describe('taking an exam', () => {
     expect(await fill(page, 3)).toBe(AMBER);
     for (const text of ['Submitted: 4', 'Attempted: 1', 'Remaining: 7', 'Total: 12']) await page.getByText(text).waitFor();
     await shot(page, 'exam-panel');
+    // Nor "Next" on the last; "Previous" goes back one.
+    await square(page, 12).click();
+    await page.getByText('Q. 12', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
+    await previous.click();
+    await page.getByText('Q. 11', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Finish Exam' }).click();
     const dialog = alertDialog(page);

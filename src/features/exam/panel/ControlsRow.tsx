@@ -8,6 +8,7 @@ import { SHORT_WINDOW } from '@/theme/sizes';
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { usePalette } from './palette';
+import { PanelButton } from './PanelButton';
 
 /**
  * "Submit Answer", "Previous" and "Next", and beneath them "Finish Exam"; on a short window
@@ -51,30 +52,8 @@ export function ControlsRow({ session }: { session: ExamSession }) {
         >
           Submit Answer
         </Button>
-        <Button
-          mode="outlined"
-          compact
-          textColor={text}
-          contentStyle={TARGET}
-          labelStyle={styles.label}
-          onPress={session.handlePrevious}
-          disabled={!previousAllowed}
-          style={styles.rowButton}
-        >
-          Previous
-        </Button>
-        <Button
-          mode="outlined"
-          compact
-          textColor={text}
-          contentStyle={TARGET}
-          labelStyle={styles.label}
-          onPress={session.handleNext}
-          disabled={!nextAllowed}
-          style={styles.rowButton}
-        >
-          Next
-        </Button>
+        <PanelButton label="Previous" textColor={text} onPress={session.handlePrevious} disabled={!previousAllowed} style={styles.rowButton} />
+        <PanelButton label="Next" textColor={text} onPress={session.handleNext} disabled={!nextAllowed} style={styles.rowButton} />
         {short ? finishButton : null}
       </View>
       {short ? null : finishButton}

@@ -3,6 +3,8 @@ import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from
 
 export interface PressTargetProps {
   onPress: () => void;
+  /** Not pressed, and passed over by the keyboard's focus. */
+  disabled?: boolean;
   /** Browser only: a key pressed while the target has the focus. */
   onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
   accessibilityRole: AccessibilityRole;
