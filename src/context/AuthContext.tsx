@@ -3,7 +3,7 @@
 // account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { AuthService, checkLoginStatus, forgetSessionHere, signInAccount, type LoginOutcome } from '@/services/AuthService';
+import { AuthService, checkLoginStatus, forgetSessionHere, signedOutAtOnce, signInAccount, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
 import { currentTicket, isCurrent } from '@/services/session';
@@ -25,7 +25,8 @@ export interface AuthProviderProps {
 
 export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // In the browser a start with no session stored needs no loader: the store tells at once.
+  const [loading, setLoading] = useState(() => !signedOutAtOnce());
   const signedOutRef = useRef(onSignedOut);
   useEffect(() => {
     signedOutRef.current = onSignedOut;

@@ -1,6 +1,6 @@
 import { renderHook, screen, waitFor } from 'expo-router/testing-library';
 
-import { checkLoginStatus } from '@/services/AuthService';
+import { checkLoginStatus, signedOutAtOnce } from '@/services/AuthService';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 
@@ -30,6 +30,17 @@ describe('start-up check', () => {
     if (token !== null) await store.setItem(ACCESS_TOKEN_KEY, token);
     expect(await checkLoginStatus()).toBe(signedIn);
   });
+
+  // What the browser's store reads at once; phones read nothing at once.
+  test.each([
+    ['no flag', null, true],
+    ['"false"', 'false', true],
+    ['"true"', 'true', false],
+    ['nothing read at once', undefined, false],
+  ])('signed out at once with %s', (_name, flag, signedOut) => {
+    jest.spyOn(store, 'readNow').mockReturnValue(flag);
+    expect(signedOutAtOnce()).toBe(signedOut);
+  });
 });
 
 describe('the gate of "/"', () => {
@@ -38,6 +49,22 @@ describe('the gate of "/"', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
     expect(screen.getByLabelText('Enrollment Number')).toBeTruthy();
+  });
+
+  test('draws the login screen at once when the store shows at once that no session is stored', async () => {
+    jest.spyOn(store, 'readNow').mockReturnValue(null);
+    renderApp('/');
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Login' })).toBeTruthy();
+    // The check that follows finds the same and changes nothing.
+    expect(await screen.findByLabelText('Enrollment Number')).toBeTruthy();
+  });
+
+  test('a flag of a sign-in read at once still waits for the check', async () => {
+    jest.spyOn(store, 'readNow').mockReturnValue('true');
+    renderApp('/');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
   });
 
   test('shows the dashboard when a session is stored', async () => {
