@@ -25,7 +25,8 @@ export interface AuthProviderProps {
 
 export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
-  // In the browser a start with no session stored needs no loader: the store tells at once.
+  // In the browser a start with no session stored need not wait for the check: the store tells at
+  // once, and the signed-in folders are closed from the first render on.
   const [loading, setLoading] = useState(() => !signedOutAtOnce());
   const signedOutRef = useRef(onSignedOut);
   useEffect(() => {

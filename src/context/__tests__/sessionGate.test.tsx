@@ -51,20 +51,22 @@ describe('the gate of "/"', () => {
     expect(screen.getByLabelText('Enrollment Number')).toBeTruthy();
   });
 
-  test('draws the login screen at once when the store shows at once that no session is stored', async () => {
+  test('the login screen comes without waiting for the check when the store shows at once that no session is stored', async () => {
     jest.spyOn(store, 'readNow').mockReturnValue(null);
+    // A check that never ends.
+    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => undefined));
     renderApp('/');
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getByRole('header', { name: 'Login' })).toBeTruthy();
-    // The check that follows finds the same and changes nothing.
-    expect(await screen.findByLabelText('Enrollment Number')).toBeTruthy();
   });
 
   test('a flag of a sign-in read at once still waits for the check', async () => {
     jest.spyOn(store, 'readNow').mockReturnValue('true');
+    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => undefined));
     renderApp('/');
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
+    // Held by the check.
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Login' })).toBeNull();
   });
 
   test('shows the dashboard when a session is stored', async () => {

@@ -7,17 +7,26 @@ import { useAuth } from '@/context/AuthContext';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { DashboardScreen, preloadScreens } from '@/features/screens';
 
+// Whether "/" has been drawn since the app started: see below.
+let drawnBefore = false;
+
 /** The screen of "/": the loader while the stored session is checked, then the dashboard or the login screen. */
 export function HomeScreen() {
   const { isAuthenticated, loading } = useAuth();
+  // The screen that follows the check is drawn in the background, in pieces between which the
+  // browser stays free to answer; the loader shows until it is drawn whole. At the app's start
+  // that holds even when there is no check to wait for (the browser's store tells at once that no
+  // session is stored): the loader is up at once on a slow phone, and the login screen follows
+  // without one long task. A later return to "/" (after a logout) draws its screen at once.
+  const checking = useDeferredValue(loading, drawnBefore ? undefined : true);
+  useEffect(() => {
+    drawnBefore = true;
+  }, []);
   // The screens past the login screen are fetched while the student types (in the browser).
-  const signedOut = !loading && !isAuthenticated;
+  const signedOut = !checking && !isAuthenticated;
   useEffect(() => {
     if (signedOut) return whenIdle(preloadScreens);
   }, [signedOut]);
-  // The screen that follows the check is drawn in the background, in pieces between which the
-  // browser stays free to answer; the loader shows until it is drawn whole.
-  const checking = useDeferredValue(loading);
   if (checking) return <Loader loading />;
   return <View style={styles.fill}>{isAuthenticated ? <DashboardScreen /> : <LoginScreen />}</View>;
 }
