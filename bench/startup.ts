@@ -4,7 +4,9 @@
 // - the JavaScript the browser fetches before the first screen is painted (the app's login screen;
 //   target: at most the floor's), and all of the export's JavaScript, gzipped;
 // - bytes the browser fetches until the first screen is painted;
-// - navigation to the first screen painted, median of cold loads (target: at most 1.0 × floor);
+// - navigation to the first screen painted, median of cold loads (target: at most 1.0 × floor), and
+//   beside it the median of each app load over the floor load taken next to it, which a change of
+//   the machine's speed during the run moves less;
 // - the export's chunks, its fonts, the biggest packages left in the app's bundle and beyond the floor,
 //   and the entry chunk's biggest source files beyond the floor's (what the login screen waits for).
 // The loads run as on a cheap phone: a small touch screen, the CPU slowed four times and a slow
@@ -23,7 +25,7 @@ import { exportWeb, FLOOR, fonts, jsSize, ROOT } from './lib/build';
 import { serveCompressed } from './lib/compressedServer';
 import { moduleShares, packageShares, type PackageShare } from './lib/modules';
 
-const LOADS = 10;
+const LOADS = 15;
 const CPU_SLOWDOWN = 4;
 // Throughputs with the browser tools' own allowance for packet overhead (90 %).
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
@@ -175,6 +177,8 @@ async function main() {
   console.log(
     `navigation to the first screen painted (app: the login screen), median of ${LOADS} cold loads: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), floor ${median(floorMs).toFixed(0)} ms (${spread(floorMs)}); ratio ${ratio(median(appMs), median(floorMs), 1)}`,
   );
+  const paired = median(appMs.map((ms, i) => ms / floorMs[i]));
+  console.log(`  the same loads paired (each app load over the floor load next to it), median: ${paired.toFixed(3)}×`);
   console.log("the app export's chunks (gzipped alone):");
   for (const file of appJs.files) {
     const code = fs.readFileSync(file, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
