@@ -3,7 +3,14 @@
 // account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { AuthService, checkLoginStatus, forgetSessionHere, signedOutAtOnce, signInAccount, type LoginOutcome } from '@/services/AuthService';
+import {
+  AuthService,
+  checkLoginStatus,
+  forgetSessionHere,
+  signedOutAtOnce,
+  signInAccount,
+  type LoginOutcome,
+} from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
 import { currentTicket, isCurrent } from '@/services/session';

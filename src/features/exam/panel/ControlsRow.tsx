@@ -52,7 +52,13 @@ export function ControlsRow({ session }: { session: ExamSession }) {
         >
           Submit Answer
         </Button>
-        <PanelButton label="Previous" textColor={text} onPress={session.handlePrevious} disabled={!previousAllowed} style={styles.rowButton} />
+        <PanelButton
+          label="Previous"
+          textColor={text}
+          onPress={session.handlePrevious}
+          disabled={!previousAllowed}
+          style={styles.rowButton}
+        />
         <PanelButton label="Next" textColor={text} onPress={session.handleNext} disabled={!nextAllowed} style={styles.rowButton} />
         {short ? finishButton : null}
       </View>

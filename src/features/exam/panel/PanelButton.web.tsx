@@ -22,11 +22,7 @@ export function PanelButton({ label, onPress, disabled, textColor, style }: Pane
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[
-        styles.frame,
-        { borderRadius: 5 * roundness, borderColor: disabled ? colors.surfaceDisabled : colors.outline },
-        style,
-      ]}
+      style={[styles.frame, { borderRadius: 5 * roundness, borderColor: disabled ? colors.surfaceDisabled : colors.outline }, style]}
     >
       <View style={styles.content}>
         <Text

@@ -37,7 +37,16 @@ export function PressTarget({ onPress, disabled = false, onKeyDown, accessibilit
       if (pressed && !disabled && (event.key === 'Enter' || isSpace(event.key))) onPress();
     },
   };
-  return <View {...rest} {...(keys as object)} accessibilityRole={accessibilityRole} aria-disabled={disabled || undefined} focusable={!disabled} style={[disabled ? null : styles.target, style]} />;
+  return (
+    <View
+      {...rest}
+      {...(keys as object)}
+      accessibilityRole={accessibilityRole}
+      aria-disabled={disabled || undefined}
+      focusable={!disabled}
+      style={[disabled ? null : styles.target, style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
