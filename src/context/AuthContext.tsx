@@ -17,7 +17,13 @@ import { currentTicket, isCurrent } from '@/services/session';
 
 export interface SessionState {
   isAuthenticated: boolean;
+  /** The check of the stored session is under way. */
   loading: boolean;
+  /**
+   * The store showed at once, at the app's start, that no session was stored (in the browser):
+   * what is drawn for a student signed out need not wait for the check.
+   */
+  signedOutAtStart: boolean;
   login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   logout: () => Promise<void>;
 }
@@ -32,9 +38,8 @@ export interface AuthProviderProps {
 
 export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
-  // In the browser a start with no session stored need not wait for the check: the store tells at
-  // once, and the signed-in folders are closed from the first render on.
-  const [loading, setLoading] = useState(() => !signedOutAtOnce());
+  const [loading, setLoading] = useState(true);
+  const [signedOutAtStart] = useState(signedOutAtOnce);
   const signedOutRef = useRef(onSignedOut);
   useEffect(() => {
     signedOutRef.current = onSignedOut;
@@ -108,7 +113,10 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     signedOut();
   }, [signedOut]);
 
-  const value = useMemo(() => ({ isAuthenticated, loading, login, logout }), [isAuthenticated, loading, login, logout]);
+  const value = useMemo(
+    () => ({ isAuthenticated, loading, signedOutAtStart, login, logout }),
+    [isAuthenticated, loading, signedOutAtStart, login, logout],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -12,13 +12,14 @@ let drawnBefore = false;
 
 /** The screen of "/": the loader while the stored session is checked, then the dashboard or the login screen. */
 export function HomeScreen() {
-  const { isAuthenticated, loading } = useAuth();
+  const { isAuthenticated, loading, signedOutAtStart } = useAuth();
   // The screen that follows the check is drawn in the background, in pieces between which the
-  // browser stays free to answer; the loader shows until it is drawn whole. At the app's start
-  // that holds even when there is no check to wait for (the browser's store tells at once that no
-  // session is stored): the loader is up at once on a slow phone, and the login screen follows
+  // browser stays free to answer; the loader shows until it is drawn whole. A start that knows at
+  // once that no session is stored does not wait for the check, but at the app's start its login
+  // screen too is drawn so: the loader is up at once on a slow phone, and the login screen follows
   // without one long task. A later return to "/" (after a logout) draws its screen at once.
-  const checking = useDeferredValue(loading, drawnBefore ? undefined : true);
+  const waiting = loading && !signedOutAtStart;
+  const checking = useDeferredValue(waiting, drawnBefore ? undefined : true);
   useEffect(() => {
     drawnBefore = true;
   }, []);
