@@ -1,7 +1,7 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,8 +16,6 @@ import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
-
-const SIGNED_IN_FOLDERS = ['dashboard', 'exam'];
 
 export default function RootLayout() {
   const theme = makeTheme(useColorScheme());
@@ -53,15 +51,10 @@ export default function RootLayout() {
  * or the browser's) reaches a signed-in screen again.
  */
 function SessionStack({ background }: { background: string }) {
-  const { isAuthenticated, loading, signedOutAtStart } = useAuth();
-  // A start that knows at once that no session is stored closes the folders from the first render
-  // on, unless it began at one of their addresses: that address keeps its loader until the check
-  // has ended, then gives way to "/" as above.
-  const pathname = usePathname();
-  const [closedAtStart] = useState(() => signedOutAtStart && !SIGNED_IN_FOLDERS.some((folder) => pathname.startsWith(`/${folder}`)));
+  const { isAuthenticated, loading } = useAuth();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
-      <Stack.Protected guard={isAuthenticated || (loading && !closedAtStart)}>
+      <Stack.Protected guard={loading || isAuthenticated}>
         <Stack.Screen name="dashboard" />
         <Stack.Screen name="exam" />
       </Stack.Protected>

@@ -3,27 +3,14 @@
 // account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import {
-  AuthService,
-  checkLoginStatus,
-  forgetSessionHere,
-  signedOutAtOnce,
-  signInAccount,
-  type LoginOutcome,
-} from '@/services/AuthService';
+import { AuthService, checkLoginStatus, forgetSessionHere, signInAccount, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
 import { currentTicket, isCurrent } from '@/services/session';
 
 export interface SessionState {
   isAuthenticated: boolean;
-  /** The check of the stored session is under way. */
   loading: boolean;
-  /**
-   * The store showed at once, at the app's start, that no session was stored (in the browser):
-   * what is drawn for a student signed out need not wait for the check.
-   */
-  signedOutAtStart: boolean;
   login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   logout: () => Promise<void>;
 }
@@ -39,7 +26,6 @@ export interface AuthProviderProps {
 export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [signedOutAtStart] = useState(signedOutAtOnce);
   const signedOutRef = useRef(onSignedOut);
   useEffect(() => {
     signedOutRef.current = onSignedOut;
@@ -113,10 +99,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     signedOut();
   }, [signedOut]);
 
-  const value = useMemo(
-    () => ({ isAuthenticated, loading, signedOutAtStart, login, logout }),
-    [isAuthenticated, loading, signedOutAtStart, login, logout],
-  );
+  const value = useMemo(() => ({ isAuthenticated, loading, login, logout }), [isAuthenticated, loading, login, logout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -70,16 +70,6 @@ export async function checkLoginStatus(): Promise<boolean> {
   return flag === 'true' && !!token;
 }
 
-/**
- * Whether the store shows at once that no session is stored (its flag of a sign-in is not "true"),
- * so that the start-up need not wait for `checkLoginStatus` to know it. False where it cannot tell
- * at once, and where a session may be stored.
- */
-export function signedOutAtOnce(): boolean {
-  const flag = store.readNow(IS_AUTHENTICATED_KEY);
-  return flag !== undefined && flag !== 'true';
-}
-
 /** The account login, then the stored flag of whether it succeeded (in that order). */
 export async function signInAccount(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
   const ticket = currentTicket();

@@ -16,12 +16,6 @@ export interface KeyValueStore {
    * attempts. If a token cannot be removed, nothing else is, and the failure names each key.
    */
   clear(): Promise<void>;
-  /**
-   * A plain value read at once, where the store can (the browser's localStorage): the value, or
-   * null when none is stored. Undefined where only `getItem` can tell: on phones, for a token,
-   * and where the storage refuses to be read.
-   */
-  readNow(key: string): string | null | undefined;
 }
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
@@ -35,5 +29,4 @@ export const store: KeyValueStore = {
     await removeEach(SECRET_KEYS, (key) => secureStorage.removeItem(key));
     await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },
-  readNow: () => undefined,
 };

@@ -102,13 +102,4 @@ export const store: KeyValueStore = {
     await removeEach(SECRET_KEYS, (key) => AsyncStorage.removeItem(key));
     await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },
-  // AsyncStorage keeps each value in localStorage under its own key.
-  readNow(key) {
-    if (isSecret(key)) return undefined;
-    try {
-      return window.localStorage.getItem(key);
-    } catch {
-      return undefined;
-    }
-  },
 };

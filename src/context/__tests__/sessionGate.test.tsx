@@ -1,6 +1,6 @@
 import { renderHook, screen, waitFor } from 'expo-router/testing-library';
 
-import { checkLoginStatus, signedOutAtOnce } from '@/services/AuthService';
+import { checkLoginStatus } from '@/services/AuthService';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, IS_AUTHENTICATED_KEY } from '@/services/storeKeys';
 
@@ -30,17 +30,6 @@ describe('start-up check', () => {
     if (token !== null) await store.setItem(ACCESS_TOKEN_KEY, token);
     expect(await checkLoginStatus()).toBe(signedIn);
   });
-
-  // What the browser's store reads at once; phones read nothing at once.
-  test.each([
-    ['no flag', null, true],
-    ['"false"', 'false', true],
-    ['"true"', 'true', false],
-    ['nothing read at once', undefined, false],
-  ])('signed out at once with %s', (_name, flag, signedOut) => {
-    jest.spyOn(store, 'readNow').mockReturnValue(flag);
-    expect(signedOutAtOnce()).toBe(signedOut);
-  });
 });
 
 describe('the gate of "/"', () => {
@@ -49,24 +38,6 @@ describe('the gate of "/"', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
     expect(screen.getByLabelText('Enrollment Number')).toBeTruthy();
-  });
-
-  test('the login screen comes without waiting for the check when the store shows at once that no session is stored', async () => {
-    jest.spyOn(store, 'readNow').mockReturnValue(null);
-    // A check that never ends.
-    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => undefined));
-    renderApp('/');
-    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
-    expect(screen.queryByText('Loading...')).toBeNull();
-  });
-
-  test('a flag of a sign-in read at once still waits for the check', async () => {
-    jest.spyOn(store, 'readNow').mockReturnValue('true');
-    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => undefined));
-    renderApp('/');
-    // Held by the check.
-    expect(await screen.findByText('Loading...')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Login' })).toBeNull();
   });
 
   test('shows the dashboard when a session is stored', async () => {
