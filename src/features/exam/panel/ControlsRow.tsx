@@ -7,6 +7,7 @@ import { SHORT_WINDOW } from '@/theme/sizes';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
+import { panelButtons } from './layout';
 import { usePalette } from './palette';
 import { PanelButton } from './PanelButton';
 
@@ -29,7 +30,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
     <Button
       mode="contained"
       contentStyle={TARGET}
-      labelStyle={styles.label}
+      labelStyle={panelButtons.label}
       onPress={session.handleFinishExam}
       loading={handingIn}
       disabled={handingIn || finished}
@@ -45,7 +46,7 @@ export function ControlsRow({ session }: { session: ExamSession }) {
           mode="contained"
           compact
           contentStyle={TARGET}
-          labelStyle={styles.label}
+          labelStyle={panelButtons.label}
           onPress={session.handleSubmit}
           disabled={!submitAllowed}
           style={[styles.rowButton, styles.submit]}
@@ -76,7 +77,4 @@ const styles = StyleSheet.create({
   rowButton: { flexGrow: 1, flexShrink: 0, minWidth: TARGET.minWidth, margin: 2 },
   submit: { flexGrow: 1.4 },
   finish: { marginTop: 8 },
-  // The 44-point target sets a button's height; under large text the label's own margins would
-  // make it taller still and take the question's room.
-  label: { marginVertical: 4 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { TARGET } from '@/theme/appTheme';
 
+import { panelButtons } from './layout';
 import type { PanelButtonProps } from './panelButtonProps';
 
 export type { PanelButtonProps } from './panelButtonProps';
@@ -15,7 +15,7 @@ export function PanelButton({ label, onPress, disabled, textColor, style }: Pane
       compact
       textColor={textColor}
       contentStyle={TARGET}
-      labelStyle={styles.label}
+      labelStyle={panelButtons.label}
       onPress={onPress}
       disabled={disabled}
       style={style}
@@ -24,9 +24,3 @@ export function PanelButton({ label, onPress, disabled, textColor, style }: Pane
     </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  // The 44-point target sets a button's height; under large text the label's own margins would
-  // make it taller still and take the question's room.
-  label: { marginVertical: 4 },
-});

@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { TARGET } from '@/theme/appTheme';
 
+import { panelButtons } from './layout';
 import type { PanelButtonProps } from './panelButtonProps';
 import { PressTarget } from './PressTarget';
 
@@ -28,7 +29,7 @@ export function PanelButton({ label, onPress, disabled, textColor, style }: Pane
         <Text
           numberOfLines={1}
           selectable={false}
-          style={[fonts.labelLarge, styles.label, { color: disabled ? colors.onSurfaceDisabled : textColor }]}
+          style={[fonts.labelLarge, panelButtons.label, styles.label, { color: disabled ? colors.onSurfaceDisabled : textColor }]}
         >
           {label}
         </Text>
@@ -40,5 +41,6 @@ export function PanelButton({ label, onPress, disabled, textColor, style }: Pane
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderStyle: 'solid' },
   content: { ...TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { textAlign: 'center', marginVertical: 4, marginHorizontal: 8 },
+  // The kit's compact label.
+  label: { textAlign: 'center', marginHorizontal: 8 },
 });

@@ -10,6 +10,12 @@ export const panelText = StyleSheet.create({
   tight: { marginBottom: 2 },
 });
 
+export const panelButtons = StyleSheet.create({
+  // The 44-point target sets a button's height; under large text the label's own margins would
+  // make it taller still and take the question's room.
+  label: { marginVertical: 4 },
+});
+
 /**
  * In the browser, a box whose size its parent sets alone: what changes inside it is laid out and
  * painted inside it, without a new layout of the rest of the panel. Other platforms lay out
