@@ -12,6 +12,8 @@ import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { AlertHost, sweepOldAttempts } from '@/features/screens';
+import { SIGNED_IN_FOLDERS } from '@/features/session/signedInFolders';
+import { startedInSignedInFolder } from '@/features/session/startAddress';
 import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 
@@ -43,20 +45,23 @@ export default function RootLayout() {
 }
 
 /**
- * The app's stack, with the signed-in folders open only to a signed-in student. While the stored
- * session is checked they stay open (their layouts show the loader), so an address typed in or a
- * reload keeps its screen. Once no session is found, or a session ends here or in another tab,
- * the router drops them from the history and shows the screen beneath them, "/" with the login
- * screen (or "/auth/login" where the history began there): neither Back (the header's, Android's
- * or the browser's) reaches a signed-in screen again.
+ * The app's stack, with the signed-in folders open only to a signed-in student. Where the app
+ * started at one of their addresses they stay open while the stored session is checked (their
+ * layouts show the loader), so an address typed in or a reload keeps its screen. A start anywhere
+ * else (the browser's "/" above all) has them closed from the first render, which spares the
+ * router a second pass over its routes when the check finds no session. Once no session is found,
+ * or a session ends here or in another tab, the router drops them from the history and shows the
+ * screen beneath them, "/" with the login screen (or "/auth/login" where the history began there):
+ * neither Back (the header's, Android's or the browser's) reaches a signed-in screen again.
  */
 function SessionStack({ background }: { background: string }) {
   const { isAuthenticated, loading } = useAuth();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
-      <Stack.Protected guard={loading || isAuthenticated}>
-        <Stack.Screen name="dashboard" />
-        <Stack.Screen name="exam" />
+      <Stack.Protected guard={isAuthenticated || (loading && startedInSignedInFolder())}>
+        {SIGNED_IN_FOLDERS.map((folder) => (
+          <Stack.Screen key={folder} name={folder} />
+        ))}
       </Stack.Protected>
     </Stack>
   );
