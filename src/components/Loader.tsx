@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '@/theme/appTheme';
+
+import { Spinner } from './Spinner';
 
 export interface LoaderProps {
   loading?: boolean;
@@ -12,7 +14,7 @@ export function Loader({ loading }: LoaderProps) {
   if (!loading) return null;
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={palette.accentGraphic} />
+      <Spinner size="large" color={palette.accentGraphic} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
+import { Button, Card, List, Text } from 'react-native-paper';
 
 import { palette, TARGET } from '@/theme/appTheme';
 import { Alert } from '@/components/alert';
 import { ACCORDION_TITLE, accordionChevron, WHOLE_TEXT } from '@/components/kitSettings';
 import { Layout } from '@/components/Layout';
+import { Spinner } from '@/components/Spinner';
 import { useListRoom } from '@/components/listRoom';
 import { useOnline } from '@/components/useOnline';
 import { useScreenQuery } from '@/features/screenQuery';
@@ -128,7 +129,7 @@ export function DownloadsScreen() {
         </Text>
       )}
       {query.data === undefined ? (
-        <ActivityIndicator size="large" color={palette.accentGraphic} style={styles.spinner} />
+        <Spinner size="large" color={palette.accentGraphic} style={styles.spinner} />
       ) : items.length === 0 ? (
         <Text style={styles.empty}>No downloads available.</Text>
       ) : (
@@ -163,7 +164,7 @@ export function DownloadsScreen() {
                         if (address !== null && localName !== null) void downloadFile(address, localName);
                       }}
                     >
-                      {busy ? <ActivityIndicator size={16} color={palette.onPrimaryGraphic} /> : 'Download'}
+                      {busy ? <Spinner size={16} color={palette.onPrimaryGraphic} /> : 'Download'}
                     </Button>
                   </View>
                 </List.Accordion>
