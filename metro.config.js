@@ -21,6 +21,9 @@ const COLOR_STAND_INS = [
   [inPackage('expo-router'), path.join(__dirname, 'scripts', 'metro', 'routerColor.js')],
 ];
 const COLOR_LIBRARY = path.join(__dirname, 'scripts', 'metro', 'colorLibrary.js');
+
+// In the browser, the UI kit draws its own icons as the app does (scripts/metro/kitIcons.js).
+const { kitIconFor } = require('./scripts/metro/kitIcons');
 const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -28,6 +31,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   const standIn = moduleName === 'color' && COLOR_STAND_INS.find(([from]) => context.originModulePath.includes(from));
   if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
+  const kitIcon = kitIconFor(moduleName, context.originModulePath);
+  if (kitIcon) return { type: 'sourceFile', filePath: kitIcon };
   const from = context.originModulePath === COLOR_LIBRARY ? { ...context, originModulePath: WEB_PARSER_FROM } : context;
   const resolved = context.resolveRequest(from, moduleName, platform);
   return resolved.type === 'sourceFile' ? { ...resolved, filePath: webFileFor(resolved.filePath) } : resolved;

@@ -1,5 +1,5 @@
 // The icons of the screens are drawn inline in the browser: each shows at its size and colour,
-// and no screen waits for the icon font's file.
+// and no screen waits for the icon font's file, or for the chunk that holds its glyph map.
 import type { Locator } from 'playwright-core';
 
 import { APP_URL, DEMO, signIn, useJourney } from './harness';
@@ -18,11 +18,11 @@ const iconIn = (element: Locator) =>
     };
   });
 
-test('the header, the expandable entries, the report marks and the exam panel draw without the font file', async () => {
+test('the header, the expandable entries, the report marks and the exam panel draw without the font or its glyph map', async () => {
   const { page } = journey();
   const fonts: string[] = [];
   page.on('request', (request) => {
-    if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    if (/\.(ttf|otf|woff2?)(\?|$)|\/GlyphIcon-[^/]*\.js/.test(request.url())) fonts.push(request.url());
   });
 
   await signIn(page, DEMO.withResults);
