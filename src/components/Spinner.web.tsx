@@ -32,12 +32,12 @@ const animation = (keyframes: Record<string, { transform: string }>): ViewStyle 
 /** The sweep of arc `index` (0 the upper half, 1 the lower), frame by frame as the kit reckons it. */
 function sweep(index: 0 | 1, size: number): ViewStyle {
   const shift = index ? -size / 2 : 0;
+  const direction = index ? -1 : 1;
+  const start = index ? 360 - 15 : -(180 - 15);
   const keyframes: Record<string, { transform: string }> = {};
   for (let frame = 0; frame < FRAMES; frame++) {
     let progress = (2 * frame) / (FRAMES - 1);
     if (progress > 1) progress = 2 - progress;
-    const direction = index ? -1 : 1;
-    const start = index ? 360 - 15 : -(180 - 15);
     const degrees = direction * (180 - 30) * sweepEasing(progress) + start;
     keyframes[`${(frame / (FRAMES - 1)) * 100}%`] = { transform: `translateY(${shift}px) rotate(${degrees}deg)` };
   }
