@@ -17,7 +17,7 @@ import { useLeaveGuard } from './leaveGuard';
 import { ConnectionLine } from './panel/ConnectionLine';
 import { ControlsRow } from './panel/ControlsRow';
 import { CountsRow } from './panel/CountsRow';
-import { CONTAINED, PANEL_PADDING, panelText } from './panel/layout';
+import { CONTAINED_FILL, PANEL_PADDING, panelText } from './panel/layout';
 import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
@@ -67,11 +67,13 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
       <ConnectionLine />
-      <ScrollView style={[styles.middle, CONTAINED]} contentContainerStyle={styles.middleContent}>
-        <QuestionGrid session={session} />
-        <CountsRow session={session} />
-        <QuestionCard session={session} />
-      </ScrollView>
+      <View style={styles.middle}>
+        <ScrollView style={CONTAINED_FILL} contentContainerStyle={styles.middleContent}>
+          <QuestionGrid session={session} />
+          <CountsRow session={session} />
+          <QuestionCard session={session} />
+        </ScrollView>
+      </View>
       <ControlsRow session={session} />
       <SignInAgain session={session} />
     </View>

@@ -24,6 +24,14 @@ export const panelButtons = StyleSheet.create({
 export const CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
 
 /**
+ * A contained box that fills its holder. The browser lays out what changes inside a contained box
+ * from that box only when it is not a flex item: placed absolutely, a new question is laid out
+ * from the panel's middle, not from the page's root. Elsewhere it is the same as filling a flex
+ * holder.
+ */
+export const CONTAINED_FILL = [StyleSheet.absoluteFill, CONTAINED];
+
+/**
  * In the browser, a scrolling box whose rows out of view are drawn and dropped as it scrolls:
  * they keep their heights, so the browser need not hold the rows in view in place itself.
  */
