@@ -159,6 +159,88 @@ async function measurePresses(panel: Panel, slowdown: number): Promise<PressFigu
   }
 }
 
+declare global {
+  interface Window {
+    __bare: {
+      on: boolean;
+      states: { texts: string[]; names: string[] }[];
+      /** The card's text nodes, in order, and its option rows. */
+      read(): { texts: Text[]; rows: Element[] };
+    };
+  }
+}
+
+/**
+ * The browser's own part of showing another question: clicks on the title that set another
+ * question's texts (as the app drew them) straight into the card's text nodes and its rows' names,
+ * with no script of the app's, timed click to paint beside plain clicks on the title. What the app
+ * adds to a press is the rest. Run last on a panel: React no longer knows those texts afterwards.
+ */
+async function measureBareChange(panel: Panel): Promise<{ slowdown: number; floor: Stats; bare: Stats }[]> {
+  const { page, cdp, at } = panel;
+  // A script of its own: the bench's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`window.__bare = {
+    on: false,
+    states: [],
+    read() {
+      const body = document.querySelector('[role=radiogroup]')?.parentElement;
+      if (!body) throw new Error('the card is not on screen');
+      const texts = [];
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) texts.push(walker.currentNode);
+      return { texts, rows: [...body.querySelectorAll('[role=radio]')] };
+    },
+  }`);
+  // Ten questions' texts, read off the card as the app drew them.
+  for (let i = 0; i < 10; i++) {
+    await press(panel, () => at.next, 1, 80);
+    await page.evaluate(() => {
+      const { texts, rows } = window.__bare.read();
+      window.__bare.states.push({
+        texts: texts.map((node) => node.nodeValue ?? ''),
+        names: rows.map((row) => row.getAttribute('aria-label') ?? ''),
+      });
+    });
+  }
+  await page.evaluate(() => {
+    let turn = 0;
+    document.addEventListener(
+      'click',
+      () => {
+        if (!window.__bare.on) return;
+        const state = window.__bare.states[turn++ % window.__bare.states.length];
+        const { texts, rows } = window.__bare.read();
+        texts.forEach((node, k) => {
+          if (k < state.texts.length) node.nodeValue = state.texts[k];
+        });
+        rows.forEach((row, k) => row.setAttribute('aria-label', state.names[k] ?? ''));
+      },
+      true,
+    );
+  });
+  const figures: { slowdown: number; floor: Stats; bare: Stats }[] = [];
+  try {
+    for (const slowdown of SLOWDOWNS) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const pause = 80 * slowdown;
+      const titleClicks = () => clickToPaint(cdp, () => press(panel, () => at.title, PRESSES / 2, pause));
+      const floor: number[] = [];
+      const bare: number[] = [];
+      // In turns, so that a change in the machine's load moves both alike.
+      for (let round = 0; round < 2; round++) {
+        await page.evaluate(() => (window.__bare.on = false));
+        floor.push(...(await titleClicks()).paint);
+        await page.evaluate(() => (window.__bare.on = true));
+        bare.push(...(await titleClicks()).paint);
+      }
+      figures.push({ slowdown, floor: stats(floor), bare: stats(bare) });
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return figures;
+}
+
 interface Commits {
   commits: number;
   rendered: number;
@@ -200,6 +282,7 @@ async function main() {
     let scriptPerTick = NaN;
     let heapRatio = NaN;
     let heapLine = '';
+    let bare: Awaited<ReturnType<typeof measureBareChange>> = [];
     for (const questions of SIZES) {
       const panel = await openPanel(browser, server, questions);
       try {
@@ -226,7 +309,10 @@ async function main() {
         }
         await panel.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-        if (QUICK) continue;
+        if (QUICK) {
+          bare = await measureBareChange(panel);
+          continue;
+        }
         // Idle: only the clock ticks.
         await panel.cdp.send('Performance.enable');
         const scriptSeconds = async () => {
@@ -256,6 +342,7 @@ async function main() {
         const late = await heap();
         heapRatio = late / early;
         heapLine = `${(late / 2 ** 20).toFixed(2)} MB / ${(early / 2 ** 20).toFixed(2)} MB`;
+        bare = await measureBareChange(panel);
       } finally {
         await panel.context.close();
       }
@@ -295,6 +382,15 @@ async function main() {
       };
       console.log(
         `  ${String(questions).padStart(4)} questions, ${fast ? '1×' : `${slowdown}× slower`}: ${check('"Next"', figures.next)}; ${check('"Previous"', figures.previous)}; ${check('grid', figures.grid)}`,
+      );
+    }
+    for (const { slowdown, floor, bare: changed } of bare) {
+      const fast = slowdown === 1;
+      const over = fast ? changed.p50 - floor.p50 : changed.p95 - floor.p95;
+      console.log(
+        `  the browser's own part, ${HEAP_PAPER} questions, ${fast ? '1×' : `${slowdown}× slower`}: another question's texts set straight into the card, no script: ` +
+          `${ms(changed.p50)} / ${ms(changed.p95)} against the title's ${ms(floor.p50)} / ${ms(floor.p95)}, ${fast ? 'p50' : 'p95'} +${ms(over)} ` +
+          `(of the ${ms(fast ? FULL_SPEED_OVER_MS : SLOW_OVER_MS)} a press may add)`,
       );
     }
     for (const { kind, seen } of commits) {
@@ -359,6 +455,11 @@ async function main() {
         componentsPerPress: Object.fromEntries(commits.map(({ kind, seen }) => [kind, +seen.rendered.toFixed(1)])),
         tickP95Ms: ticks ? +ticks.p95.toFixed(3) : null,
         heapRatio: +heapRatio.toFixed(3),
+        bareChange: bare.map(({ slowdown, floor, bare: changed }) => ({
+          slowdown,
+          floor: [+floor.p50.toFixed(2), +floor.p95.toFixed(2)],
+          bare: [+changed.p50.toFixed(2), +changed.p95.toFixed(2)],
+        })),
       }),
     );
   } finally {
