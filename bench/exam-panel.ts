@@ -7,7 +7,9 @@
 //   with the most self time), and the React commits and components drawn per press;
 // - the script time of one clock tick while the student does nothing (target: at most 2 ms);
 // - the JS heap after going to the last question with "Next" and back with "Previous", after a
-//   forced collection, over the heap after the first 10 presses (target: at most 1.1).
+//   forced collection, over the heap after the first 10 presses (target: at most 1.1);
+// - the browser's own part of a press: another question's texts set straight into the card's
+//   nodes, with no script, click to paint beside a click that changes nothing.
 // Prints figures only. Run: npx tsx bench/exam-panel.ts [--quick: the presses on 500 questions only]
 // [--dist=DIR: measure that web export (made with source maps for APP_URL) instead of a new one]
 import os from 'node:os';
