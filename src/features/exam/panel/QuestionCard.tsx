@@ -9,7 +9,7 @@ import type { ExamPalette } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
-import { PANEL_PADDING } from './layout';
+import { NO_LAYER, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { prepareQuestion, setCardHtmlWidths } from './preparedQuestion';
 import { PressTarget } from './PressTarget';
@@ -148,8 +148,9 @@ const layout = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     margin: 8,
+    ...NO_LAYER,
   },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  radioDot: { width: 10, height: 10, borderRadius: 5, ...NO_LAYER },
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  optionText: { flex: 1 },
+  optionText: { flex: 1, ...NO_LAYER },
 });

@@ -19,7 +19,7 @@ import { afterNextPaint } from '../afterPaint';
 import type { ExamSession } from '../ExamSession';
 import { questionKey, type QuestionStatus } from '../examState';
 import { useSessionSelector } from '../useExamSession';
-import { CONTAINED, NO_SCROLL_ANCHOR, PANEL_PADDING } from './layout';
+import { CONTAINED, NO_LAYER, NO_SCROLL_ANCHOR, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
 import { gridScrollFor, visibleRows, type GridScroll, type GridView } from './gridScroll';
 import { rowsToDraw, type RowRange } from './gridWindow';
@@ -305,6 +305,7 @@ const layout = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    ...NO_LAYER,
   },
-  squareText: { fontWeight: 'bold', fontSize: 14 },
+  squareText: { fontWeight: 'bold', fontSize: 14, ...NO_LAYER },
 });

@@ -32,6 +32,14 @@ export const CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as objec
 export const CONTAINED_FILL = [StyleSheet.absoluteFill, CONTAINED];
 
 /**
+ * In the browser, a box inside a touch target that needs no paint layer of its own. The web views
+ * are all positioned and stacked, so each has a layer, and every layer under the pointer costs
+ * each hit test of a press. The target keeps its layer, so a change still repaints only the
+ * target. Other platforms ignore it.
+ */
+export const NO_LAYER = Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as object) : null;
+
+/**
  * In the browser, a scrolling box whose rows out of view are drawn and dropped as it scrolls:
  * they keep their heights, so the browser need not hold the rows in view in place itself.
  */
