@@ -117,6 +117,9 @@ async function press(panel: Panel, points: (i: number) => Point, count: number, 
   }
 }
 
+/** Half a round of clicks that change nothing (near the title's left edge), timed click to paint. */
+const titleClicks = (panel: Panel, pause: number) => clickToPaint(panel.cdp, () => press(panel, () => panel.at.title, PRESSES / 2, pause));
+
 interface PressFigures {
   floor: Stats;
   next: Stats;
@@ -138,11 +141,11 @@ async function measurePresses(panel: Panel, slowdown: number): Promise<PressFigu
     // Warm up: the code paths of a press are compiled before they are timed.
     await press(panel, () => at.next, 5, pause);
     await press(panel, () => at.previous, 5, pause);
-    const floorBefore = await clickToPaint(cdp, () => press(panel, () => at.title, PRESSES / 2, pause));
+    const floorBefore = await titleClicks(panel, pause);
     const next = await timed(() => at.next);
     const previous = await timed(() => at.previous);
     const grid = await timed((i) => at.squares[(i * 7) % at.squares.length]);
-    const floorAfter = await clickToPaint(cdp, () => press(panel, () => at.title, PRESSES / 2, pause));
+    const floorAfter = await titleClicks(panel, pause);
     return {
       floor: stats([...floorBefore.paint, ...floorAfter.paint]),
       next: stats(next.paint),
@@ -225,15 +228,14 @@ async function measureBareChange(panel: Panel): Promise<{ slowdown: number; floo
     for (const slowdown of SLOWDOWNS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const pause = 80 * slowdown;
-      const titleClicks = () => clickToPaint(cdp, () => press(panel, () => at.title, PRESSES / 2, pause));
       const floor: number[] = [];
       const bare: number[] = [];
       // In turns, so that a change in the machine's load moves both alike.
       for (let round = 0; round < 2; round++) {
         await page.evaluate(() => (window.__bare.on = false));
-        floor.push(...(await titleClicks()).paint);
+        floor.push(...(await titleClicks(panel, pause)).paint);
         await page.evaluate(() => (window.__bare.on = true));
-        bare.push(...(await titleClicks()).paint);
+        bare.push(...(await titleClicks(panel, pause)).paint);
       }
       figures.push({ slowdown, floor: stats(floor), bare: stats(bare) });
     }
