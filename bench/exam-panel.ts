@@ -9,7 +9,8 @@
 // - the JS heap after going to the last question with "Next" and back with "Previous", after a
 //   forced collection, over the heap after the first 10 presses (target: at most 1.1);
 // - the browser's own part of a press: another question's texts set straight into the card's
-//   nodes, with no script, click to paint beside a click that changes nothing.
+//   nodes, and only the question's number, with no script, click to paint beside a click that
+//   changes nothing.
 // Prints figures only. Run: npx tsx bench/exam-panel.ts [--quick: the presses on 500 questions only]
 // [--dist=DIR: measure that web export (made with source maps for APP_URL) instead of a new one]
 import os from 'node:os';
@@ -167,7 +168,8 @@ async function measurePresses(panel: Panel, slowdown: number): Promise<PressFigu
 declare global {
   interface Window {
     __bare: {
-      on: boolean;
+      /** What a click on the title sets into the card: nothing, another question's texts, or only its number. */
+      change: BareChange;
       states: { texts: string[]; names: string[] }[];
       /** The card's text nodes, in order, and its option rows. */
       read(): { texts: Text[]; rows: Element[] };
@@ -175,17 +177,28 @@ declare global {
   }
 }
 
+type BareChange = 'none' | 'texts' | 'number';
+interface BareFigures {
+  slowdown: number;
+  floor: Stats;
+  bare: Stats;
+  /** Only the question's number changed: the least that any press shows, and the browser's alone. */
+  number: Stats;
+}
+
 /**
  * The browser's own part of showing another question: clicks on the title that set another
  * question's texts (as the app drew them) straight into the card's text nodes and its rows' names,
  * with no script of the app's, timed click to paint beside plain clicks on the title. What the app
- * adds to a press is the rest. Run last on a panel: React no longer knows those texts afterwards.
+ * adds to a press is the rest. Beside them, clicks that set only the question's number ("Q. 7"):
+ * one text that changes, laid out and drawn again. Run last on a panel: React no longer knows those
+ * texts afterwards.
  */
-async function measureBareChange(panel: Panel): Promise<{ slowdown: number; floor: Stats; bare: Stats }[]> {
+async function measureBareChange(panel: Panel): Promise<BareFigures[]> {
   const { page, cdp, at } = panel;
   // A script of its own: the bench's compiler would wrap a named function in a helper the page lacks.
   await page.evaluate(`window.__bare = {
-    on: false,
+    change: 'none',
     states: [],
     read() {
       const body = document.querySelector('[role=radiogroup]')?.parentElement;
@@ -212,9 +225,15 @@ async function measureBareChange(panel: Panel): Promise<{ slowdown: number; floo
     document.addEventListener(
       'click',
       () => {
-        if (!window.__bare.on) return;
+        const { change } = window.__bare;
+        if (change === 'none') return;
         const state = window.__bare.states[turn++ % window.__bare.states.length];
         const { texts, rows } = window.__bare.read();
+        // The card's first text is the question's number.
+        if (change === 'number') {
+          texts[0].nodeValue = state.texts[0];
+          return;
+        }
         texts.forEach((node, k) => {
           if (k < state.texts.length) node.nodeValue = state.texts[k];
         });
@@ -223,21 +242,25 @@ async function measureBareChange(panel: Panel): Promise<{ slowdown: number; floo
       true,
     );
   });
-  const figures: { slowdown: number; floor: Stats; bare: Stats }[] = [];
+  const figures: BareFigures[] = [];
+  const clicks = async (change: BareChange, pause: number) => {
+    await page.evaluate((next) => (window.__bare.change = next), change);
+    return (await titleClicks(panel, pause)).paint;
+  };
   try {
     for (const slowdown of SLOWDOWNS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const pause = 80 * slowdown;
       const floor: number[] = [];
       const bare: number[] = [];
-      // In turns, so that a change in the machine's load moves both alike.
+      const number: number[] = [];
+      // In turns, so that a change in the machine's load moves all alike.
       for (let round = 0; round < 2; round++) {
-        await page.evaluate(() => (window.__bare.on = false));
-        floor.push(...(await titleClicks(panel, pause)).paint);
-        await page.evaluate(() => (window.__bare.on = true));
-        bare.push(...(await titleClicks(panel, pause)).paint);
+        floor.push(...(await clicks('none', pause)));
+        bare.push(...(await clicks('texts', pause)));
+        number.push(...(await clicks('number', pause)));
       }
-      figures.push({ slowdown, floor: stats(floor), bare: stats(bare) });
+      figures.push({ slowdown, floor: stats(floor), bare: stats(bare), number: stats(number) });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -388,13 +411,13 @@ async function main() {
         `  ${String(questions).padStart(4)} questions, ${fast ? '1×' : `${slowdown}× slower`}: ${check('"Next"', figures.next)}; ${check('"Previous"', figures.previous)}; ${check('grid', figures.grid)}`,
       );
     }
-    for (const { slowdown, floor, bare: changed } of bare) {
+    for (const { slowdown, floor, bare: changed, number } of bare) {
       const fast = slowdown === 1;
-      const over = fast ? changed.p50 - floor.p50 : changed.p95 - floor.p95;
+      const over = (figure: Stats) => `${fast ? 'p50' : 'p95'} +${ms(fast ? figure.p50 - floor.p50 : figure.p95 - floor.p95)}`;
       console.log(
-        `  the browser's own part, ${HEAP_PAPER} questions, ${fast ? '1×' : `${slowdown}× slower`}: another question's texts set straight into the card, no script: ` +
-          `${ms(changed.p50)} / ${ms(changed.p95)} against the title's ${ms(floor.p50)} / ${ms(floor.p95)}, ${fast ? 'p50' : 'p95'} +${ms(over)} ` +
-          `(of the ${ms(fast ? FULL_SPEED_OVER_MS : SLOW_OVER_MS)} a press may add)`,
+        `  the browser's own part, ${HEAP_PAPER} questions, ${fast ? '1×' : `${slowdown}× slower`}, no script, against the title's ${ms(floor.p50)} / ${ms(floor.p95)} ` +
+          `(a press may add ${ms(fast ? FULL_SPEED_OVER_MS : SLOW_OVER_MS)}): another question's texts set straight into the card ${ms(changed.p50)} / ${ms(changed.p95)}, ${over(changed)}; ` +
+          `only its number ${ms(number.p50)} / ${ms(number.p95)}, ${over(number)}`,
       );
     }
     for (const { kind, seen } of commits) {
@@ -459,10 +482,11 @@ async function main() {
         componentsPerPress: Object.fromEntries(commits.map(({ kind, seen }) => [kind, +seen.rendered.toFixed(1)])),
         tickP95Ms: ticks ? +ticks.p95.toFixed(3) : null,
         heapRatio: +heapRatio.toFixed(3),
-        bareChange: bare.map(({ slowdown, floor, bare: changed }) => ({
+        bareChange: bare.map(({ slowdown, floor, bare: changed, number }) => ({
           slowdown,
           floor: [+floor.p50.toFixed(2), +floor.p95.toFixed(2)],
           bare: [+changed.p50.toFixed(2), +changed.p95.toFixed(2)],
+          number: [+number.p50.toFixed(2), +number.p95.toFixed(2)],
         })),
       }),
     );
