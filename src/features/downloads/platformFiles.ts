@@ -2,6 +2,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { throwIfAborted } from '@/services/abort';
+
 import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
 
@@ -10,7 +12,7 @@ let staged = 0;
 export const fileDownloader: FileDownloader = {
   async download(url, localName, { onProgress, signal } = {}) {
     checkDownloadAddress(url);
-    signal?.throwIfAborted();
+    throwIfAborted(signal);
     const target = new File(Paths.document, localName);
     // Fetched into the cache first and moved into place only when complete: an error status or a
     // broken transfer never leaves a partial file under the material's name.
@@ -26,7 +28,7 @@ export const fileDownloader: FileDownloader = {
           (({ bytesWritten, totalBytes }) => onProgress({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : null })),
       });
       // A cancel that came as the last bytes arrived still saves nothing.
-      signal?.throwIfAborted();
+      throwIfAborted(signal);
       staging.moveSync(target, { overwrite: true });
       return target.uri;
     } catch (error) {

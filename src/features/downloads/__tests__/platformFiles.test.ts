@@ -40,9 +40,13 @@ beforeEach(() => {
   mockDisk.set('file:///documents/Notes.pdf', 'first edition');
 });
 
-test('a complete download replaces the file under its name and yields its address', async () => {
+// The screen always passes a signal, and a phone's has no `throwIfAborted`.
+test.each([
+  ['without a signal', undefined],
+  ['with a signal never aborted', new AbortController().signal],
+])('a complete download %s replaces the file under its name and yields its address', async (_, signal) => {
   mockTransfer = async (destination) => void mockDisk.set(destination.uri, 'second edition');
-  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
+  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { signal })).resolves.toBe('file:///documents/Notes.pdf');
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'second edition']]);
 });
 
@@ -101,6 +105,18 @@ describe('progress and cancel', () => {
       onProgress: () => controller.abort(),
     });
     await expect(download).rejects.toMatchObject({ name: 'AbortError' });
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  });
+
+  test('a cancel before the start fails with an AbortError and sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const transfer = jest.fn(async () => undefined);
+    mockTransfer = transfer;
+    await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(transfer).not.toHaveBeenCalled();
     expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
   });
 
