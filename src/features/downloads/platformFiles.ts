@@ -6,6 +6,7 @@ import { throwIfAborted } from '@/services/abort';
 
 import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
+import { checkWholeFile } from './wholeFile';
 
 let staged = 0;
 
@@ -18,17 +19,22 @@ export const fileDownloader: FileDownloader = {
     // broken transfer never leaves a partial file under the material's name.
     staged += 1;
     const staging = new File(Paths.cache, `download-${Date.now()}-${staged}.part`);
+    // The size the reply announced, as the platform reports it with the bytes so far (none when
+    // the reply named none). The largest: the platform's own last report names the bytes on disk.
+    let announced: number | null = null;
     try {
       // Rejects on a status outside 2xx, and with an AbortError once the signal is aborted.
       await File.downloadFileAsync(url, staging, {
         idempotent: true,
         signal,
-        onProgress:
-          onProgress &&
-          (({ bytesWritten, totalBytes }) => onProgress({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : null })),
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (totalBytes > 0) announced = Math.max(announced ?? 0, totalBytes);
+          onProgress?.({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : null });
+        },
       });
       // A cancel that came as the last bytes arrived still saves nothing.
       throwIfAborted(signal);
+      checkWholeFile(staging.size, announced);
       staging.moveSync(target, { overwrite: true });
       return target.uri;
     } catch (error) {
