@@ -19,15 +19,14 @@ async function prebuildFor(siteUrl: string): Promise<Generated> {
   const dir = fs.mkdtempSync(path.join(work, 'project-'));
   for (const name of CONFIG_FILES) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const env = Object.fromEntries(
+  // As the recipe runs it: the address exported, no local mark, prebuild's own NODE_ENV.
+  const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !['EXPO_PUBLIC_SITE_URL', 'EXAM_LOCAL_BUILD', 'NODE_ENV'].includes(key)),
-  );
+  ) as NodeJS.ProcessEnv;
+  const env = { ...inherited, EXPO_PUBLIC_SITE_URL: siteUrl, CI: '1' };
   await new Promise<void>((resolve, reject) =>
-    execFile(
-      'npm',
-      ['run', 'native:prebuild'],
-      { cwd: dir, env: { ...env, EXPO_PUBLIC_SITE_URL: siteUrl, CI: '1' } },
-      (error, _out, stderr) => (error ? reject(new Error(`prebuild for ${siteUrl} failed: ${stderr}`)) : resolve()),
+    execFile('npm', ['run', 'native:prebuild'], { cwd: dir, env }, (error, _out, stderr) =>
+      error ? reject(new Error(`prebuild for ${siteUrl} failed: ${stderr}`)) : resolve(),
     ),
   );
   const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
@@ -44,8 +43,8 @@ async function prebuildFor(siteUrl: string): Promise<Generated> {
 /** What the template's Xcode bundling phase has in its environment after sourcing ios/.xcode.env. */
 const xcodeBundlingSiteUrl = (xcodeEnv: string) =>
   execFileSync('bash', ['-c', 'source "$1" && printf %s "$EXPO_PUBLIC_SITE_URL"', 'bash', xcodeEnv], {
-    // Xcode hands its script phases none of a shell's variables; a stale one must not win either.
-    env: { PATH: process.env.PATH, EXPO_PUBLIC_SITE_URL: 'https://stale.example.org' },
+    // A variable left in the environment from another build must not win over the record.
+    env: { ...process.env, EXPO_PUBLIC_SITE_URL: 'https://stale.example.org' },
     encoding: 'utf8',
   });
 
