@@ -39,9 +39,6 @@ export function registerOfflineShell(): void {
 /** How long the worker waits at most for the browser to be idle. */
 const IDLE_WAIT_MS = 5000;
 
-/** A tab left open looks for a new build this often, and whenever it is shown again. */
-const UPDATE_CHECK_MS = 60 * 60_000;
-
 /** A worker of a new build that has installed and waits behind the one that runs this tab. */
 function offerWhenInstalled(registration: ServiceWorkerRegistration, worker: ServiceWorker | null): void {
   if (!worker) return;
@@ -67,7 +64,8 @@ function watchForNewBuilds(registration: ServiceWorkerRegistration): void {
   // The browser may have found the new build while this page loaded, before anyone listened.
   offerWhenInstalled(registration, registration.waiting ?? registration.installing);
   registration.addEventListener('updatefound', () => offerWhenInstalled(registration, registration.installing));
-  const check = () => void registration.update().catch(() => undefined);
-  document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && check());
-  setInterval(check, UPDATE_CHECK_MS);
+  // The browser looks for a new build at each navigation; a tab left open looks when shown again.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void registration.update().catch(() => undefined);
+  });
 }
