@@ -169,18 +169,63 @@ describe('the exams card', () => {
   });
 
   test.each([
-    ['a failed request is logged with the label', { status: 500 }, true],
-    ['a refused reply', { json: { code: 0, result: [paper(1)] } }, false],
-    ['a success whose result is not a list', { json: { code: 1, result: { id: 1, name: 'Paper 1' } } }, false],
-  ])('%s: heading and "View All" without rows', async (_, fault, logged) => {
+    ['a refused reply', { json: { code: 0, result: [paper(1)] } }],
+    ['a success whose result is not a list', { json: { code: 1, result: { id: 1, name: 'Paper 1' } } }],
+    ['a reply that is not JSON', { rawBody: '<html>Bad gateway</html>' }],
+  ])('%s: heading and "View All" without rows, not logged', async (_, fault) => {
     await signIn({ student: DEMO.withoutResults });
     await service.fault({ path: '/api/get_assigned_papers', ...fault });
     renderApp('/dashboard');
     await screen.findByText('Exams', {}, LONG);
     expect(screen.queryAllByText(/ - Duration : /)).toEqual([]);
     expect(screen.getByRole('button', { name: 'View All' })).toBeOnTheScreen();
-    const labelled = errorSpy.mock.calls.filter(([label]) => label === 'Error fetching exams:');
-    expect(labelled).toHaveLength(logged ? 1 : 0);
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(errorSpy.mock.calls.filter(([label]) => label === 'Error fetching exams:')).toEqual([]);
+  });
+});
+
+describe('a card whose request failed says so in place of its rows; "Try again" loads it once per press', () => {
+  const EXAMS = {
+    path: '/api/get_assigned_papers',
+    rows: / - Duration : /,
+    notLoaded: 'Could not load the exams. Check your connection.',
+    label: 'Error fetching exams:',
+  };
+  const RESULTS = {
+    path: '/api/get_results',
+    rows: / - Questions : /,
+    notLoaded: 'Could not load the results. Check your connection.',
+    label: 'Error fetching results:',
+  };
+  test.each([
+    ["a gateway's 503 on the exams", EXAMS, RESULTS, { status: 503 }],
+    ['no reply for the results', RESULTS, EXAMS, { drop: true }],
+  ])('%s', async (_, card, other, fault) => {
+    await signIn({ student: DEMO.withResults, service });
+    await service.fault({ path: card.path, ...fault });
+    renderApp('/dashboard');
+    expect(await screen.findByText(card.notLoaded, {}, LONG)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(other.rows)).toHaveLength(5), LONG);
+    expect(screen.queryAllByText(card.rows)).toEqual([]);
+    expect(screen.queryByText(other.notLoaded)).toBeNull();
+    expect(headings()).toEqual(CARD_HEADINGS);
+    expect(screen.getAllByRole('button', { name: 'View All' })).toHaveLength(2);
+    expect(errorSpy.mock.calls.map(([label]) => label)).toEqual([card.label]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(card.notLoaded, {}, LONG)).toBeOnTheScreen();
+    expect(await service.requests(card.path)).toHaveLength(2);
+
+    await service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByText(card.rows)).toHaveLength(5), LONG);
+    expect(screen.queryByText(card.notLoaded)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await service.requests(card.path)).toHaveLength(3);
+    // The other card and the profile were not asked again.
+    expect(await service.requests(other.path)).toHaveLength(1);
+    expect(await service.requests('/api/get_profile')).toHaveLength(1);
   });
 });
 
