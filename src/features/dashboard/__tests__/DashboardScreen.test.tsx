@@ -130,14 +130,64 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
   await waitFor(() => expect(screen).toHavePathname('/dashboard/allDownloads'));
 });
 
-test('with no reply while the device is offline the stored profile stays, for an exam handed in later', async () => {
-  await signIn({ student: DEMO.withResults, studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
-  await service.fault({ path: '/api/get_profile', drop: true });
-  setDeviceOnline(false);
-  renderApp('/dashboard');
-  await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.any(String)), LONG);
-  expect(JSON.parse((await store.getItem('studentData'))!)).toEqual({ id: 1, enrollment: DEMO.withResults.enrollment });
-  expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+describe('with no network', () => {
+  const OFFLINE_LINE = 'No connection. Your details are shown as kept on this device.';
+  /** No request gets through, as with no network. */
+  const cutOff = async () => {
+    for (const path of ['/api/get_profile', '/api/get_assigned_papers', '/api/get_results']) await service.fault({ path, drop: true });
+    setDeviceOnline(false);
+  };
+
+  test('the dashboard shows the kept profile and says it is offline; back online it fetches and loads as usual', async () => {
+    await signIn({ student: DEMO.withResults, studentData: 'fetched', service });
+    const kept = await store.getItem('studentData');
+    await cutOff();
+    renderApp('/dashboard');
+    expect(await screen.findByText('Asha Verma', {}, LONG)).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+    expect(screen.getAllByText('Diploma in Computer Applications')).toHaveLength(2);
+    // The cards' requests fail as any failed request does; the kept profile is not overwritten.
+    expect(await screen.findByText('Could not load the exams. Check your connection.', {}, LONG)).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load the results. Check your connection.', {}, LONG)).toBeOnTheScreen();
+    expect(await store.getItem('studentData')).toBe(kept);
+    expect(await service.requests('/api/get_profile')).toHaveLength(1);
+
+    await service.clearFaults();
+    act(() => setDeviceOnline(true));
+    await waitFor(() => expect(screen.getAllByText(/ - Duration : /)).toHaveLength(5), LONG);
+    await waitFor(() => expect(screen.getAllByText(/ - Questions : /)).toHaveLength(5), LONG);
+    expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
+    expect(await service.requests('/api/get_profile')).toHaveLength(2);
+    expect(JSON.parse((await store.getItem('studentData'))!)).toMatchObject({ id: 1, name: 'Asha Verma' });
+  });
+
+  test('with no profile kept the identity card and the exams card go on loading, under the offline line', async () => {
+    await signIn({ student: DEMO.withResults, service });
+    await cutOff();
+    renderApp('/dashboard');
+    await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.any(String)), LONG);
+    await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error reading stored student data:', expect.any(String)), LONG);
+    expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    expect(await store.getItem('studentData')).toBeNull();
+    expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+  });
+
+  test('going offline after the dashboard has loaded keeps what it shows, under the offline line', async () => {
+    await signIn({ student: DEMO.withResults, service });
+    renderApp('/dashboard');
+    await waitFor(() => expect(screen.getAllByText(/ - Questions : /)).toHaveLength(5), LONG);
+    act(() => setDeviceOnline(false));
+    expect(await screen.findByText(OFFLINE_LINE)).toBeOnTheScreen();
+    expect(screen.getAllByText(/ - Duration : /)).toHaveLength(5);
+    expect(screen.getByText('Asha Verma')).toBeOnTheScreen();
+    act(() => setDeviceOnline(true));
+    await waitFor(() => expect(screen.queryByText(OFFLINE_LINE)).toBeNull());
+    // Nothing was fetched again.
+    expect(await service.requests('/api/get_profile')).toHaveLength(1);
+    expect(await service.requests('/api/get_assigned_papers')).toHaveLength(1);
+  });
 });
 
 test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {
