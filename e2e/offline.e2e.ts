@@ -147,6 +147,30 @@ test('a new page with no network opens the app: its screens, and the line that s
   await page.getByText('Quick Check - Guidelines').waitFor();
 });
 
+test('the dashboard with no network shows the kept profile and says so; with the network back it loads as usual', async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+
+  await goOffline();
+  await page.reload();
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  await page.getByText('No connection. Your details are shown as kept on this device.').waitFor();
+  for (const line of ['Central Branch', 'EN2024001', '2003-04-15']) await page.getByText(line, { exact: true }).waitFor();
+  expect(await page.getByText('Diploma in Computer Applications', { exact: true }).count()).toBe(2);
+  await page.getByText('Could not load the exams. Check your connection.').waitFor();
+  await page.getByText('Could not load the results. Check your connection.').waitFor();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('studentData') ?? 'null')?.name)).toBe('Asha Verma');
+
+  const profilesBefore = (await service.requests('/api/get_profile')).length;
+  await goOnline();
+  await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+  await page.getByText('Safety Check - Questions : 2').waitFor();
+  await page.getByText('No connection. Your details are shown as kept on this device.').waitFor({ state: 'detached' });
+  expect(await page.getByText(/^Could not load/).count()).toBe(0);
+  expect((await service.requests('/api/get_profile')).length).toBe(profilesBefore + 1);
+});
+
 test('a second visit takes every script, font and image from the device', async () => {
   const first = await openWithWorker();
   await signIn(first);
@@ -336,7 +360,8 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await page.getByText('Exam Submitted Successfully!').waitFor();
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
-  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  // The earlier dashboard shows the kept profile too.
+  await page.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
   // The dashboard shown (an earlier one waits unseen in the history) offers nothing, and the paper is no longer kept.
   expect(await page.getByText('Exam in progress').filter({ visible: true }).count()).toBe(0);
   expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-paper:'))).toEqual([]);
