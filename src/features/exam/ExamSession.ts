@@ -43,7 +43,7 @@ export class ExamSession {
     const device = { store: this.store, log: this.log, now: () => this.clock.now(), afterPaint: collaborators.afterPaint };
     this.journal = new JournalKeeper(
       { ...device, watch: collaborators.watchJournal ?? watchSharedJournal },
-      { state: () => this.state, closed: () => this.closed, dispatch: (event) => this.dispatch(event) },
+      { examName: collaborators.examName, state: () => this.state, closed: () => this.closed, dispatch: (event) => this.dispatch(event) },
     );
   }
 

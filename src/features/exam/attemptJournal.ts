@@ -1,7 +1,7 @@
 // The attempt journal: what a student did on a paper, kept on the device so that a reload, a new
 // tab or an app the phone killed resumes the attempt instead of starting it again. One versioned
 // JSON record per student and paper in the app's key-value store. Nothing in it is a secret.
-import { describeFailure } from '@/services/failure';
+import { describeFailure, isStorageFull } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
@@ -42,6 +42,8 @@ export interface JournalRecord extends RestoredAttempt {
   paper_id: string;
   student: string;
   writtenAt: number;
+  /** The exam's name as the panel showed it, for the dashboard; journals written before lack it. */
+  examName?: string;
 }
 
 export interface JournalOwner {
@@ -55,12 +57,13 @@ export const journalKey = ({ student, paper_id }: JournalOwner): string =>
 export const isJournalKey = (key: string): boolean => key.startsWith(JOURNAL_PREFIX);
 
 /** The journal of the state as it stands. */
-export function journalOf(state: ExamState, owner: JournalOwner, now: number): JournalRecord {
+export function journalOf(state: ExamState, owner: JournalOwner, now: number, examName?: string): JournalRecord {
   return {
     version: JOURNAL_VERSION,
     paper_id: owner.paper_id,
     student: owner.student,
     writtenAt: now,
+    ...(examName !== undefined && { examName }),
     startedAt: state.startedAt,
     handIn: state.handInMark,
     deadline: state.deadline,
@@ -119,7 +122,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
   if (value.student !== owner.student) return { kind: 'unreadable', reason: 'another student' };
   const statusByQuestion = readStatuses(value.statusByQuestion);
   const answerByQuestion = readAnswers(value.answerByQuestion);
-  const { deadline, secondsLeft, currentIndex, writtenAt } = value;
+  const { deadline, secondsLeft, currentIndex, writtenAt, examName } = value;
   if (
     !statusByQuestion ||
     !answerByQuestion ||
@@ -137,6 +140,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       paper_id: owner.paper_id,
       student: owner.student,
       writtenAt,
+      ...(typeof examName === 'string' && { examName }),
       ...added,
       deadline,
       secondsLeft: Math.max(0, Math.floor(secondsLeft)),
@@ -181,6 +185,7 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
   const starts = [stored.startedAt, ours.startedAt].filter((at): at is number => at !== null);
   return {
     ...ours,
+    ...(ours.examName === undefined && stored.examName !== undefined && { examName: stored.examName }),
     startedAt: starts.length > 0 ? Math.min(...starts) : null,
     handIn: laterMark(stored.handIn, ours.handIn),
     deadline: Math.min(stored.deadline, ours.deadline),
@@ -199,6 +204,7 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   return (
     a.paper_id === b.paper_id &&
     a.student === b.student &&
+    a.examName === b.examName &&
     a.startedAt === b.startedAt &&
     a.handIn.kind === b.handIn.kind &&
     a.handIn.at === b.handIn.at &&
@@ -210,30 +216,48 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   );
 }
 
-/** Whether a journal is so far past its deadline that it is of no more use. */
-export function isStale(text: string | null, now: number): boolean {
-  if (text === null) return false;
+/** What a sweep needs of a stored journal, of any owner: when its time ends and whether it was handed in; null if unreadable. */
+export function journalFacts(text: string | null): { deadline: number; handedIn: boolean } | null {
+  if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || !isFiniteNumber(value.deadline)) return true;
-    return now - value.deadline > JOURNAL_KEPT_MS;
+    if (!isRecord(value) || !isFiniteNumber(value.deadline)) return null;
+    return { deadline: value.deadline, handedIn: isRecord(value.handIn) && value.handIn.kind === 'handedIn' };
   } catch {
-    return true;
+    return null;
   }
 }
 
-/** Removes the journals that are a day past their deadline, or unreadable; run at start-up. */
+/** Whether a journal is so far past its deadline that it is of no more use. */
+export function isStale(text: string | null, now: number): boolean {
+  if (text === null) return false;
+  const facts = journalFacts(text);
+  return facts === null || now - facts.deadline > JOURNAL_KEPT_MS;
+}
+
+/** Removes the journals that are a day past their deadline, or unreadable; run at start-up. Each is judged on its own. */
 export async function sweepJournals(
   store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'>,
   now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<void> {
+  let keys: readonly string[];
   try {
-    for (const key of (await store.getAllKeys()).filter(isJournalKey)) {
-      if (isStale(await store.getItem(key), now)) await store.removeItem(key);
-    }
+    keys = (await store.getAllKeys()).filter(isJournalKey);
   } catch (error) {
     log.warn('Unable to clear old exam journals:', describeFailure(error));
+    return;
+  }
+  for (const key of keys) {
+    let stale: boolean;
+    try {
+      stale = isStale(await store.getItem(key), now);
+    } catch (error) {
+      log.warn('Removed an exam journal that cannot be read:', describeFailure(error));
+      stale = true;
+    }
+    if (stale)
+      await store.removeItem(key).catch((error: unknown) => log.warn('Unable to clear an old exam journal:', describeFailure(error)));
   }
 }
 
@@ -257,6 +281,8 @@ export interface JournalDevice {
 
 /** The session whose attempt the journal keeps: its state, and the events the journal's I/O ends in. */
 export interface JournalHost {
+  /** The exam's name as the panel shows it, kept in the journal. */
+  examName?: string;
   state(): ExamState;
   closed(): boolean;
   dispatch(event: ExamEvent): void;
@@ -374,7 +400,7 @@ export class JournalKeeper {
       this.writeQueued = false;
       const key = journalKey(owner);
       const state = this.host.state();
-      const ours = journalOf(state, owner, this.device.now());
+      const ours = journalOf(state, owner, this.device.now(), this.host.examName);
       try {
         const stored = readJournal(await store.getItem(key), owner);
         const record = stored.kind === 'found' ? mergeJournals(stored.record, ours, questionIdsOf(state)) : ours;
@@ -383,7 +409,7 @@ export class JournalKeeper {
         if (!this.host.closed()) this.takeIn(record);
       } catch (error) {
         log.warn('Unable to save the exam journal:', describeFailure(error));
-        this.host.dispatch({ type: 'journalWriteFailed' });
+        this.host.dispatch({ type: 'journalWriteFailed', storageFull: isStorageFull(error) });
       }
     });
   }
@@ -413,7 +439,7 @@ export class JournalKeeper {
     const stored = reading.record;
     this.takeIn(stored);
     const state = this.host.state();
-    const merged = mergeJournals(stored, journalOf(state, owner, this.device.now()), questionIdsOf(state));
+    const merged = mergeJournals(stored, journalOf(state, owner, this.device.now(), this.host.examName), questionIdsOf(state));
     if (!state.finished && !sameJournal(stored, { ...merged, currentIndex: stored.currentIndex })) this.write();
   }
 
