@@ -40,3 +40,10 @@ beforeEach(async () => {
   const keys = await AsyncStorage.getAllKeys();
   await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith('exam-attempt:')));
 });
+
+// Each sign-in derives the key of the exam records: at a test's cost here (bench/recordKey.ts times
+// each platform's own).
+// eslint-disable-next-line import/first
+import { setKeyDerivationCost } from '@/services/sealedRecords';
+
+setKeyDerivationCost(1_000);

@@ -1,8 +1,10 @@
 // The attempt journal: what a student did on a paper, kept on the device so that a reload, a new
 // tab or an app the phone killed resumes the attempt instead of starting it again. One versioned
-// JSON record per student and paper in the app's key-value store. Nothing in it is a secret.
+// JSON record per student and paper in the app's key-value store, which seals it (sealedRecords.ts):
+// a record changed outside this app is refused, and the student told.
 import { describeFailure, isStorageFull } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
+import { isRecordRefused, SEALED_PREFIX, sealedFacts } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
@@ -36,6 +38,10 @@ export const JOURNAL_KEPT_MS = 24 * 60 * 60 * 1000;
 export const JOURNAL_EVERY_MS = 10_000;
 
 export const SAVE_FAILED_LINE = 'Your answers could not be saved on this device. Keep this screen open until you finish.';
+
+export const RECORD_REFUSED_TITLE = 'Saved answers not used';
+export const RECORD_REFUSED_MESSAGE =
+  'What this device kept of this exam was changed outside this app, so it was not used. Only what you answer now will be handed in.';
 
 export interface JournalRecord extends RestoredAttempt {
   version: typeof JOURNAL_VERSION;
@@ -219,6 +225,7 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
 /** What a sweep needs of a stored journal, of any owner: when its time ends and whether it was handed in; null if unreadable. */
 export function journalFacts(text: string | null): { deadline: number; handedIn: boolean } | null {
   if (text === null) return null;
+  if (text.startsWith(SEALED_PREFIX)) return sealedFacts(text);
   try {
     const value: unknown = JSON.parse(text);
     if (!isRecord(value) || !isFiniteNumber(value.deadline)) return null;
@@ -235,9 +242,13 @@ export function isStale(text: string | null, now: number): boolean {
   return facts === null || now - facts.deadline > JOURNAL_KEPT_MS;
 }
 
+/** A store's value as stored: sealed records stay sealed (sweeps judge them without opening them). */
+export const storedText = (store: Pick<KeyValueStore, 'getItem'> & Partial<Pick<KeyValueStore, 'getStored'>>, key: string) =>
+  store.getStored ? store.getStored(key) : store.getItem(key);
+
 /** Removes the journals that are a day past their deadline, or unreadable; run at start-up. Each is judged on its own. */
 export async function sweepJournals(
-  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'>,
+  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'> & Partial<Pick<KeyValueStore, 'getStored'>>,
   now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<void> {
@@ -251,7 +262,7 @@ export async function sweepJournals(
   for (const key of keys) {
     let stale: boolean;
     try {
-      stale = isStale(await store.getItem(key), now);
+      stale = isStale(await storedText(store, key), now);
     } catch (error) {
       log.warn('Removed an exam journal that cannot be read:', describeFailure(error));
       stale = true;
@@ -271,6 +282,8 @@ export interface AttemptStore {
 /** What the keeper needs of its device: the store, the log, the time, and when to write. */
 export interface JournalDevice {
   store: AttemptStore;
+  /** A record of this attempt was refused as changed: the student is told. */
+  refused?: () => void;
   log: Pick<Console, 'warn'>;
   now(): number;
   /** Holds a write that a touch or a tick asked for until the screen has answered; none: at once. */
@@ -336,7 +349,13 @@ export class JournalKeeper {
         await store.removeItem?.(key);
       }
     } catch (error) {
-      log.warn('Unable to read the exam journal:', describeFailure(error));
+      if (!isRecordRefused(error)) {
+        log.warn('Unable to read the exam journal:', describeFailure(error));
+        return null;
+      }
+      log.warn('Refused an exam journal changed on this device:', error.reason);
+      this.device.refused?.();
+      await store.removeItem?.(key)?.catch(() => undefined);
     }
     return null;
   }
@@ -402,7 +421,7 @@ export class JournalKeeper {
       const state = this.host.state();
       const ours = journalOf(state, owner, this.device.now(), this.host.examName);
       try {
-        const stored = readJournal(await store.getItem(key), owner);
+        const stored = readJournal(await this.readOverwritable(key), owner);
         const record = stored.kind === 'found' ? mergeJournals(stored.record, ours, questionIdsOf(state)) : ours;
         if (stored.kind !== 'found' || !sameJournal(stored.record, record)) await setItem(key, JSON.stringify(record));
         this.host.dispatch({ type: 'journalWritten' });
@@ -412,6 +431,17 @@ export class JournalKeeper {
         this.host.dispatch({ type: 'journalWriteFailed', storageFull: isStorageFull(error) });
       }
     });
+  }
+
+  /** The stored journal before a write; one refused as changed is written over with the session's own. */
+  private async readOverwritable(key: string): Promise<string | null> {
+    try {
+      return await this.device.store.getItem(key);
+    } catch (error) {
+      if (!isRecordRefused(error)) throw error;
+      this.device.log.warn('Refused an exam journal changed on this device:', error.reason);
+      return null;
+    }
   }
 
   /** Brings in what other writers stored of the journal, once the writes asked for so far have ended. */

@@ -1,15 +1,17 @@
 // The paper of a running attempt, kept on the device beside its journal: the questions and options
 // as they arrived, the duration and the exam's name. With both, a reload or a cold start with no
 // network opens the same attempt. Written once when the paper arrives, under a key of its own,
-// so the journal's frequent writes (and the storage events other tabs receive) never carry it.
+// so the journal's frequent writes (and the storage events other tabs receive) never carry it. The
+// store seals it, as it does the journal: it holds the answer key.
 import { describeFailure, isStorageFull, STORAGE_FULL_DESCRIPTION } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
+import { isRecordRefused, sealedLength, ValueTooLargeError } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
 import { KEPT_PAPERS_BUDGET_BYTES, MAX_STORED_VALUE_BYTES, utf8Length } from '@/services/storeLimits';
 import { ATTEMPT_JOURNAL_PREFIX, KEPT_PAPER_PREFIX } from '@/services/storeKeys';
 import type { ExamPaper, PaperQuestion } from '@/services/types';
 
-import { journalFacts } from './attemptJournal';
+import { journalFacts, storedText } from './attemptJournal';
 import type { ExamEffect } from './examEffects';
 
 /**
@@ -21,11 +23,12 @@ interface PaperStore {
   setItem?(key: string, value: string): Promise<void>;
   removeItem?(key: string): Promise<void>;
   getAllKeys?(): Promise<readonly string[]>;
+  getStored?(key: string): Promise<string | null>;
 }
 
 export const KEPT_PAPER_VERSION = 1;
 
-/** The most one kept paper may take as stored: what every device can read back. */
+/** The most one kept paper may take as stored (sealed): what every device can read back. */
 export const KEPT_PAPER_MAX_BYTES = MAX_STORED_VALUE_BYTES;
 
 export const PAPER_NOT_KEPT_TITLE = 'Not kept for offline use';
@@ -95,11 +98,12 @@ export async function keptAttempt<T>(
   journal: Promise<T | null>,
   ownerOf: () => PaperOwner | null,
   log: Pick<Console, 'warn'> = console,
+  refused?: () => void,
 ): Promise<{ resumed: T; paper: KeptPaper } | null> {
   const resumed = await journal;
   const owner = ownerOf();
   if (!resumed || !owner) return null;
-  const paper = await openKeptPaper(store, owner, log);
+  const paper = await openKeptPaper(store, owner, log, refused);
   return paper && { resumed, paper };
 }
 
@@ -126,7 +130,7 @@ export async function keepPaper(
     keptAt: now,
   };
   const text = JSON.stringify(record);
-  const bytes = utf8Length(text);
+  const bytes = sealedLength(utf8Length(text));
   try {
     if (bytes > KEPT_PAPER_MAX_BYTES || !(await fitKeptPapers(store, owner.student, now, log, owner, bytes))) {
       await store.removeItem?.(keptPaperKey(owner));
@@ -135,6 +139,10 @@ export async function keepPaper(
     await store.setItem?.(keptPaperKey(owner), text);
     return 'kept';
   } catch (error) {
+    if (error instanceof ValueTooLargeError) {
+      await store.removeItem?.(keptPaperKey(owner))?.catch(() => undefined);
+      return 'tooLarge';
+    }
     log.warn('Unable to keep the exam paper on this device:', describeFailure(error));
     return isStorageFull(error) ? 'storageFull' : 'failed';
   }
@@ -170,7 +178,7 @@ export function papersToSweep(entries: readonly KeptPaperEntry[], incoming: numb
  * removed and takes no room.
  */
 export async function fitKeptPapers(
-  store: Pick<PaperStore, 'getItem' | 'removeItem' | 'getAllKeys'>,
+  store: Pick<PaperStore, 'getItem' | 'removeItem' | 'getAllKeys' | 'getStored'>,
   student: string | null,
   now: number,
   log: Pick<Console, 'warn'>,
@@ -184,8 +192,8 @@ export async function fitKeptPapers(
   for (const key of keys) {
     if (!key.startsWith(KEPT_PAPER_PREFIX) || key === skip) continue;
     try {
-      const bytes = utf8Length((await store.getItem(key)) ?? '');
-      const journal = keys.has(journalKeyOf(key)) ? journalFacts(await store.getItem(journalKeyOf(key))) : null;
+      const bytes = utf8Length((await storedText(store, key)) ?? '');
+      const journal = keys.has(journalKeyOf(key)) ? journalFacts(await storedText(store, journalKeyOf(key))) : null;
       const open = journal !== null && !journal.handedIn && journal.deadline > now;
       const spared = open && student !== null && key.startsWith(`${KEPT_PAPER_PREFIX}${encodeURIComponent(student)}:`);
       entries.push({ key, bytes, open, deadline: journal?.deadline ?? 0, spared });
@@ -214,11 +222,12 @@ export async function keepAttemptPaper(
   return [];
 }
 
-/** The kept paper of an attempt, or null; an unreadable one is removed. */
+/** The kept paper of an attempt, or null; an unreadable one is removed, one changed on the device too, and `refused` told. */
 export async function openKeptPaper(
   store: Omit<PaperStore, 'setItem'>,
   owner: PaperOwner,
   log: Pick<Console, 'warn'> = console,
+  refused?: () => void,
 ): Promise<KeptPaper | null> {
   try {
     const reading = readKeptPaper(await store.getItem(keptPaperKey(owner)), owner);
@@ -228,7 +237,13 @@ export async function openKeptPaper(
       await store.removeItem?.(keptPaperKey(owner));
     }
   } catch (error) {
-    log.warn('Unable to read the kept paper:', describeFailure(error));
+    if (!isRecordRefused(error)) {
+      log.warn('Unable to read the kept paper:', describeFailure(error));
+      return null;
+    }
+    log.warn('Refused a kept paper changed on this device:', error.reason);
+    refused?.();
+    await store.removeItem?.(keptPaperKey(owner))?.catch(() => undefined);
   }
   return null;
 }
@@ -250,7 +265,7 @@ export async function forgetKeptPaper(
  * the others within the budget, sparing the signed-in student's open attempts.
  */
 export async function sweepKeptPapers(
-  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'>,
+  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'> & Partial<Pick<KeyValueStore, 'getStored'>>,
   student: string | null,
   now: number,
   log: Pick<Console, 'warn'> = console,

@@ -365,8 +365,8 @@ describe('the session and its journal', () => {
   test('signing out keeps the journals and removes everything else', async () => {
     await store.setItem(KEY, JSON.stringify(record()));
     await store.clear();
-    expect(await store.getAllKeys()).toEqual([KEY]);
-    expect(await store.getItem('access_token')).toBeNull();
+    expect([...(await store.getAllKeys())].sort()).toEqual([KEY, 'record_salt']);
+    for (const key of ['access_token', 'record_key']) expect(await store.getItem(key)).toBeNull();
   });
 });
 

@@ -127,9 +127,9 @@ describe('within what Android reads back', () => {
     await expect(keepPaper(AsyncStorage, owner, large, 1, quiet)).resolves.toBe('tooLarge');
     expect(await AsyncStorage.getItem(keptPaperKey(owner))).toBeNull();
 
-    const fits = devanagariPaper(500, 1000);
+    const fits = devanagariPaper(500, 700);
     await expect(keepPaper(AsyncStorage, owner, fits, 2, quiet)).resolves.toBe('kept');
-    expect(utf8Length((await AsyncStorage.getItem(keptPaperKey(owner)))!)).toBeGreaterThan(1_400_000);
+    expect(utf8Length((await AsyncStorage.getItem(keptPaperKey(owner)))!)).toBeGreaterThan(1_000_000);
     await expect(openKeptPaper(AsyncStorage, owner, quiet)).resolves.toMatchObject({ examName: 'हिंदी', keptAt: 2 });
     expect(quiet.warn).not.toHaveBeenCalled();
   });
@@ -161,8 +161,8 @@ describe('within what Android reads back', () => {
     });
 
   test("kept papers stay within their budget: finished attempts go first, the signed-in student's open attempt never", async () => {
-    // Four papers of about 1.2 MB each, as an earlier version kept them; with a fifth, the database would be full.
-    const big = devanagariPaper(1, 400_000);
+    // Four papers of about 1.1 MB each, as an earlier version kept them; with a fifth, the database would be full.
+    const big = devanagariPaper(1, 366_000);
     const attempts: [string, string, Partial<JournalRecord> | null][] = [
       [owner.student, 'mine-open', {}],
       ['EN2024002', 'theirs-open', { deadline: 20_000 }],

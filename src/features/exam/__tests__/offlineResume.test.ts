@@ -39,11 +39,11 @@ async function firstVisit() {
 
 test("the paper is kept once as it arrived; the journal's writes do not carry it", async () => {
   const { first } = await firstVisit();
-  const paper = JSON.parse((await AsyncStorage.getItem(keptPaperKey(OWNER)))!);
+  const paper = JSON.parse((await store.getItem(keptPaperKey(OWNER)))!);
   expect(paper).toMatchObject({ examName: 'Maths & Logic / Set 2', duration: 10, paper_id: 'ML-2' });
   expect(paper.questions).toHaveLength(12);
   expect(paper.questions[0]).toMatchObject({ id: 201, option1: expect.any(String), answer: 1 });
-  expect(await AsyncStorage.getItem(journalKey(OWNER))).not.toContain('option1');
+  expect(await store.getItem(journalKey(OWNER))).not.toContain('option1');
   expect(first.alerts.map((alert) => alert.title)).not.toContain(PAPER_NOT_KEPT_TITLE);
 });
 
@@ -64,7 +64,7 @@ test('a load that fails with a journal and a kept paper resumes the same attempt
   // The attempt goes on: an answer is kept as before.
   second.answer(6, '2');
   await second.session.journalSettled();
-  expect(JSON.parse((await AsyncStorage.getItem(journalKey(OWNER)))!).answerByQuestion).toEqual({ 202: '3', 205: '1', 207: '2' });
+  expect(JSON.parse((await store.getItem(journalKey(OWNER)))!).answerByQuestion).toEqual({ 202: '3', 205: '1', 207: '2' });
 });
 
 test.each<[string, () => Promise<void>]>([
@@ -160,14 +160,14 @@ describe('the dashboard reads each attempt on its own, from its journal', () => 
   test('one record that cannot be read hides no other; a journal written before names its exam through its paper', async () => {
     const { first } = await firstVisit();
     const old = { student: OWNER.student, paper_id: 'old' };
-    await AsyncStorage.setItem(journalKey(old), journal('old'));
-    await AsyncStorage.setItem(
+    await store.setItem(journalKey(old), journal('old'));
+    await store.setItem(
       keptPaperKey(old),
       JSON.stringify({ version: 1, ...old, examName: 'Old one', duration: 5, questions: [{ id: 1 }], keptAt: 1 }),
     );
     // A paper an earlier version kept past what Android reads back, and a journal that is no JSON.
     const huge = { student: OWNER.student, paper_id: 'huge' };
-    await AsyncStorage.setItem(journalKey(huge), journal('huge', { deadline: 1_500_000 }));
+    await store.setItem(journalKey(huge), journal('huge', { deadline: 1_500_000 }));
     await AsyncStorage.setItem(keptPaperKey(huge), 'क'.repeat(800_000));
     await AsyncStorage.setItem(journalKey({ student: OWNER.student, paper_id: 'junk' }), '{oops');
     const log = { warn: jest.fn() };
