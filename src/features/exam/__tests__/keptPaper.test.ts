@@ -3,10 +3,13 @@
 // journal. The store is Android's (test/androidAsyncStorage.ts): it refuses what a phone refuses.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AuthService } from '@/services/AuthService';
 import { STORAGE_FULL_DESCRIPTION } from '@/services/failure';
+import { store } from '@/services/store';
 import { KEPT_PAPERS_BUDGET_BYTES, utf8Length } from '@/services/storeLimits';
 
 import { createDemoData } from '../../../../server/data';
+import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { DATABASE_FULL, DATABASE_MAX_BYTES, ROW_TOO_BIG, androidAsyncStorage } from '../../../../test/androidAsyncStorage';
 import {
   forgetKeptPaper,
@@ -22,6 +25,8 @@ import {
   sweepKeptPapers,
 } from '../keptPaper';
 import { journalKey, type JournalRecord } from '../attemptJournal';
+
+useReferenceService();
 
 const owner = { student: 'EN2024001', paper_id: '1004' };
 const quiet = { warn: jest.fn() };
@@ -179,6 +184,25 @@ describe('within what Android reads back', () => {
     // The journals' writes have room again.
     await AsyncStorage.setItem(journalKey(owner), journal(owner.student, owner.paper_id, {}));
     expect(androidAsyncStorage.storedBytes()).toBeLessThan(KEPT_PAPERS_BUDGET_BYTES + 100_000);
+  });
+
+  test("sealed records are judged by what they show of themselves, under another student's key too", async () => {
+    const big = devanagariPaper(1, 366_000);
+    const other = { student: DEMO.withoutResults.enrollment };
+    await AuthService.login(other.student, DEMO.withoutResults.mobile);
+    for (const [paper_id, over] of [
+      ['theirs-open', { deadline: 20_000 }],
+      ['theirs-handed-in', { handIn: { kind: 'handedIn', at: 5 } }],
+    ] as const) {
+      await store.setItem(journalKey({ ...other, paper_id }), journal(other.student, paper_id, over));
+      await keepPaper(store, { ...other, paper_id }, big, 1, quiet);
+    }
+    await AuthService.logout();
+    await AuthService.login(owner.student, DEMO.withResults.mobile);
+    await expect(keepPaper(store, owner, big, 1000, quiet)).resolves.toBe('kept');
+    const papers = (await store.getAllKeys()).filter((key) => key.startsWith('exam-paper:')).sort();
+    expect(papers).toEqual([keptPaperKey(owner), keptPaperKey({ ...other, paper_id: 'theirs-open' })].sort());
+    expect(quiet.warn).not.toHaveBeenCalled();
   });
 
   test.each<[string, Parameters<typeof papersToSweep>[0], number, string[] | null]>([
