@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { alertDialog, takeAlert } from './alerts';
 import { APP_URL, DEMO, signIn } from './harness';
+import { journalWhere } from './records';
 
 export const GREEN = 'rgb(76, 175, 80)';
 export const PAPER = 'Maths & Logic / Set 2';
@@ -57,14 +58,7 @@ export async function handInAgain(page: Page): Promise<void> {
 
 /** The journal is written once the counts show; wait for it before the page goes away. */
 export async function journalHolds(page: Page, answers: number) {
-  await page.waitForFunction((count) => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) as string;
-      if (key.startsWith('exam-attempt:'))
-        return Object.keys(JSON.parse(localStorage.getItem(key) as string).answerByQuestion).length === count;
-    }
-    return false;
-  }, answers);
+  await journalWhere(page, (record) => Object.keys(record.answerByQuestion as object).length === answers);
 }
 
 export async function expectResumed(page: Page, answered: [number, number][]) {

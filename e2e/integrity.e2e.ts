@@ -17,6 +17,7 @@ import {
   startFromGuidelines,
 } from './examPage';
 import { APP_URL, arrivedAt, DEMO, signIn, useJourney } from './harness';
+import { readRecord, writeRecord } from './records';
 
 // A tab whose session another tab ended may still start the dashboard's profile fetch as it
 // leaves; that sends nothing and logs so.
@@ -95,12 +96,10 @@ test('a journal naming questions the paper no longer has: the panel stays respon
   await answer(page, 3, 1);
   await journalHolds(page, 1);
   // The paper was edited since: the journal holds answers for questions it no longer has.
-  await page.evaluate((key) => {
-    const record = JSON.parse(localStorage.getItem(key) as string);
-    record.answerByQuestion = { ...record.answerByQuestion, 999: '2', 998: '1' };
-    record.statusByQuestion = { ...record.statusByQuestion, 999: 'submitted', 998: 'submitted', 997: 'attempted' };
-    localStorage.setItem(key, JSON.stringify(record));
-  }, JOURNAL);
+  const record = (await readRecord<Record<string, Record<string, string>>>(page, JOURNAL))!;
+  record.answerByQuestion = { ...record.answerByQuestion, 999: '2', 998: '1' };
+  record.statusByQuestion = { ...record.statusByQuestion, 999: 'submitted', 998: 'submitted', 997: 'attempted' };
+  await writeRecord(page, JOURNAL, record);
   const writes = await countJournalWrites(page);
   const before = await secondsLeft(page);
   await page.reload();

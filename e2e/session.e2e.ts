@@ -51,7 +51,8 @@ describe.each(['light', 'dark'] as const)('signing in and out (%s scheme)', (col
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByLabel('Enrollment Number').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+    // Only the device's salt for the records' key stays: it names no one.
+    expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual(['record_salt']);
     expect(consoleLines.join('\n')).not.toContain(tokens.access_token);
     expect(await service.requests('/api/check_login')).toHaveLength(2); // the failed checks sent nothing
   });

@@ -30,6 +30,7 @@ describe('after a logout', () => {
     }
     await page.goForward();
     await expectNothingOfTheStudent(page);
-    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+    // Only the device's salt for the records' key stays: it names no one.
+    expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual(['record_salt']);
   });
 });

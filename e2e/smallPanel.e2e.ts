@@ -7,6 +7,7 @@ import { createDemoData } from '../server/data';
 import { contrastRatio } from '../src/theme/contrast';
 import { alertDialog } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+import { journalWhere } from './records';
 
 const journey = useJourney();
 
@@ -225,13 +226,7 @@ describe('the exam panel on a small phone', () => {
     // A reload restores the attempt at its question, and the grid shows it.
     for (let n = 22; n <= 60; n++) await next.click();
     await page.getByText('Q. 60', { exact: true }).waitFor();
-    await page.waitForFunction(() => {
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i) as string;
-        if (key.startsWith('exam-attempt:')) return JSON.parse(localStorage.getItem(key) as string).currentIndex === 59;
-      }
-      return false;
-    });
+    await journalWhere(page, (record) => record.currentIndex === 59);
     page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
     await page.getByText('Q. 60', { exact: true }).waitFor();

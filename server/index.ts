@@ -12,6 +12,7 @@ import { type Fault, FaultTable, replacesAnswer } from './faults';
 import {
   BodyTooLarge,
   CORS_HEADERS,
+  MAX_BODY_BYTES,
   namesDotPath,
   parseBody,
   readBody,
@@ -160,9 +161,11 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
       return;
     }
 
+    // A fault may carry a whole paper larger than any request the service takes.
+    const isTestControl = testControls && (urlPath === '/__test' || urlPath.startsWith('/__test/'));
     let raw: string;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, isTestControl ? 8 * MAX_BODY_BYTES : MAX_BODY_BYTES);
     } catch (error) {
       if (error instanceof BodyTooLarge) return sendJson(res, 413, { code: 0, message: 'Request body too large' });
       throw error;

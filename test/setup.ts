@@ -11,7 +11,8 @@ jest.mock('@/services/secureStorage', () => {
   };
 });
 
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+// AsyncStorage with what Android refuses: a value too large to read back, a database past 6 MiB.
+jest.mock('@react-native-async-storage/async-storage', () => require('./androidAsyncStorage').androidAsyncStorage);
 
 // The network report comes from a stand-in for the native module; each test starts online.
 // eslint-disable-next-line import/first
@@ -39,3 +40,10 @@ beforeEach(async () => {
   const keys = await AsyncStorage.getAllKeys();
   await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith('exam-attempt:')));
 });
+
+// Each sign-in derives the key of the exam records: at a test's cost here (bench/recordKey.ts times
+// each platform's own).
+// eslint-disable-next-line import/first
+import { setKeyDerivationCost } from '@/services/sealedRecords';
+
+setKeyDerivationCost(1_000);

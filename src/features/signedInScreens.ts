@@ -2,6 +2,7 @@
 // chunk of their own, once a signed-in screen first shows (see screens.web.tsx). The sweep of old
 // exam attempts comes with them: it needs the exam's journal code, which the screens hold too.
 import type { store as appStore } from '@/services/store';
+import { ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
 import { sweepJournals } from './exam/attemptJournal';
 import { sweepKeptPapers } from './exam/keptPaper';
@@ -17,8 +18,12 @@ export { Report } from './report/Report';
 // The alerts' dialog: only these screens raise alerts.
 export { AlertHost } from '@/components/AlertHost';
 
-/** Removes the exam journals a day past their deadline, then the papers kept for no journal. */
+/**
+ * Removes the exam journals a day past their deadline, then the papers kept for no journal, then
+ * keeps the rest of the kept papers within their budget (the signed-in student's open attempts spared).
+ */
 export async function sweepOldAttempts(store: typeof appStore, now: number): Promise<void> {
   await sweepJournals(store, now);
-  await sweepKeptPapers(store);
+  const student = await store.getItem(ENROLLMENT_NUMBER_KEY).catch(() => null);
+  await sweepKeptPapers(store, student, now);
 }

@@ -6,8 +6,8 @@ import { announceSignedOut } from './otherTabs';
 import { readLoginReply, readMessage } from './replies';
 import { postJson, renewTokens } from './serviceClient';
 import { beginGeneration, currentTicket, isSessionEnded, writeForSession } from './session';
-import { store } from './store';
-import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
+import { deriveRecordKey, store } from './store';
+import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, RECORD_KEY_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { LoginReply } from './types';
 
 export { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
@@ -39,6 +39,9 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
     const reading = readLoginReply(body);
     if (reading.kind === 'refused') return { success: false, message: reading.message ?? 'Invalid credentials' };
     const reply = reading.value;
+    // Derived once the service accepts the numbers, and stored before the tokens: a session with
+    // tokens and no key is one signed in before records were sealed.
+    await writeForSession(ticket, RECORD_KEY_KEY, await deriveRecordKey(enrollmentNumber, mobileNumber));
     await writeForSession(ticket, ACCESS_TOKEN_KEY, reply.access_token);
     await writeForSession(ticket, REFRESH_TOKEN_KEY, reply.refresh_token);
     await writeForSession(ticket, ENROLLMENT_NUMBER_KEY, enrollmentNumber);
@@ -50,8 +53,8 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
 
 /**
  * The one logout, for the account operation and the frame alike: a new session generation (so
- * nothing under way writes back), then the store forgotten (tokens first; exam attempts' journals
- * stay), then the other tabs told. Fails, with the session still stored, if the tokens cannot go.
+ * nothing under way writes back), then the store forgotten (tokens and the records' key first; exam
+ * attempts' sealed records stay for the same student's next sign-in), then the other tabs told. Fails, with the session still stored, if the tokens cannot go.
  */
 async function logout(): Promise<void> {
   await beginGeneration();

@@ -1,8 +1,12 @@
-// The app's key-value store in the browser. Values live in AsyncStorage (localStorage); the two
-// tokens are encrypted with AES-GCM under a non-extractable key that is kept in IndexedDB, so a
-// raw read of localStorage never shows a token.
+// The app's key-value store in the browser. Values live in AsyncStorage (localStorage); the
+// tokens and the key of the exam attempts' records are encrypted with AES-GCM under a
+// non-extractable key that is kept in IndexedDB, so a raw read of localStorage never shows them;
+// the records are sealed under their key.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fromBase64, toBase64 } from './base64';
+import { recordCipher } from './recordCipher';
+import { withSealedRecords } from './sealedRecords';
 import type { KeyValueStore } from './store';
 import { removeEach, removedOnLogout, SECRET_KEYS } from './storeKeys';
 
@@ -51,19 +55,6 @@ function tokenKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  bytes.forEach((b) => (binary += String.fromCharCode(b)));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 async function encrypt(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await tokenKey(), new TextEncoder().encode(value));
@@ -87,7 +78,7 @@ async function decrypt(stored: string): Promise<string | null> {
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
-export const store: KeyValueStore = {
+const plainStore: Omit<KeyValueStore, 'getStored'> = {
   async getItem(key) {
     const stored = await AsyncStorage.getItem(key);
     if (stored === null || !isSecret(key)) return stored;
@@ -103,3 +94,10 @@ export const store: KeyValueStore = {
     await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },
 };
+
+const sealed = withSealedRecords(plainStore, recordCipher);
+
+export const store: KeyValueStore = sealed.store;
+
+/** The key of the student's exam records on this device, derived at sign-in. */
+export const deriveRecordKey = sealed.deriveRecordKey;

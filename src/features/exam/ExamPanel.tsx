@@ -10,6 +10,7 @@ import { useRouteParams } from '@/components/routeParams';
 import { useHoldUpdates } from '@/services/appUpdate';
 import { examPalette } from '@/theme/examPalette';
 import { SHORT_WINDOW } from '@/theme/sizes';
+import { STORAGE_FULL_DESCRIPTION } from '@/services/failure';
 
 import { SAVE_FAILED_LINE } from './attemptJournal';
 import type { ExamSession } from './ExamSession';
@@ -118,6 +119,7 @@ function LeaveGuard({ session }: { session: ExamSession }) {
 function AttemptLine({ session }: { session: ExamSession }) {
   const finished = useSessionSelector(session, (state) => state.finished);
   const unsaved = useSessionSelector(session, (state) => state.journalFailed);
+  const full = useSessionSelector(session, (state) => state.journalFull);
   const palette = usePalette();
   if (!finished && !unsaved) return null;
   return (
@@ -126,7 +128,7 @@ function AttemptLine({ session }: { session: ExamSession }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      {finished ? 'This exam has been handed in.' : SAVE_FAILED_LINE}
+      {finished ? 'This exam has been handed in.' : full ? `${SAVE_FAILED_LINE} ${STORAGE_FULL_DESCRIPTION}` : SAVE_FAILED_LINE}
     </PlainText>
   );
 }

@@ -6,7 +6,7 @@ import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { examService, handInReplyOf, type ExamService } from './api';
-import { JournalKeeper, type JournalOwner } from './attemptJournal';
+import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE, type JournalOwner } from './attemptJournal';
 import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
 import type { AlertReply, Asked, ExamEffect, PlannedHandIn, SessionAlert, Step } from './examEffects';
 import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
@@ -28,6 +28,8 @@ export class ExamSession {
   private timer: unknown = undefined;
   private started = false;
   private closed = false;
+  /** A record of this attempt was refused as changed on the device, and the student not yet told. */
+  private refusedUntold = false;
   /** The open questions' alerts, to take down when the state no longer asks them. */
   private readonly asked = new Map<Asked, unknown>();
 
@@ -40,10 +42,16 @@ export class ExamSession {
     this.log = collaborators.log ?? console;
     this.clock = collaborators.clock ?? realClock;
     this.state = initialState(paper_id);
-    const device = { store: this.store, log: this.log, now: () => this.clock.now(), afterPaint: collaborators.afterPaint };
+    const device = {
+      store: this.store,
+      log: this.log,
+      now: () => this.clock.now(),
+      afterPaint: collaborators.afterPaint,
+      refused: this.refused,
+    };
     this.journal = new JournalKeeper(
       { ...device, watch: collaborators.watchJournal ?? watchSharedJournal },
-      { state: () => this.state, closed: () => this.closed, dispatch: (event) => this.dispatch(event) },
+      { examName: collaborators.examName, state: () => this.state, closed: () => this.closed, dispatch: (event) => this.dispatch(event) },
     );
   }
 
@@ -101,12 +109,25 @@ export class ExamSession {
     if (outcome.kind !== 'failed') {
       const resumed = outcome.kind === 'ok' ? await journal : null;
       if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? ''));
+      this.tellRefused();
       return;
     }
     this.log.error('Error fetching questions:', describeFailure(outcome.error));
     // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
-    const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log);
+    const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log, this.refused);
     if (!this.closed) this.run(paperFromDevice(kept, this.clock.now()));
+    this.tellRefused();
+  }
+
+  private refused = (): void => {
+    this.refusedUntold = true;
+  };
+
+  /** Once the paper shows: the student hears that what the device kept was not used. */
+  private tellRefused(): void {
+    if (!this.refusedUntold) return;
+    this.refusedUntold = false;
+    this.perform([{ kind: 'alert', alert: { title: RECORD_REFUSED_TITLE, message: RECORD_REFUSED_MESSAGE } }]);
   }
 
   /** Brings the clock up to real time at once (the app came back to the foreground). */

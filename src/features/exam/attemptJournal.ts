@@ -1,8 +1,10 @@
 // The attempt journal: what a student did on a paper, kept on the device so that a reload, a new
 // tab or an app the phone killed resumes the attempt instead of starting it again. One versioned
-// JSON record per student and paper in the app's key-value store. Nothing in it is a secret.
-import { describeFailure } from '@/services/failure';
+// JSON record per student and paper in the app's key-value store, which seals it (sealedRecords.ts):
+// a record changed outside this app is refused, and the student told.
+import { describeFailure, isStorageFull } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
+import { isRecordRefused, SEALED_PREFIX, sealedFacts } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
@@ -37,11 +39,17 @@ export const JOURNAL_EVERY_MS = 10_000;
 
 export const SAVE_FAILED_LINE = 'Your answers could not be saved on this device. Keep this screen open until you finish.';
 
+export const RECORD_REFUSED_TITLE = 'Saved answers not used';
+export const RECORD_REFUSED_MESSAGE =
+  'What this device kept of this exam was changed outside this app, so it was not used. Only what you answer now will be handed in.';
+
 export interface JournalRecord extends RestoredAttempt {
   version: typeof JOURNAL_VERSION;
   paper_id: string;
   student: string;
   writtenAt: number;
+  /** The exam's name as the panel showed it, for the dashboard; journals written before lack it. */
+  examName?: string;
 }
 
 export interface JournalOwner {
@@ -55,12 +63,13 @@ export const journalKey = ({ student, paper_id }: JournalOwner): string =>
 export const isJournalKey = (key: string): boolean => key.startsWith(JOURNAL_PREFIX);
 
 /** The journal of the state as it stands. */
-export function journalOf(state: ExamState, owner: JournalOwner, now: number): JournalRecord {
+export function journalOf(state: ExamState, owner: JournalOwner, now: number, examName?: string): JournalRecord {
   return {
     version: JOURNAL_VERSION,
     paper_id: owner.paper_id,
     student: owner.student,
     writtenAt: now,
+    ...(examName !== undefined && { examName }),
     startedAt: state.startedAt,
     handIn: state.handInMark,
     deadline: state.deadline,
@@ -119,7 +128,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
   if (value.student !== owner.student) return { kind: 'unreadable', reason: 'another student' };
   const statusByQuestion = readStatuses(value.statusByQuestion);
   const answerByQuestion = readAnswers(value.answerByQuestion);
-  const { deadline, secondsLeft, currentIndex, writtenAt } = value;
+  const { deadline, secondsLeft, currentIndex, writtenAt, examName } = value;
   if (
     !statusByQuestion ||
     !answerByQuestion ||
@@ -137,6 +146,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       paper_id: owner.paper_id,
       student: owner.student,
       writtenAt,
+      ...(typeof examName === 'string' && { examName }),
       ...added,
       deadline,
       secondsLeft: Math.max(0, Math.floor(secondsLeft)),
@@ -181,6 +191,7 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
   const starts = [stored.startedAt, ours.startedAt].filter((at): at is number => at !== null);
   return {
     ...ours,
+    ...(ours.examName === undefined && stored.examName !== undefined && { examName: stored.examName }),
     startedAt: starts.length > 0 ? Math.min(...starts) : null,
     handIn: laterMark(stored.handIn, ours.handIn),
     deadline: Math.min(stored.deadline, ours.deadline),
@@ -199,6 +210,7 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   return (
     a.paper_id === b.paper_id &&
     a.student === b.student &&
+    a.examName === b.examName &&
     a.startedAt === b.startedAt &&
     a.handIn.kind === b.handIn.kind &&
     a.handIn.at === b.handIn.at &&
@@ -210,30 +222,53 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   );
 }
 
-/** Whether a journal is so far past its deadline that it is of no more use. */
-export function isStale(text: string | null, now: number): boolean {
-  if (text === null) return false;
+/** What a sweep needs of a stored journal, of any owner: when its time ends and whether it was handed in; null if unreadable. */
+export function journalFacts(text: string | null): { deadline: number; handedIn: boolean } | null {
+  if (text === null) return null;
+  if (text.startsWith(SEALED_PREFIX)) return sealedFacts(text);
   try {
     const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || !isFiniteNumber(value.deadline)) return true;
-    return now - value.deadline > JOURNAL_KEPT_MS;
+    if (!isRecord(value) || !isFiniteNumber(value.deadline)) return null;
+    return { deadline: value.deadline, handedIn: isRecord(value.handIn) && value.handIn.kind === 'handedIn' };
   } catch {
-    return true;
+    return null;
   }
 }
 
-/** Removes the journals that are a day past their deadline, or unreadable; run at start-up. */
+/** Whether a journal is so far past its deadline that it is of no more use. */
+export function isStale(text: string | null, now: number): boolean {
+  if (text === null) return false;
+  const facts = journalFacts(text);
+  return facts === null || now - facts.deadline > JOURNAL_KEPT_MS;
+}
+
+/** A store's value as stored: sealed records stay sealed (sweeps judge them without opening them). */
+export const storedText = (store: Pick<KeyValueStore, 'getItem'> & Partial<Pick<KeyValueStore, 'getStored'>>, key: string) =>
+  store.getStored ? store.getStored(key) : store.getItem(key);
+
+/** Removes the journals that are a day past their deadline, or unreadable; run at start-up. Each is judged on its own. */
 export async function sweepJournals(
-  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'>,
+  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'> & Partial<Pick<KeyValueStore, 'getStored'>>,
   now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<void> {
+  let keys: readonly string[];
   try {
-    for (const key of (await store.getAllKeys()).filter(isJournalKey)) {
-      if (isStale(await store.getItem(key), now)) await store.removeItem(key);
-    }
+    keys = (await store.getAllKeys()).filter(isJournalKey);
   } catch (error) {
     log.warn('Unable to clear old exam journals:', describeFailure(error));
+    return;
+  }
+  for (const key of keys) {
+    let stale: boolean;
+    try {
+      stale = isStale(await storedText(store, key), now);
+    } catch (error) {
+      log.warn('Removed an exam journal that cannot be read:', describeFailure(error));
+      stale = true;
+    }
+    if (stale)
+      await store.removeItem(key).catch((error: unknown) => log.warn('Unable to clear an old exam journal:', describeFailure(error)));
   }
 }
 
@@ -247,6 +282,8 @@ export interface AttemptStore {
 /** What the keeper needs of its device: the store, the log, the time, and when to write. */
 export interface JournalDevice {
   store: AttemptStore;
+  /** A record of this attempt was refused as changed: the student is told. */
+  refused?: () => void;
   log: Pick<Console, 'warn'>;
   now(): number;
   /** Holds a write that a touch or a tick asked for until the screen has answered; none: at once. */
@@ -257,6 +294,8 @@ export interface JournalDevice {
 
 /** The session whose attempt the journal keeps: its state, and the events the journal's I/O ends in. */
 export interface JournalHost {
+  /** The exam's name as the panel shows it, kept in the journal. */
+  examName?: string;
   state(): ExamState;
   closed(): boolean;
   dispatch(event: ExamEvent): void;
@@ -310,7 +349,13 @@ export class JournalKeeper {
         await store.removeItem?.(key);
       }
     } catch (error) {
-      log.warn('Unable to read the exam journal:', describeFailure(error));
+      if (!isRecordRefused(error)) {
+        log.warn('Unable to read the exam journal:', describeFailure(error));
+        return null;
+      }
+      log.warn('Refused an exam journal changed on this device:', error.reason);
+      this.device.refused?.();
+      await store.removeItem?.(key)?.catch(() => undefined);
     }
     return null;
   }
@@ -374,18 +419,29 @@ export class JournalKeeper {
       this.writeQueued = false;
       const key = journalKey(owner);
       const state = this.host.state();
-      const ours = journalOf(state, owner, this.device.now());
+      const ours = journalOf(state, owner, this.device.now(), this.host.examName);
       try {
-        const stored = readJournal(await store.getItem(key), owner);
+        const stored = readJournal(await this.readOverwritable(key), owner);
         const record = stored.kind === 'found' ? mergeJournals(stored.record, ours, questionIdsOf(state)) : ours;
         if (stored.kind !== 'found' || !sameJournal(stored.record, record)) await setItem(key, JSON.stringify(record));
         this.host.dispatch({ type: 'journalWritten' });
         if (!this.host.closed()) this.takeIn(record);
       } catch (error) {
         log.warn('Unable to save the exam journal:', describeFailure(error));
-        this.host.dispatch({ type: 'journalWriteFailed' });
+        this.host.dispatch({ type: 'journalWriteFailed', storageFull: isStorageFull(error) });
       }
     });
+  }
+
+  /** The stored journal before a write; one refused as changed is written over with the session's own. */
+  private async readOverwritable(key: string): Promise<string | null> {
+    try {
+      return await this.device.store.getItem(key);
+    } catch (error) {
+      if (!isRecordRefused(error)) throw error;
+      this.device.log.warn('Refused an exam journal changed on this device:', error.reason);
+      return null;
+    }
   }
 
   /** Brings in what other writers stored of the journal, once the writes asked for so far have ended. */
@@ -413,7 +469,7 @@ export class JournalKeeper {
     const stored = reading.record;
     this.takeIn(stored);
     const state = this.host.state();
-    const merged = mergeJournals(stored, journalOf(state, owner, this.device.now()), questionIdsOf(state));
+    const merged = mergeJournals(stored, journalOf(state, owner, this.device.now(), this.host.examName), questionIdsOf(state));
     if (!state.finished && !sameJournal(stored, { ...merged, currentIndex: stored.currentIndex })) this.write();
   }
 

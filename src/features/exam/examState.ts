@@ -89,6 +89,8 @@ export interface ExamState {
   deadline: number;
   /** The last journal write failed: the panel says the answers are only in memory. */
   journalFailed: boolean;
+  /** That write was refused for want of room: the panel says the device's storage is full. */
+  journalFull: boolean;
   /** Clock time (ms) of the attempt's first start, on this device or another tab's; 0 until the paper is there. */
   startedAt: number;
   handInMark: HandInMark;
@@ -135,7 +137,7 @@ export type ExamEvent =
   | { type: 'signInRequested' }
   | { type: 'signInDismissed' }
   | { type: 'journalWritten' }
-  | { type: 'journalWriteFailed' };
+  | { type: 'journalWriteFailed'; storageFull?: boolean };
 
 export interface ExamDerived {
   submittedCount: number;
@@ -173,6 +175,7 @@ export function initialState(paper_id: string | undefined): ExamState {
     secondsAccounted: 0,
     deadline: 0,
     journalFailed: false,
+    journalFull: false,
     startedAt: 0,
     handInMark: NO_MARK,
     resendAsked: false,
@@ -450,9 +453,11 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
     case 'signInDismissed':
       return state.handIn.phase === 'expired' || state.handIn.phase === 'signingIn' ? { ...state, handIn: { phase: 'idle' } } : state;
     case 'journalWritten':
-      return state.journalFailed ? { ...state, journalFailed: false } : state;
-    case 'journalWriteFailed':
-      return state.journalFailed ? state : { ...state, journalFailed: true };
+      return state.journalFailed ? { ...state, journalFailed: false, journalFull: false } : state;
+    case 'journalWriteFailed': {
+      const journalFull = event.storageFull === true;
+      return state.journalFailed && state.journalFull === journalFull ? state : { ...state, journalFailed: true, journalFull };
+    }
   }
 }
 

@@ -1,29 +1,35 @@
 // The paper of a running attempt, kept on the device beside its journal: the questions and options
 // as they arrived, the duration and the exam's name. With both, a reload or a cold start with no
 // network opens the same attempt. Written once when the paper arrives, under a key of its own,
-// so the journal's frequent writes (and the storage events other tabs receive) never carry it.
-import { describeFailure } from '@/services/failure';
+// so the journal's frequent writes (and the storage events other tabs receive) never carry it. The
+// store seals it, as it does the journal: it holds the answer key.
+import { describeFailure, isStorageFull, STORAGE_FULL_DESCRIPTION } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
+import { isRecordRefused, sealedLength, ValueTooLargeError } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
+import { KEPT_PAPERS_BUDGET_BYTES, MAX_STORED_VALUE_BYTES, utf8Length } from '@/services/storeLimits';
 import { ATTEMPT_JOURNAL_PREFIX, KEPT_PAPER_PREFIX } from '@/services/storeKeys';
 import type { ExamPaper, PaperQuestion } from '@/services/types';
 
+import { journalFacts, storedText } from './attemptJournal';
 import type { ExamEffect } from './examEffects';
 
-/** The session's store; one that cannot write or remove keeps no paper and removes none. */
+/**
+ * The session's store; one that cannot write or remove keeps no paper and removes none, one that
+ * cannot list its keys makes no room for it.
+ */
 interface PaperStore {
   getItem(key: string): Promise<string | null>;
   setItem?(key: string, value: string): Promise<void>;
   removeItem?(key: string): Promise<void>;
+  getAllKeys?(): Promise<readonly string[]>;
+  getStored?(key: string): Promise<string | null>;
 }
 
 export const KEPT_PAPER_VERSION = 1;
 
-/**
- * The most text one kept paper may take. Browsers give a site about 5 MB of storage, shared with
- * the journals and the session; the 500-question mock paper takes about a tenth of this.
- */
-export const KEPT_PAPER_MAX_CHARS = 1_000_000;
+/** The most one kept paper may take as stored (sealed): what every device can read back. */
+export const KEPT_PAPER_MAX_BYTES = MAX_STORED_VALUE_BYTES;
 
 export const PAPER_NOT_KEPT_TITLE = 'Not kept for offline use';
 export const PAPER_NOT_KEPT_MESSAGE =
@@ -92,19 +98,23 @@ export async function keptAttempt<T>(
   journal: Promise<T | null>,
   ownerOf: () => PaperOwner | null,
   log: Pick<Console, 'warn'> = console,
+  refused?: () => void,
 ): Promise<{ resumed: T; paper: KeptPaper } | null> {
   const resumed = await journal;
   const owner = ownerOf();
   if (!resumed || !owner) return null;
-  const paper = await openKeptPaper(store, owner, log);
+  const paper = await openKeptPaper(store, owner, log, refused);
   return paper && { resumed, paper };
 }
 
-export type KeepOutcome = 'kept' | 'tooLarge' | 'failed';
+export type KeepOutcome = 'kept' | 'tooLarge' | 'storageFull' | 'failed';
 
-/** Keeps the paper; over the cap it keeps nothing (and removes an older copy). */
+/**
+ * Keeps the paper, making room for it among the kept papers first; over the cap, or with no room,
+ * it keeps nothing (and removes an older copy).
+ */
 export async function keepPaper(
-  store: Omit<PaperStore, 'getItem'>,
+  store: PaperStore,
   owner: PaperOwner,
   paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] },
   now: number,
@@ -120,38 +130,104 @@ export async function keepPaper(
     keptAt: now,
   };
   const text = JSON.stringify(record);
+  const bytes = sealedLength(utf8Length(text));
   try {
-    if (text.length > KEPT_PAPER_MAX_CHARS) {
+    if (bytes > KEPT_PAPER_MAX_BYTES || !(await fitKeptPapers(store, owner.student, now, log, owner, bytes))) {
       await store.removeItem?.(keptPaperKey(owner));
       return 'tooLarge';
     }
     await store.setItem?.(keptPaperKey(owner), text);
     return 'kept';
   } catch (error) {
+    if (error instanceof ValueTooLargeError) {
+      await store.removeItem?.(keptPaperKey(owner))?.catch(() => undefined);
+      return 'tooLarge';
+    }
     log.warn('Unable to keep the exam paper on this device:', describeFailure(error));
-    return 'failed';
+    return isStorageFull(error) ? 'storageFull' : 'failed';
   }
 }
 
-/** Keeps the paper of a running attempt; a first start hears when it is too large to keep. */
+/** What the room-making judges of one kept paper. */
+interface KeptPaperEntry {
+  key: string;
+  bytes: number;
+  /** An attempt still under way (not handed in, time not over); its deadline orders the sweep. */
+  open: boolean;
+  deadline: number;
+  /** The signed-in student's open attempt: never swept. */
+  spared: boolean;
+}
+
+/** The kept papers to remove so that `incoming` more bytes fit the budget: finished attempts first, then the soonest over. */
+export function papersToSweep(entries: readonly KeptPaperEntry[], incoming: number, budget = KEPT_PAPERS_BUDGET_BYTES): string[] | null {
+  let total = incoming + entries.reduce((sum, entry) => sum + entry.bytes, 0);
+  const order = entries.filter((entry) => !entry.spared).sort((a, b) => Number(a.open) - Number(b.open) || a.deadline - b.deadline);
+  const swept: string[] = [];
+  for (const entry of order) {
+    if (total <= budget) break;
+    swept.push(entry.key);
+    total -= entry.bytes;
+  }
+  return total <= budget ? swept : null;
+}
+
+/**
+ * Keeps the kept papers within the budget, with room for `incoming` bytes of `keeping`'s paper:
+ * whether that room is there now. Each record is judged on its own: one that cannot be read is
+ * removed and takes no room.
+ */
+export async function fitKeptPapers(
+  store: Pick<PaperStore, 'getItem' | 'removeItem' | 'getAllKeys' | 'getStored'>,
+  student: string | null,
+  now: number,
+  log: Pick<Console, 'warn'>,
+  keeping?: PaperOwner,
+  incoming = 0,
+): Promise<boolean> {
+  if (!store.getAllKeys || !store.removeItem) return true;
+  const keys = new Set(await store.getAllKeys());
+  const skip = keeping && keptPaperKey(keeping);
+  const entries: KeptPaperEntry[] = [];
+  for (const key of keys) {
+    if (!key.startsWith(KEPT_PAPER_PREFIX) || key === skip) continue;
+    try {
+      const bytes = utf8Length((await storedText(store, key)) ?? '');
+      const journal = keys.has(journalKeyOf(key)) ? journalFacts(await storedText(store, journalKeyOf(key))) : null;
+      const open = journal !== null && !journal.handedIn && journal.deadline > now;
+      const spared = open && student !== null && key.startsWith(`${KEPT_PAPER_PREFIX}${encodeURIComponent(student)}:`);
+      entries.push({ key, bytes, open, deadline: journal?.deadline ?? 0, spared });
+    } catch (error) {
+      log.warn('Removed a kept paper that cannot be read:', describeFailure(error));
+      await store.removeItem(key).catch(() => undefined);
+    }
+  }
+  const swept = papersToSweep(entries, incoming);
+  for (const key of swept ?? []) await store.removeItem(key);
+  return swept !== null;
+}
+
+/** Keeps the paper of a running attempt; a first start hears when it is too large to keep, or the storage is full. */
 export async function keepAttemptPaper(
-  store: Omit<PaperStore, 'getItem'>,
+  store: PaperStore,
   owner: PaperOwner,
   { paper, firstStart }: { paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] }; firstStart: boolean },
   now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<ExamEffect[]> {
   const outcome = await keepPaper(store, owner, paper, now, log);
-  return outcome === 'tooLarge' && firstStart
-    ? [{ kind: 'alert', alert: { title: PAPER_NOT_KEPT_TITLE, message: PAPER_NOT_KEPT_MESSAGE } }]
-    : [];
+  if (!firstStart) return [];
+  if (outcome === 'tooLarge') return [{ kind: 'alert', alert: { title: PAPER_NOT_KEPT_TITLE, message: PAPER_NOT_KEPT_MESSAGE } }];
+  if (outcome === 'storageFull') return [{ kind: 'alert', alert: { title: PAPER_NOT_KEPT_TITLE, message: STORAGE_FULL_DESCRIPTION } }];
+  return [];
 }
 
-/** The kept paper of an attempt, or null; an unreadable one is removed. */
+/** The kept paper of an attempt, or null; an unreadable one is removed, one changed on the device too, and `refused` told. */
 export async function openKeptPaper(
   store: Omit<PaperStore, 'setItem'>,
   owner: PaperOwner,
   log: Pick<Console, 'warn'> = console,
+  refused?: () => void,
 ): Promise<KeptPaper | null> {
   try {
     const reading = readKeptPaper(await store.getItem(keptPaperKey(owner)), owner);
@@ -161,7 +237,13 @@ export async function openKeptPaper(
       await store.removeItem?.(keptPaperKey(owner));
     }
   } catch (error) {
-    log.warn('Unable to read the kept paper:', describeFailure(error));
+    if (!isRecordRefused(error)) {
+      log.warn('Unable to read the kept paper:', describeFailure(error));
+      return null;
+    }
+    log.warn('Refused a kept paper changed on this device:', error.reason);
+    refused?.();
+    await store.removeItem?.(keptPaperKey(owner))?.catch(() => undefined);
   }
   return null;
 }
@@ -178,9 +260,14 @@ export async function forgetKeptPaper(
   }
 }
 
-/** Removes the kept papers whose attempt has no journal any more (handed in, or swept). */
+/**
+ * Removes the kept papers whose attempt has no journal any more (handed in, or swept), then keeps
+ * the others within the budget, sparing the signed-in student's open attempts.
+ */
 export async function sweepKeptPapers(
-  store: Pick<KeyValueStore, 'getAllKeys' | 'removeItem'>,
+  store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'> & Partial<Pick<KeyValueStore, 'getStored'>>,
+  student: string | null,
+  now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<void> {
   try {
@@ -188,6 +275,7 @@ export async function sweepKeptPapers(
     for (const key of keys) {
       if (key.startsWith(KEPT_PAPER_PREFIX) && !keys.has(journalKeyOf(key))) await store.removeItem(key);
     }
+    await fitKeptPapers(store, student, now, log);
   } catch (error) {
     log.warn('Unable to clear old kept papers:', describeFailure(error));
   }

@@ -2,8 +2,9 @@ import { DEMO, useReferenceService } from '../../../test/referenceService';
 
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { STORAGE_FULL_DESCRIPTION } from '../failure';
+import { RecordRefusedError } from '../sealedRecords';
 import { store } from '../store';
-import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
+import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, RECORD_KEY_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 
 const service = useReferenceService();
 
@@ -109,8 +110,12 @@ test('logout forgets every key of the session, the flag and the profile too, but
   await store.setItem('studentData', '{"id":1}');
   await store.setItem('exam-attempt:EN2024001:1001', '{"version":1}');
   await AuthService.logout();
-  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, 'studentData']) {
+  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, RECORD_KEY_KEY, 'studentData']) {
     expect(await store.getItem(key)).toBeNull();
   }
+  // Kept, sealed: signed out, nobody reads it; the same student signing in again does.
+  expect(await store.getStored('exam-attempt:EN2024001:1001')).toMatch(/^sealed1:/);
+  await expect(store.getItem('exam-attempt:EN2024001:1001')).rejects.toThrow(RecordRefusedError);
+  await AuthService.login(DEMO.withResults.enrollment, DEMO.withResults.mobile);
   expect(await store.getItem('exam-attempt:EN2024001:1001')).toBe('{"version":1}');
 });

@@ -3,8 +3,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { signInAccount } from '@/services/AuthService';
+import { STORAGE_FULL_DESCRIPTION } from '@/services/failure';
 import { store } from '@/services/store';
 
+import { androidAsyncStorage } from '../../../../test/androidAsyncStorage';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import {
@@ -301,6 +303,38 @@ describe('the session and its journal', () => {
     expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '201,202', answers: '1,3' })]);
   });
 
+  test("a write refused for space says that the device's storage is full", async () => {
+    const { session, answer, log } = onStore();
+    await session.start();
+    await session.journalSettled();
+    await androidAsyncStorage.fillUp();
+    answer(0, '1');
+    await session.journalSettled();
+    expect(session.getState()).toMatchObject({ journalFailed: true, journalFull: true });
+    expect(log.warn).toHaveBeenCalledWith('Unable to save the exam journal:', STORAGE_FULL_DESCRIPTION);
+    await AsyncStorage.removeItem('filler0');
+    answer(1, '2');
+    await session.journalSettled();
+    expect(session.getState()).toMatchObject({ journalFailed: false, journalFull: false });
+  });
+
+  test("the journal keeps the exam's name; one written before without it still resumes, and gains it", async () => {
+    const named = onStore('ML-2', { examName: 'Maths & Logic' });
+    await named.session.start();
+    await named.session.journalSettled();
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({ record: { examName: 'Maths & Logic' } });
+    named.session.close();
+
+    await store.setItem(KEY, versionOne({ answerByQuestion: { 201: '2' }, statusByQuestion: { 201: 'submitted' } }));
+    const resumed = onStore('ML-2', { examName: 'Maths & Logic' });
+    await resumed.session.start();
+    expect(resumed.session.getState().answerByQuestion).toEqual({ 201: '2' });
+    await resumed.session.journalSettled();
+    expect(readJournal(await store.getItem(KEY), OWNER)).toMatchObject({
+      record: { examName: 'Maths & Logic', answerByQuestion: { 201: '2' } },
+    });
+  });
+
   test("two panels on one attempt (two tabs) lose no submitted answer, and each learns the other's", async () => {
     const a = onStore();
     const b = onStore();
@@ -331,8 +365,8 @@ describe('the session and its journal', () => {
   test('signing out keeps the journals and removes everything else', async () => {
     await store.setItem(KEY, JSON.stringify(record()));
     await store.clear();
-    expect(await store.getAllKeys()).toEqual([KEY]);
-    expect(await store.getItem('access_token')).toBeNull();
+    expect([...(await store.getAllKeys())].sort()).toEqual([KEY, 'record_salt']);
+    for (const key of ['access_token', 'record_key']) expect(await store.getItem(key)).toBeNull();
   });
 });
 

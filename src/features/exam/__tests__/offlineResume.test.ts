@@ -4,11 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { store } from '@/services/store';
 
+import { ROW_TOO_BIG } from '../../../../test/androidAsyncStorage';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { journalKey } from '../attemptJournal';
+import { journalKey, type JournalRecord } from '../attemptJournal';
 import { findAttemptsInProgress } from '../attemptsInProgress';
-import { KEPT_PAPER_MAX_CHARS, keptPaperKey, PAPER_NOT_KEPT_MESSAGE, PAPER_NOT_KEPT_TITLE } from '../keptPaper';
+import { KEPT_PAPER_MAX_BYTES, keptPaperKey, PAPER_NOT_KEPT_MESSAGE, PAPER_NOT_KEPT_TITLE } from '../keptPaper';
 
 import { attemptOf, PROFILE, setupSession } from './sessionHarness';
 
@@ -38,11 +39,11 @@ async function firstVisit() {
 
 test("the paper is kept once as it arrived; the journal's writes do not carry it", async () => {
   const { first } = await firstVisit();
-  const paper = JSON.parse((await AsyncStorage.getItem(keptPaperKey(OWNER)))!);
+  const paper = JSON.parse((await store.getItem(keptPaperKey(OWNER)))!);
   expect(paper).toMatchObject({ examName: 'Maths & Logic / Set 2', duration: 10, paper_id: 'ML-2' });
   expect(paper.questions).toHaveLength(12);
   expect(paper.questions[0]).toMatchObject({ id: 201, option1: expect.any(String), answer: 1 });
-  expect(await AsyncStorage.getItem(journalKey(OWNER))).not.toContain('option1');
+  expect(await store.getItem(journalKey(OWNER))).not.toContain('option1');
   expect(first.alerts.map((alert) => alert.title)).not.toContain(PAPER_NOT_KEPT_TITLE);
 });
 
@@ -63,7 +64,7 @@ test('a load that fails with a journal and a kept paper resumes the same attempt
   // The attempt goes on: an answer is kept as before.
   second.answer(6, '2');
   await second.session.journalSettled();
-  expect(JSON.parse((await AsyncStorage.getItem(journalKey(OWNER)))!).answerByQuestion).toEqual({ 202: '3', 205: '1', 207: '2' });
+  expect(JSON.parse((await store.getItem(journalKey(OWNER)))!).answerByQuestion).toEqual({ 202: '3', 205: '1', 207: '2' });
 });
 
 test.each<[string, () => Promise<void>]>([
@@ -88,7 +89,7 @@ test('a paper refused by the service is not replaced by the kept one', async () 
 });
 
 test('a paper over the cap: the attempt goes on without the offline copy and says so once', async () => {
-  const long = 'x'.repeat(KEPT_PAPER_MAX_CHARS / 4);
+  const long = 'x'.repeat(KEPT_PAPER_MAX_BYTES / 4);
   const questions = [1, 2, 3, 4].map((id) => ({ id, question: long, option1: '1', option2: '2', option3: '3', option4: '4', answer: 1 }));
   await service.fault({ path: '/api/get_papar_questions', json: { code: 1, result: { duration: 5, questions } }, times: 2 });
   const first = onStore();
@@ -124,4 +125,54 @@ test('the dashboard finds the attempt until its hand-in is accepted', async () =
   expect(second.pushes).toHaveLength(1);
   expect(await findAttemptsInProgress(store, second.clock.now())).toEqual([]);
   expect(await AsyncStorage.getItem(keptPaperKey(OWNER))).toBeNull();
+});
+
+describe('the dashboard reads each attempt on its own, from its journal', () => {
+  const journal = (paper_id: string, over: Partial<JournalRecord> = {}) =>
+    JSON.stringify({
+      version: 2,
+      student: OWNER.student,
+      paper_id,
+      writtenAt: 1,
+      startedAt: 1,
+      handIn: { kind: 'none', at: 0 },
+      deadline: 1_600_000,
+      secondsLeft: 60,
+      currentIndex: 0,
+      statusByQuestion: {},
+      answerByQuestion: {},
+      ...over,
+    });
+
+  test('the name comes from the journal: no kept paper is read', async () => {
+    const { first } = await firstVisit();
+    const noPapers = {
+      ...store,
+      getItem: (key: string) => (key.startsWith('exam-paper:') ? Promise.reject(new Error('read a paper')) : store.getItem(key)),
+    };
+    const log = { warn: jest.fn() };
+    expect(await findAttemptsInProgress(noPapers, first.clock.now(), log)).toEqual([
+      expect.objectContaining({ paper_id: 'ML-2', examName: 'Maths & Logic / Set 2' }),
+    ]);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  test('one record that cannot be read hides no other; a journal written before names its exam through its paper', async () => {
+    const { first } = await firstVisit();
+    const old = { student: OWNER.student, paper_id: 'old' };
+    await store.setItem(journalKey(old), journal('old'));
+    await store.setItem(
+      keptPaperKey(old),
+      JSON.stringify({ version: 1, ...old, examName: 'Old one', duration: 5, questions: [{ id: 1 }], keptAt: 1 }),
+    );
+    // A paper an earlier version kept past what Android reads back, and a journal that is no JSON.
+    const huge = { student: OWNER.student, paper_id: 'huge' };
+    await store.setItem(journalKey(huge), journal('huge', { deadline: 1_500_000 }));
+    await AsyncStorage.setItem(keptPaperKey(huge), 'क'.repeat(800_000));
+    await AsyncStorage.setItem(journalKey({ student: OWNER.student, paper_id: 'junk' }), '{oops');
+    const log = { warn: jest.fn() };
+    const found = await findAttemptsInProgress(store, first.clock.now(), log);
+    expect(found.map((attempt) => attempt.examName).sort()).toEqual(['Maths & Logic / Set 2', 'Old one']);
+    expect(log.warn).toHaveBeenCalledWith('Unable to read an exam in progress:', ROW_TOO_BIG);
+  });
 });
