@@ -8,16 +8,19 @@ const fs = require('node:fs');
 
 const upstream = require('@expo/metro-config/babel-transformer');
 
+const { standInsOff } = require('./standInsOff');
+
 const KIT_IMPORTS = [require.resolve('react-native-paper/babel'), { mappings: require.resolve('./kitImports') }];
 
 function transform(args) {
-  if (args.options.platform !== 'web') return upstream.transform(args);
+  if (args.options.platform !== 'web' || standInsOff().has('kitImports')) return upstream.transform(args);
   return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), KIT_IMPORTS] });
 }
 
 function getCacheKey(options) {
   const own = crypto.createHash('sha1');
   for (const file of [require.resolve('./babelTransformer'), require.resolve('./kitImports')]) own.update(fs.readFileSync(file));
+  own.update([...standInsOff()].join(','));
   return [upstream.getCacheKey ? upstream.getCacheKey(options) : '', own.digest('hex')].join('\0');
 }
 

@@ -28,32 +28,46 @@ const TRIMMED_NAMES = [
   'Touchable',
 ];
 
-/** Each stand-in, with the files (from node_modules on) that it replaces. */
-const STAND_INS = {
-  [require.resolve('./leftOut')]: [
-    ...TRIMMED_NAMES.map((name) => rnw(`exports/${name}/index.js`)),
-    rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
-    rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
-    path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInputFlat.js'),
-  ],
-  [require.resolve('./leftOutTabs')]: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(
-    tabs,
-  ),
-  [require.resolve('./noHead')]: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')],
-  [require.resolve('./noSitemap')]: [path.join('expo-router', 'build', 'views', 'Sitemap.js')],
+/** Each trim by name (the bench builds without each in turn), its stand-in and the files it replaces. */
+const TRIMS = {
+  lists: {
+    standIn: require.resolve('./leftOut'),
+    files: [
+      ...TRIMMED_NAMES.map((name) => rnw(`exports/${name}/index.js`)),
+      rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
+      rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
+    ],
+  },
+  flatField: {
+    standIn: require.resolve('./leftOut'),
+    files: [path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInputFlat.js')],
+  },
+  tabs: {
+    standIn: require.resolve('./leftOutTabs'),
+    files: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(tabs),
+  },
+  head: { standIn: require.resolve('./noHead'), files: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')] },
+  sitemap: { standIn: require.resolve('./noSitemap'), files: [path.join('expo-router', 'build', 'views', 'Sitemap.js')] },
 };
 
 /** Every file left out, from node_modules on, with the file that stands in for it. */
-const TRIMMED_FILES = Object.entries(STAND_INS).flatMap(([standIn, files]) => files.map((file) => [file, standIn]));
+const TRIMMED_FILES = Object.values(TRIMS).flatMap(({ standIn, files }) => files.map((file) => [file, standIn]));
 
-const byFile = new Map(TRIMMED_FILES.map(([file, standIn]) => [path.sep + file, standIn]));
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
-/** The file that the web build takes instead of `filePath`, or `filePath` itself. */
-function webFileFor(filePath) {
-  const at = filePath.lastIndexOf(NODE_MODULES);
-  if (at < 0) return filePath;
-  return byFile.get(filePath.slice(at + NODE_MODULES.length - 1)) ?? filePath;
+/** The web build's file finder, less the trims named in `off`. */
+function webTrims(off = new Set()) {
+  const byFile = new Map(
+    Object.entries(TRIMS)
+      .filter(([name]) => !off.has(name))
+      .flatMap(([, { standIn, files }]) => files.map((file) => [path.sep + file, standIn])),
+  );
+  /** The file that the web build takes instead of `filePath`, or `filePath` itself. */
+  return (filePath) => {
+    const at = filePath.lastIndexOf(NODE_MODULES);
+    if (at < 0) return filePath;
+    return byFile.get(filePath.slice(at + NODE_MODULES.length - 1)) ?? filePath;
+  };
 }
 
-module.exports = { webFileFor, TRIMMED_NAMES, TRIMMED_FILES };
+module.exports = { webFileFor: webTrims(), webTrims, TRIMS, TRIMMED_NAMES, TRIMMED_FILES };
