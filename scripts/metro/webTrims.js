@@ -6,7 +6,6 @@
 // - The router: its bottom-tab navigator and views (its tab layout is made at load, and its error
 //   screens read the tab bar's height, which stays), its document head manager, and its site map
 //   screen (turned off in app.json).
-// - The UI kit: the flat text field (every field of the app is outlined).
 // Each is replaced by a stand-in that fails loudly if anything ever draws or calls it; lint forbids
 // their use in src/.
 const path = require('node:path');
@@ -37,10 +36,6 @@ const TRIMS = {
       rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
       rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
     ],
-  },
-  flatField: {
-    standIn: require.resolve('./leftOut'),
-    files: [path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInputFlat.js')],
   },
   tabs: {
     standIn: require.resolve('./leftOutTabs'),
