@@ -4,8 +4,7 @@
 //   Left out: the list views (and the animated ones made from them), the check box, switch,
 //   picker, image background, refresh control, pan responder and the old touchable mixin.
 // - The router: its bottom-tab navigator and views (its tab layout is made at load, and its error
-//   screens read the tab bar's height, which stays), its document head manager, and its site map
-//   screen (turned off in app.json).
+//   screens read the tab bar's height, which stays) and its document head manager.
 // Each is replaced by a stand-in that fails loudly if anything ever draws or calls it; lint forbids
 // their use in src/.
 const path = require('node:path');
@@ -42,7 +41,6 @@ const TRIMS = {
     files: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(tabs),
   },
   head: { standIn: require.resolve('./noHead'), files: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')] },
-  sitemap: { standIn: require.resolve('./noSitemap'), files: [path.join('expo-router', 'build', 'views', 'Sitemap.js')] },
 };
 
 /** Every file left out, from node_modules on, with the file that stands in for it. */
