@@ -51,9 +51,6 @@ describe('the parts of packages that the web build leaves out', () => {
     expect(() => leftOut.create()).toThrow(/left out of the web build/);
     const { createBottomTabNavigator } = require('../metro/leftOutTabs');
     expect(createBottomTabNavigator().Navigator).toBe(leftOut);
-    const { Head } = require('../metro/noHead');
-    expect(Head.Provider({ children: 'the app' })).toBe('the app');
-    expect(() => Head()).toThrow(/left out of the web build/);
   });
 });
 

@@ -4,7 +4,7 @@
 //   Left out: the list views (and the animated ones made from them), the check box, switch,
 //   picker, image background, refresh control, pan responder and the old touchable mixin.
 // - The router: its bottom-tab navigator and views (its tab layout is made at load, and its error
-//   screens read the tab bar's height, which stays) and its document head manager.
+//   screens read the tab bar's height, which stays).
 // Each is replaced by a stand-in that fails loudly if anything ever draws or calls it; lint forbids
 // their use in src/.
 const path = require('node:path');
@@ -40,7 +40,6 @@ const TRIMS = {
     standIn: require.resolve('./leftOutTabs'),
     files: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(tabs),
   },
-  head: { standIn: require.resolve('./noHead'), files: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')] },
 };
 
 /** Every file left out, from node_modules on, with the file that stands in for it. */
