@@ -45,12 +45,10 @@ describe('the parts of packages that the web build leaves out', () => {
     }
   });
 
-  test('drawing or calling a part left out fails loudly, and the router can still make its layouts', () => {
+  test('drawing or calling a part left out fails loudly', () => {
     const leftOut = require('../metro/leftOut') as { (): never; create: () => never };
     expect(() => leftOut()).toThrow(/left out of the web build/);
     expect(() => leftOut.create()).toThrow(/left out of the web build/);
-    const { createBottomTabNavigator } = require('../metro/leftOutTabs');
-    expect(createBottomTabNavigator().Navigator).toBe(leftOut);
   });
 });
 

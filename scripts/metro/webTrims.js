@@ -1,16 +1,13 @@
-// Parts of packages that the web build leaves out, because nothing the app bundles uses them.
-// - react-native-web: packages compiled to CommonJS (expo-router, its navigators) require
-//   react-native whole, so the bundler's tree shaking keeps every export of its index, used or not.
-//   Left out: the list views (and the animated ones made from them), the check box, switch,
-//   picker, image background, refresh control, pan responder and the old touchable mixin.
-// - The router: its bottom-tab navigator and views (its tab layout is made at load, and its error
-//   screens read the tab bar's height, which stays).
-// Each is replaced by a stand-in that fails loudly if anything ever draws or calls it; lint forbids
-// their use in src/.
+// Parts of react-native-web that the web build leaves out, because nothing the app bundles uses
+// them: packages compiled to CommonJS (expo-router, its navigators) require react-native whole, so
+// the bundler's tree shaking keeps every export of its index, used or not. Left out: the list views
+// (and the animated ones made from them), the check box, switch, picker, image background, refresh
+// control, pan responder and the old touchable mixin: 22 KiB gzipped before the first screen
+// (bench/standins.ts). Each is replaced by a stand-in that fails loudly if anything ever draws or
+// calls it; lint forbids their use in src/.
 const path = require('node:path');
 
 const rnw = (file) => path.join('react-native-web', 'dist', file);
-const tabs = (file) => path.join('expo-router', 'build', 'react-navigation', 'bottom-tabs', file);
 
 /** The React Native parts that the web build leaves out, by name (for lint). */
 const TRIMMED_NAMES = [
@@ -35,10 +32,6 @@ const TRIMS = {
       rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
       rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
     ],
-  },
-  tabs: {
-    standIn: require.resolve('./leftOutTabs'),
-    files: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(tabs),
   },
 };
 
