@@ -16,30 +16,15 @@ const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js')
 // In the browser, the parts of packages that nothing uses are left out (scripts/metro/webTrims.js).
 const webFileFor = require('./scripts/metro/webTrims').webTrims(off);
 
-// In the browser, the colour library that the UI kit and the router's navigation views use is a
-// small stand-in over the colour parser that the web build holds already (scripts/metro/color.js
-// for the kit's version of it, routerColor.js for the router's); the stand-ins read it from
-// react-native-web's copy, not a second one. Phones keep the package.
-const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
-const COLOR_STAND_INS = [
-  ['kitColor', inPackage('react-native-paper'), path.join(__dirname, 'scripts', 'metro', 'color.js')],
-  ['routerColor', inPackage('expo-router'), path.join(__dirname, 'scripts', 'metro', 'routerColor.js')],
-].filter(([name]) => !off.has(name));
-const COLOR_LIBRARY = path.join(__dirname, 'scripts', 'metro', 'colorLibrary.js');
-
 // The UI kit draws its own icons as the app does (scripts/metro/kitIcons.js), on every platform.
 const { kitIconFor } = require('./scripts/metro/kitIcons');
-const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!off.has('materialSymbols') && UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
   const kitIcon = !off.has('kitIcons') && kitIconFor(moduleName, context.originModulePath);
   if (kitIcon) return { type: 'sourceFile', filePath: kitIcon };
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
-  const standIn = moduleName === 'color' && COLOR_STAND_INS.find(([, from]) => context.originModulePath.includes(from));
-  if (standIn) return { type: 'sourceFile', filePath: standIn[2] };
-  const from = context.originModulePath === COLOR_LIBRARY ? { ...context, originModulePath: WEB_PARSER_FROM } : context;
-  const resolved = context.resolveRequest(from, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
   return resolved.type === 'sourceFile' ? { ...resolved, filePath: webFileFor(resolved.filePath) } : resolved;
 };
 

@@ -3,7 +3,7 @@
 const { TRIMS } = require('./webTrims');
 
 /** Every change the variable may name. */
-const STAND_IN_NAMES = [...Object.keys(TRIMS), 'kitColor', 'routerColor', 'materialSymbols', 'kitIcons', 'kitImports'];
+const STAND_IN_NAMES = [...Object.keys(TRIMS), 'materialSymbols', 'kitIcons', 'kitImports'];
 
 /** The names set in the environment; an unknown name stops the build, so a typo is not a figure. */
 function standInsOff(value = process.env.EXAM_WEB_STAND_INS_OFF ?? '') {
