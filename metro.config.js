@@ -9,14 +9,14 @@ const config = getDefaultConfig(__dirname);
 const { standInsOff } = require('./scripts/metro/standInsOff');
 const off = standInsOff();
 
-// The app's icons come from one font (the UI kit's icon setting, src/components/kitSettings.tsx).
+// The app's icons come from one font (react-native-paper's icon setting, src/components/kitSettings.tsx).
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-// In the browser, the parts of packages that nothing uses are left out (scripts/metro/webTrims.js).
+// In the browser, the parts of react-native-web that nothing uses are left out (scripts/metro/webTrims.js).
 const webFileFor = require('./scripts/metro/webTrims').webTrims(off);
 
-// The UI kit draws its own icons as the app does (scripts/metro/kitIcons.js), on every platform.
+// react-native-paper draws its own icons as the app does (scripts/metro/kitIcons.js), on every platform.
 const { kitIconFor } = require('./scripts/metro/kitIcons');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -28,8 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved.type === 'sourceFile' ? { ...resolved, filePath: webFileFor(resolved.filePath) } : resolved;
 };
 
-// Expo's Babel transform; in the browser, the UI kit's parts imported from their own files
-// (scripts/metro/babelTransformer.js).
+// Expo's Babel transform; in the browser, react-native-paper's parts imported from their own files
+// through its own Babel plugin (scripts/metro/babelTransformer.js): 15 KiB gzipped less before the
+// first screen (bench/standins.ts).
 config.transformer.babelTransformerPath = path.join(__dirname, 'scripts', 'metro', 'babelTransformer.js');
 
 // ES modules kept as such through the transform, so that a web release build can leave out the
