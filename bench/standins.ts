@@ -5,7 +5,10 @@
 //   export's JavaScript, gzipped (level 9), each as the saving over the build without the change;
 // - where the first figure saves at least START_FROM, the cheap-phone start (bench/lib/coldLoad.ts):
 //   navigation to the login screen painted, loads of the two builds taken in turns, medians.
+// A change that only phones' builds feel (PHONES_ONLY) is measured on the Android export instead:
+// its size in all, source maps left out.
 // Prints figures only. Run: npx tsx bench/standins.ts [--quick: the exports of the last run, if any]
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +16,7 @@ import path from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { STAND_IN_NAMES } from '../scripts/metro/standInsOff';
 import { startServer } from '../server';
-import { exportWeb, jsSize, ROOT } from './lib/build';
+import { exportWeb, filesUnder, jsSize, ROOT } from './lib/build';
 import { coldLoad, CPU_SLOWDOWN, freePort, type Load } from './lib/coldLoad';
 import { serveCompressed, type CompressedServer } from './lib/compressedServer';
 
@@ -23,6 +26,7 @@ const MARKER = 'Enrollment Number';
 /** Below this saving before the first screen (gzipped), the start-up time is not measured. */
 const START_FROM = 2 * 1024;
 const PAIRED_LOADS = 7;
+const PHONES_ONLY = new Set(['materialSymbols']);
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const median = (values: number[]) => {
@@ -41,7 +45,7 @@ interface Build {
 /** Each build is made for a port of its own, so that all of them can be served at once. */
 async function exportAll(): Promise<Build[]> {
   const builds: Build[] = [];
-  for (const off of ['none', ...STAND_IN_NAMES]) {
+  for (const off of ['none', ...STAND_IN_NAMES.filter((name) => !PHONES_ONLY.has(name))]) {
     const dir = path.join(OUT, off);
     const stamp = path.join(dir, '.site-url');
     if (QUICK) {
@@ -64,7 +68,34 @@ async function exportAll(): Promise<Build[]> {
   return builds;
 }
 
+/** The Android export's bytes in all (no source maps), with every change but those named. */
+function androidExport(off: string): number {
+  const dir = path.join(OUT, `android-${off || 'none'}`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8787',
+      EXAM_WEB_STAND_INS_OFF: off,
+    },
+  });
+  return filesUnder(dir, '')
+    .filter((file) => !file.endsWith('.map'))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
 async function main() {
+  const phones: { off: string; saves: number }[] = [];
+  if (!QUICK) {
+    console.log('Exporting the app for Android, with every change and without each that only phones feel...');
+    const base = androidExport('');
+    for (const off of PHONES_ONLY) phones.push({ off, saves: androidExport(off) - base });
+  }
   const builds = await exportAll();
   const all = builds.find((build) => build.off === 'none');
   if (!all) {
@@ -122,11 +153,13 @@ async function main() {
         `  ${row.off.padEnd(16)} ${kib(row.before - baseBefore).padStart(18)} ${kib(row.inAll - baseInAll).padStart(10)}   ${start}`,
       );
     }
+    for (const { off, saves } of phones) console.log(`  ${off.padEnd(16)} ${kib(saves)} of the Android export in all (phones only)`);
     console.log(
       JSON.stringify({
         bench: 'standins',
         jsBeforeFirstScreen: baseBefore,
         jsGzip: baseInAll,
+        phones,
         savings: rows.map((row) => ({
           off: row.off,
           beforeFirstScreen: row.before - baseBefore,
