@@ -58,18 +58,24 @@ function shifted(rise: number): CustomTextualRenderer {
 }
 
 /** A picture's text, or the mark, where the picture is refused or fails to load. */
-function PictureStandIn({ alt, color }: { alt: string | undefined; color: string | undefined }) {
+function PictureStandIn({ alt, look }: { alt: string | undefined; look: StandInLook }) {
   const text = pictureFallback(alt);
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={text} style={[pictureStyles.standIn, { borderColor: color }]}>
-      <Text style={[pictureStyles.standInText, { color }]}>{text}</Text>
+    <View accessible accessibilityRole="image" accessibilityLabel={text} style={[pictureStyles.standIn, { borderColor: look.color }]}>
+      <Text style={[pictureStyles.standInText, look]}>{text}</Text>
     </View>
   );
 }
 
+/** The stand-in's text takes the colour and size of the text around the picture. */
+interface StandInLook {
+  color: string | undefined;
+  fontSize: number | undefined;
+}
+
 // The engine's own picture, but from the address our rule gives (relative ones resolved against
 // the service) and with the picture's text in its place when it fails, as in the browser.
-function LoadedPicture(props: IMGElementProps) {
+function LoadedPicture({ look, ...props }: IMGElementProps & { look: StandInLook }) {
   const state = useIMGElementState(props);
   return (
     <IMGElementContainer testID={props.testID} {...props.containerProps} style={state.containerStyle}>
@@ -78,7 +84,7 @@ function LoadedPicture(props: IMGElementProps) {
       ) : state.type === 'loading' ? (
         <IMGElementContentLoading {...state} />
       ) : (
-        <PictureStandIn alt={props.alt} color={props.altColor} />
+        <PictureStandIn alt={props.alt} look={look} />
       )}
     </IMGElementContainer>
   );
@@ -88,8 +94,10 @@ const Picture: CustomBlockRenderer = function Picture(props) {
   const engine = useIMGElementProps(props);
   const uri = pictureAddress(props.tnode.attributes.src ?? '', 'phone');
   const source = useMemo(() => (uri ? { uri } : null), [uri]);
-  if (!source) return <PictureStandIn alt={engine.alt} color={engine.altColor} />;
-  return <LoadedPicture {...engine} source={source} />;
+  const fontSize = props.tnode.styles.nativeTextFlow.fontSize as number | undefined;
+  const look = useMemo(() => ({ color: engine.altColor, fontSize }), [engine.altColor, fontSize]);
+  if (!source) return <PictureStandIn alt={engine.alt} look={look} />;
+  return <LoadedPicture {...engine} source={source} look={look} />;
 };
 
 const pictureStyles = StyleSheet.create({

@@ -154,9 +154,10 @@ describe('pictures as the question has them', () => {
     ['a script address', 'javascript:alert(1)', '', '[picture]'],
     ['a file of the device', 'file:///etc/hosts', 'Hosts', 'Hosts'],
   ])('%s is refused, and its text or a mark stands in its place', (_, src, alt, shown) => {
-    render(<HtmlView html={`<img src="${src}" alt="${alt}">`} />);
+    render(<HtmlView html={`<img src="${src}" alt="${alt}">`} baseStyle={{ fontSize: 16, color: '#123456' }} />);
     expect(screen.getByRole('image', { name: shown })).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
+    // In the size and colour of the text around it.
+    expect(StyleSheet.flatten(screen.getByText(shown).props.style)).toMatchObject({ fontSize: 16, color: '#123456' });
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
