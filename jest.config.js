@@ -66,6 +66,7 @@ module.exports = {
         '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
         '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
         '<rootDir>/src/features/exam/__tests__/rotation.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/questionTop.test.tsx',
         '<rootDir>/test/phone/abort.test.ts',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],

@@ -18,10 +18,13 @@ jest.mock('@react-native-async-storage/async-storage', () => require('./androidA
 // eslint-disable-next-line import/first
 import { NativeModules } from 'react-native';
 // eslint-disable-next-line import/first
+import { installImageLoader } from './imageLoader';
+// eslint-disable-next-line import/first
 import { fakeNetInfoModule, setDeviceOnline } from './netInfo';
 
 // The preset defines the module as a getter of inert mocks: replace the property itself.
 Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, enumerable: true, get: () => fakeNetInfoModule });
+installImageLoader();
 beforeEach(() => setDeviceOnline(true));
 
 // A cold run (a fresh clone, nothing transformed yet) or a loaded machine renders screens slowly:

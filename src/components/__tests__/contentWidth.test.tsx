@@ -1,6 +1,6 @@
 // HTML content gets the room its card has, at most 400 points: pictures in a question fit a phone's
 // card and keep their size on a tablet or in a wide browser window.
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -33,7 +33,8 @@ describe('htmlContentWidth', () => {
 });
 
 const service = useReferenceService();
-const PICTURE = '<img src="http://127.0.0.1/figure.png" width="800" height="400">';
+// A figure the service has, by its relative address, drawn larger than any card.
+const PICTURE = '<img src="/uploads/figures/hexagon.png" width="800" height="400">';
 const initialWindow = Dimensions.get('window');
 
 function setWindowWidth(width: number) {
@@ -69,6 +70,7 @@ describe.each([
     setWindowWidth(windowWidth);
     renderApp('/exam/examPanel?examName=Pictures&paper_id=1001');
     await screen.findByText('Which graph?');
+    await waitFor(() => expect(screen.getAllByTestId('image-success')).toHaveLength(2));
     expect(pictureWidths()).toEqual(panelWidths);
   });
 
@@ -83,6 +85,7 @@ describe.each([
     renderApp('/exam/report?resultId=501');
     fireEvent.press(await screen.findByRole('button', { name: 'Solution Report' }));
     await screen.findByText('Which graph?');
+    await waitFor(() => expect(screen.getAllByTestId('image-success')).toHaveLength(2));
     expect(pictureWidths()).toEqual(reportWidths);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text as PlainText, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { CONTAINED_FILL, PANEL_PADDING, panelText } from './panel/layout';
 import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
+import { QuestionScroll } from './panel/QuestionScroll';
 import { TitleRow } from './panel/TitleRow';
 import { SignInAgain } from './SignInAgain';
 import { useExamSession, useSessionSelector } from './useExamSession';
@@ -70,11 +71,19 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
       <AttemptLine session={session} />
       <ConnectionLine />
       <View style={styles.middle}>
-        <ScrollView style={CONTAINED_FILL} contentContainerStyle={styles.middleContent}>
-          <QuestionGrid session={session} />
-          <CountsRow session={session} />
+        <QuestionScroll
+          session={session}
+          style={CONTAINED_FILL}
+          contentContainerStyle={styles.middleContent}
+          overview={
+            <>
+              <QuestionGrid session={session} />
+              <CountsRow session={session} />
+            </>
+          }
+        >
           <QuestionCard session={session} />
-        </ScrollView>
+        </QuestionScroll>
       </View>
       <ControlsRow session={session} />
       <SignInAgain session={session} />
