@@ -11,6 +11,11 @@ jest.mock('@/services/secureStorage', () => {
   };
 });
 
+// The phone's secure random generator is native: Node's stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The network report comes from a stand-in for the native module; each test starts online.

@@ -7,6 +7,7 @@ import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { examService, handInReplyOf, type ExamService } from './api';
 import { JournalKeeper, type JournalOwner } from './attemptJournal';
+import { newAttemptKey } from './attemptKey';
 import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
 import type { AlertReply, Asked, ExamEffect, PlannedHandIn, SessionAlert, Step } from './examEffects';
 import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
@@ -100,13 +101,13 @@ export class ExamSession {
     if (this.closed) return;
     if (outcome.kind !== 'failed') {
       const resumed = outcome.kind === 'ok' ? await journal : null;
-      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? ''));
+      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? '', newAttemptKey()));
       return;
     }
     this.log.error('Error fetching questions:', describeFailure(outcome.error));
     // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
     const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log);
-    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now()));
+    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now(), newAttemptKey()));
   }
 
   /** Brings the clock up to real time at once (the app came back to the foreground). */

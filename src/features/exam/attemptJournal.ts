@@ -6,6 +6,7 @@ import { isRecord, readStoredRecord } from '@/services/replies';
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
+import { isAttemptKey } from './attemptKey';
 import {
   laterMark,
   NO_MARK,
@@ -68,6 +69,7 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number): J
     currentIndex: state.currentIndex,
     statusByQuestion: state.statusByQuestion,
     answerByQuestion: state.answerByQuestion,
+    ...(state.attempt_key && { attempt_key: state.attempt_key }),
   };
 }
 
@@ -143,6 +145,8 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       currentIndex: currentIndex as number,
       statusByQuestion,
       answerByQuestion,
+      // Written before keys were kept, or unreadable: the attempt resumes and gets a new one.
+      ...(isAttemptKey(value.attempt_key) && { attempt_key: value.attempt_key }),
     },
   };
 }
@@ -166,7 +170,8 @@ const startedAfterHandIn = (record: JournalRecord, other: JournalRecord): boolea
  * Two writers on one attempt (two tabs), on the paper whose question ids are given: entries for
  * other ids are dropped first. A submitted answer is final and wins over any other entry, the first
  * one stored over a later one; the earliest first start and deadline and the least time left win;
- * "handed in" wins over any other mark, else the later mark. The position is ours.
+ * "handed in" wins over any other mark, else the later mark; the stored attempt key wins, as the one
+ * its hand-ins went out with. The position is ours.
  */
 export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questionIds: Iterable<string>): JournalRecord {
   const ids = new Set(questionIds);
@@ -187,6 +192,7 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
     secondsLeft: Math.min(stored.secondsLeft, ours.secondsLeft),
     statusByQuestion,
     answerByQuestion,
+    ...((stored.attempt_key ?? ours.attempt_key) && { attempt_key: stored.attempt_key ?? ours.attempt_key }),
   };
 }
 
@@ -205,6 +211,7 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
     a.deadline === b.deadline &&
     a.secondsLeft === b.secondsLeft &&
     a.currentIndex === b.currentIndex &&
+    a.attempt_key === b.attempt_key &&
     sameEntries(a.statusByQuestion, b.statusByQuestion) &&
     sameEntries(a.answerByQuestion, b.answerByQuestion)
   );

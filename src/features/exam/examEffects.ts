@@ -108,7 +108,8 @@ export function replyStep(reply: AlertReply, now: number): Step {
 /**
  * The paper has come, from the service or as the device kept it, with the journal to resume, if
  * any: both in one step, so that a resumed attempt shows with its paper. A paper from the service
- * is kept on the device under `examName`.
+ * is kept on the device under `examName`. `attemptKey`: the key of an attempt that starts now; a
+ * resumed journal's own key wins over it.
  */
 export function paperLoaded(
   paper: ExamPaper | null,
@@ -116,8 +117,9 @@ export function paperLoaded(
   resumed: RestoredAttempt | null,
   now: number,
   examName?: string,
+  attemptKey?: string,
 ): Step {
-  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now }];
+  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now, attempt_key: attemptKey }];
   if (arrived.length === 0) return { events, effects: [] };
   if (resumed) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
   const kept = { examName: examName ?? '', duration: paper?.duration, questions: arrived };
@@ -131,6 +133,7 @@ export function paperReplied(
   resumed: RestoredAttempt | null,
   now: number,
   examName: string,
+  attemptKey?: string,
 ): Step {
   if (outcome.kind === 'refused') {
     return {
@@ -139,7 +142,7 @@ export function paperReplied(
     };
   }
   const { paper, questions, listed } = outcome.value;
-  const loaded = paperLoaded(paper, questions, resumed, now, examName);
+  const loaded = paperLoaded(paper, questions, resumed, now, examName, attemptKey);
   if (listed) return loaded;
   const unlisted: ExamEffect = {
     kind: 'log',
@@ -154,9 +157,11 @@ export function paperReplied(
 export function paperFromDevice(
   kept: { resumed: RestoredAttempt; paper: { duration: unknown; questions: PaperQuestion[] } } | null,
   now: number,
+  attemptKey?: string,
 ): Step {
   if (!kept) return { events: [{ type: 'loadFailed' }], effects: [] };
-  return paperLoaded({ duration: kept.paper.duration, questions: kept.paper.questions }, kept.paper.questions, kept.resumed, now);
+  const { duration, questions } = kept.paper;
+  return paperLoaded({ duration, questions }, questions, kept.resumed, now, undefined, attemptKey);
 }
 
 /** An attempt the student can lose by leaving: questions shown, not handed in. */

@@ -224,6 +224,7 @@ describe('exam panel', () => {
         answers: '2',
         time_taken: expect.stringMatching(/^[01]$/),
         enrollment: DEMO.withResults.enrollment,
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go to Dashboard' }));
