@@ -121,7 +121,14 @@ describe('an attempt that survives', () => {
     await alertDialog(later).getByRole('button', { name: 'Finish', exact: true }).click();
     await later.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     expect(await service.submissions()).toEqual([
-      { paper_id: 'ML-2', questions: '201,202', answers: '1,3', time_taken: '10', enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,202',
+        answers: '1,3',
+        time_taken: '10',
+        enrollment: 'EN2024001',
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
     ]);
   });
 

@@ -9,7 +9,7 @@ import { examService, handInReplyOf, type ExamService } from './api';
 import { JournalKeeper, type JournalOwner } from './attemptJournal';
 import { newAttemptKey } from './attemptKey';
 import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
-import type { AlertReply, Asked, ExamEffect, PlannedHandIn, SessionAlert, Step } from './examEffects';
+import type { AlertReply, Asked, ExamEffect, ExamHref, PlannedHandIn, SessionAlert, Step } from './examEffects';
 import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
 import type { ExamDerived, ExamEvent, ExamState, FinishSnapshot } from './examState';
 import * as rules from './handInRules';
@@ -199,7 +199,13 @@ export class ExamSession {
 
   private answer(reply: AlertReply, asked: Asked | undefined): void {
     if (asked) this.asked.delete(asked);
-    this.run(replyStep(reply, this.clock.now()));
+    this.run(replyStep(reply, this.clock.now(), { examName: this.collaborators.examName ?? '', at: this.state.handInMark.at }));
+  }
+
+  private navigateTo(href: ExamHref, replace?: true): void {
+    const { navigate } = this.collaborators;
+    if (replace && navigate.replace) navigate.replace(href);
+    else navigate.push(href);
   }
 
   private takeDown(asked: Asked): void {
@@ -239,7 +245,7 @@ export class ExamSession {
       else if (this.closed) continue;
       else if (effect.kind === 'ask') this.asked.set(effect.asked, this.show(effect.alert, effect.asked));
       else if (effect.kind === 'alert') this.show(effect.alert);
-      else if (effect.kind === 'navigate') this.collaborators.navigate.push(effect.href);
+      else if (effect.kind === 'navigate') this.navigateTo(effect.href, effect.replace);
     }
   }
 }

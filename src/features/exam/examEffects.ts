@@ -10,7 +10,12 @@ import { clockTimeOf } from './timeText';
 
 export const RESULTS_LIST = '/dashboard/allExamReports';
 
-export type ExamHref = { pathname: '/exam/results'; params: { score: string; totalQuestions: string } } | { pathname: typeof RESULTS_LIST };
+/** The results list as "Check results" opens it: looking for this exam's result, dated `since` or later. */
+export type ResultsCheck = { checking: string; since: string };
+
+export type ExamHref =
+  | { pathname: '/exam/results'; params: { score: string; totalQuestions: string } }
+  | { pathname: typeof RESULTS_LIST; params?: ResultsCheck };
 
 /** What a button of one of the session's alerts answers. */
 export type AlertReply = 'finishCancelled' | 'finishConfirmed' | 'signInDismissed' | 'signInRequested' | 'resultsChecked' | 'handInAgain';
@@ -53,7 +58,8 @@ export type ExamEffect =
   /** Read the stored profile and the signed-in student, then go on as `withProfile` says. */
   | { kind: 'readProfile'; snapshot: FinishSnapshot }
   | { kind: 'send'; handIn: PlannedHandIn }
-  | { kind: 'navigate'; href: ExamHref }
+  /** `replace`: the screen takes the panel's place, so that Back does not lead into it again. */
+  | { kind: 'navigate'; href: ExamHref; replace?: true }
   | { kind: 'log'; level: 'warn' | 'error'; label: string; text: string };
 
 /** Events to apply, then effects to run. */
@@ -93,11 +99,28 @@ export const resendQuestion = (sentAt: number): SessionAlert => ({
   fixed: true,
 });
 
-/** What an alert's button leads to, pressed at `now`. */
-export function replyStep(reply: AlertReply, now: number): Step {
+/** A day as the service dates its results (YYYY-MM-DD), on this device's calendar. */
+const dayOf = (at: number): string => {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * What an alert's button leads to, pressed at `now`. "Check results" looks for the exam's result
+ * from the day before the answers went out on (the service's calendar may be a day off this one).
+ */
+export function replyStep(reply: AlertReply, now: number, sent?: { examName: string; at: number }): Step {
   switch (reply) {
-    case 'resultsChecked':
-      return { events: [{ type: 'resendAnswered' }], effects: [{ kind: 'navigate', href: { pathname: RESULTS_LIST } }] };
+    case 'resultsChecked': {
+      const params = sent && { checking: sent.examName, since: dayOf(sent.at - DAY_MS) };
+      return {
+        events: [{ type: 'resendAnswered' }],
+        effects: [{ kind: 'navigate', href: { pathname: RESULTS_LIST, params }, replace: true }],
+      };
+    }
     case 'handInAgain':
       return { events: [{ type: 'resendConfirmed', now }], effects: [] };
     default:

@@ -5,11 +5,35 @@
 // own warning.
 import { useEffect } from 'react';
 
+/** The open guard's way out on the session's own account: off its copy of the entry, then `go`. */
+let leaveOnPurpose: ((go: () => void) => void) | null = null;
+
+/**
+ * Runs `go`, a navigation that leaves the panel on the session's own account, without asking:
+ * once the copy of the panel's entry is gone, so that a replace takes the panel's own entry and
+ * Back does not lead into the panel again.
+ */
+export function leavePanel(go: () => void): void {
+  if (leaveOnPurpose) leaveOnPurpose(go);
+  else go();
+}
+
 /** `ask` shows the question and calls `leave` if the student leaves; keep it stable. */
 export function useLeaveGuard(active: boolean, ask: (leave: () => void) => void): void {
   useEffect(() => {
     if (!active) return;
     let leaving = false;
+    const own = (go: () => void) => {
+      leaving = true;
+      window.removeEventListener('beforeunload', warnBeforeUnload);
+      const landed = () => {
+        window.removeEventListener('popstate', landed);
+        go();
+      };
+      window.addEventListener('popstate', landed);
+      window.history.back();
+    };
+    leaveOnPurpose = own;
     const warnBeforeUnload = (event: BeforeUnloadEvent) => {
       event.preventDefault();
       // Older browsers show the warning only when a value is set.
@@ -27,6 +51,7 @@ export function useLeaveGuard(active: boolean, ask: (leave: () => void) => void)
     window.addEventListener('beforeunload', warnBeforeUnload);
     window.addEventListener('popstate', onPopState);
     return () => {
+      if (leaveOnPurpose === own) leaveOnPurpose = null;
       window.removeEventListener('beforeunload', warnBeforeUnload);
       window.removeEventListener('popstate', onPopState);
     };

@@ -281,6 +281,33 @@ describe('leaving the panel', () => {
   });
 });
 
+describe('"Check results" after answers sent without a reply', () => {
+  test('the list takes the panel\u2019s place and says the hand-in may still be in progress; Back asks nothing', async () => {
+    await service.fault({ path: '/api/submit_paper', status: 504, times: 1 });
+    renderApp('/dashboard');
+    await screen.findByText('Exams');
+    act(() => router.push('/exam/guidelines?examName=Arithmetic%20Basics&paper_id=1001'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
+    await screen.findByRole('button', { name: 'Finish Exam' });
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
+    fireEvent.press(await within(await screen.findByTestId('alert')).findByRole('button', { name: 'OK' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    fireEvent.press(await within(await screen.findByTestId('alert')).findByRole('button', { name: 'Check results' }));
+    await waitFor(() => expect(screen).toHavePathname('/dashboard/allExamReports'));
+    // The demo's older result of this exam (2024) is not this hand-in's.
+    expect(await screen.findByText(/^No result for Arithmetic Basics yet\. Your first hand-in may still be in progress/)).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(await service.submissions()).toHaveLength(1);
+  });
+});
+
 describe('results', () => {
   test.each([
     ['/exam/results?score=2&totalQuestions=3', 'You answered 2 out of 3 questions correctly.'],

@@ -215,7 +215,7 @@ describe('"sent at T": a hand-in that may have arrived is not sent again silentl
         'Check your results first; hand them in again only if this exam is not there.',
     );
     press(SENT_BEFORE_TITLE, 'Check results');
-    expect(pushes).toEqual([{ pathname: RESULTS_LIST }]);
+    expect(pushes).toMatchObject([{ pathname: RESULTS_LIST }]);
 
     // Neither "Finish Exam" nor the zero watch sends them silently: they ask again.
     session.handleFinishExam();
