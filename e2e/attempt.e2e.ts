@@ -156,7 +156,14 @@ describe('an attempt that survives', () => {
     await page.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     const sent = (await service.submissions()) as Record<string, string>[];
     expect(sent.slice(failed)).toEqual([
-      { paper_id: 'ML-2', questions: '201,205', answers: '1,1', time_taken: expect.stringMatching(/^\d+$/), enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,205',
+        answers: '1,1',
+        time_taken: expect.stringMatching(/^\d+$/),
+        enrollment: 'EN2024001',
+        attempt_key: sent[0].attempt_key,
+      },
     ]);
     expect(sent.every(({ questions, answers }) => questions === '201,205' && answers === '1,1')).toBe(true);
   });

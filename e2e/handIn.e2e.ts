@@ -136,3 +136,24 @@ test('"Check results" that finds the result: no note, and Back does not lead int
   expect(await alertDialog(page).count()).toBe(0);
   expect(await service.submissions()).toHaveLength(1);
 });
+
+test('after a reload of the panel, Back from the list opened by "Check results" still leaves for the guidelines', async () => {
+  const j = journey();
+  const { page, service } = j;
+  await examWithAnswers(j);
+  await service.fault({ path: '/api/submit_paper', hold: true, times: 1 });
+  await finishExam(page);
+  await arrivedAt(service, '/api/submit_paper');
+  await page.reload();
+  await alertDialog(page).getByText('Answers already sent', { exact: true }).waitFor();
+  await alertDialog(page).getByRole('button', { name: 'Check results' }).click();
+  await page.getByText(`No result for ${PAPER} yet.`, { exact: false }).waitFor();
+
+  await page.goBack();
+  await page.getByText(`${PAPER} - Guidelines`).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/exam/guidelines');
+  expect(await alertDialog(page).count()).toBe(0);
+  await service.release();
+  await arrivedAt(service, '/api/submit_paper');
+  expect(await service.submissions()).toHaveLength(1);
+});

@@ -64,17 +64,19 @@ class PhoneXhr {
 }
 
 let phoneAxios: AxiosStatic;
+const runtime = globalThis as { XMLHttpRequest?: unknown };
+const ownXhr = runtime.XMLHttpRequest;
 
 beforeAll(() => {
   // axios takes its XMLHttpRequest adapter only where the global exists when it loads, as on a phone.
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = PhoneXhr;
+  runtime.XMLHttpRequest = PhoneXhr;
   jest.isolateModules(() => {
     phoneAxios = require('axios').default;
   });
 });
 
 afterAll(() => {
-  delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  runtime.XMLHttpRequest = ownXhr;
 });
 
 /** The failure of one request through `client`, sent with the device online or offline. */
