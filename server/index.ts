@@ -22,6 +22,7 @@ import {
   sendJson,
   sendText,
 } from './http';
+import { type SignInLimitSettings, SignInLimiter } from './signInLimits';
 import { serveWebApp } from './static';
 import { handleTestControl, type TestContext } from './testControls';
 import { bearerOf, TokenStore } from './tokens';
@@ -45,6 +46,10 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** Most tokens of each kind held at once for one student. */
   maxTokensPerStudent?: number;
+  /** Failed sign-ins allowed per enrollment number and per client address, and over what window. */
+  signInLimits?: Partial<SignInLimitSettings>;
+  /** The clock that failed sign-ins are counted on (tests drive it). */
+  signInClock?: () => number;
 }
 
 // A request that is only half sent is dropped within a couple of seconds, so that clients which
@@ -90,6 +95,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
 
   const state = new ServiceState();
   const tokens = new TokenStore(ttlSeconds * 1000, Date.now, { maxTokensPerStudent: opts.maxTokensPerStudent });
+  const signIns = new SignInLimiter(opts.signInLimits, opts.signInClock);
   const files = createDemoFiles();
   // Replies held by a `hold` fault, until the test releases them.
   let held: (() => void)[] = [];
@@ -98,7 +104,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     held = [];
     for (const resume of waiting) resume();
   };
-  const ctx: TestContext = { state, tokens, faults: new FaultTable(), log: { requests: [], submissions: [] }, releaseHeld };
+  const ctx: TestContext = { state, tokens, signIns, faults: new FaultTable(), log: { requests: [], submissions: [] }, releaseHeld };
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -122,7 +128,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     sendJson(res, status, { code: 0, message: 'Injected fault' });
   }
 
-  function serveAsset(res: http.ServerResponse, method: string, urlPath: string): void {
+  async function serveAsset(res: http.ServerResponse, method: string, urlPath: string, fault?: Fault): Promise<void> {
     const [, root, ...rest] = urlPath.split('/');
     const table = files[root as keyof DemoFiles];
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
@@ -134,7 +140,12 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     }
     const file = table.get(name);
     if (!file) return sendText(res, 404, 'Not found\n');
-    sendFile(res, file, method === 'HEAD');
+    const heldAfter = fault?.holdAfterBytes;
+    if (heldAfter === undefined || method === 'HEAD') return sendFile(res, file, method === 'HEAD');
+    res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.body.length });
+    res.write(file.body.subarray(0, heldAfter));
+    await new Promise<void>((resume) => held.push(resume));
+    res.end(file.body.subarray(heldAfter));
   }
 
   /** The turn of a signed-in student's hand-in that names its attempt; none for any other request. */
@@ -201,22 +212,24 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
         const reply =
           turn?.kept ??
           handleApi(
-            { state, tokens },
+            { state, tokens, signIns },
             {
               method,
               route: urlPath.slice('/api'.length),
               body: parsed.kind === 'invalid' ? null : asObject(bodyValue),
               bearer: bearerOf(authorization),
+              client: req.socket.remoteAddress ?? '',
             },
           );
         turn?.done(reply);
         if (fault?.handled) return serveFault(req, res, fault);
+        for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
         return sendJson(res, reply.status, reply.body);
       }
     } finally {
       turn?.done(null);
     }
-    if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath);
+    if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath, fault);
     if (NOT_WEB_APP.test(urlPath)) return sendJson(res, 404, { code: 0, message: 'Not found' });
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
     return serveWebApp(req, res, distDir, urlPath, method === 'HEAD');
@@ -253,7 +266,10 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     onRequest,
   );
   server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-  const sweep = setInterval(() => tokens.forgetExpired(), TOKEN_SWEEP_MS);
+  const sweep = setInterval(() => {
+    tokens.forgetExpired();
+    signIns.forgetExpired();
+  }, TOKEN_SWEEP_MS);
   sweep.unref();
   const perAddress = opts.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;
   const openByAddress = new Map<string, number>();
