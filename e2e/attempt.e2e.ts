@@ -121,7 +121,14 @@ describe('an attempt that survives', () => {
     await alertDialog(later).getByRole('button', { name: 'Finish', exact: true }).click();
     await later.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     expect(await service.submissions()).toEqual([
-      { paper_id: 'ML-2', questions: '201,202', answers: '1,3', time_taken: '10', enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,202',
+        answers: '1,3',
+        time_taken: '10',
+        enrollment: 'EN2024001',
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
     ]);
   });
 
@@ -149,7 +156,14 @@ describe('an attempt that survives', () => {
     await page.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     const sent = (await service.submissions()) as Record<string, string>[];
     expect(sent.slice(failed)).toEqual([
-      { paper_id: 'ML-2', questions: '201,205', answers: '1,1', time_taken: expect.stringMatching(/^\d+$/), enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,205',
+        answers: '1,1',
+        time_taken: expect.stringMatching(/^\d+$/),
+        enrollment: 'EN2024001',
+        attempt_key: sent[0].attempt_key,
+      },
     ]);
     expect(sent.every(({ questions, answers }) => questions === '201,205' && answers === '1,1')).toBe(true);
   });

@@ -11,6 +11,11 @@ jest.mock('@/services/secureStorage', () => {
   };
 });
 
+// The phone's secure random generator is native: Node's stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
 // AsyncStorage with what Android refuses: a value too large to read back, a database past 6 MiB.
 jest.mock('@react-native-async-storage/async-storage', () => require('./androidAsyncStorage').androidAsyncStorage);
 

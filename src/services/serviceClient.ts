@@ -5,7 +5,8 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
-import { markRenewalFailure, SessionEndedError } from './failure';
+import { isOnlineNow } from './connectivity';
+import { markRenewalFailure, markSentOffline, SessionEndedError } from './failure';
 import { withoutMissing } from './fields';
 import { httpLibrary, type HttpLibrary } from './httpLibrary';
 import { readRefreshReply } from './replies';
@@ -115,7 +116,11 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
       // before that renewal, so its 401 is resent with the new token rather than starting another.
       config._renewals = completedRenewals;
       const token = await store.getItem(ACCESS_TOKEN_KEY);
+      // Read last before the sending, on every platform: a request sent offline provably never
+      // reached the service, whatever its failure looks like (an unknown state counts as online).
+      const online = await isOnlineNow().catch(() => true);
       assertCurrent(config._ticket);
+      markSentOffline(config, !online);
       config._sentToken = token;
       if (token) withBearer(config, token);
       return config;

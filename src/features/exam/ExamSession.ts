@@ -7,8 +7,9 @@ import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { examService, handInReplyOf, type ExamService } from './api';
 import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE, type JournalOwner } from './attemptJournal';
+import { newAttemptKey } from './attemptKey';
 import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
-import type { AlertReply, Asked, ExamEffect, PlannedHandIn, SessionAlert, Step } from './examEffects';
+import type { AlertReply, Asked, ExamEffect, ExamHref, PlannedHandIn, SessionAlert, Step } from './examEffects';
 import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
 import type { ExamDerived, ExamEvent, ExamState, FinishSnapshot } from './examState';
 import * as rules from './handInRules';
@@ -108,14 +109,14 @@ export class ExamSession {
     if (this.closed) return;
     if (outcome.kind !== 'failed') {
       const resumed = outcome.kind === 'ok' ? await journal : null;
-      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? ''));
+      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? '', newAttemptKey()));
       this.tellRefused();
       return;
     }
     this.log.error('Error fetching questions:', describeFailure(outcome.error));
     // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
     const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log, this.refused);
-    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now()));
+    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now(), newAttemptKey()));
     this.tellRefused();
   }
 
@@ -219,7 +220,13 @@ export class ExamSession {
 
   private answer(reply: AlertReply, asked: Asked | undefined): void {
     if (asked) this.asked.delete(asked);
-    this.run(replyStep(reply, this.clock.now()));
+    this.run(replyStep(reply, this.clock.now(), { examName: this.collaborators.examName ?? '', at: this.state.handInMark.at }));
+  }
+
+  private navigateTo(href: ExamHref, replace?: true): void {
+    const { navigate } = this.collaborators;
+    if (replace && navigate.replace) navigate.replace(href);
+    else navigate.push(href);
   }
 
   private takeDown(asked: Asked): void {
@@ -259,7 +266,7 @@ export class ExamSession {
       else if (this.closed) continue;
       else if (effect.kind === 'ask') this.asked.set(effect.asked, this.show(effect.alert, effect.asked));
       else if (effect.kind === 'alert') this.show(effect.alert);
-      else if (effect.kind === 'navigate') this.collaborators.navigate.push(effect.href);
+      else if (effect.kind === 'navigate') this.navigateTo(effect.href, effect.replace);
     }
   }
 }

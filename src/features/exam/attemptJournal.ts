@@ -8,6 +8,7 @@ import { isRecordRefused, SEALED_PREFIX, sealedFacts } from '@/services/sealedRe
 import type { KeyValueStore } from '@/services/store';
 import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
+import { isAttemptKey } from './attemptKey';
 import {
   laterMark,
   NO_MARK,
@@ -77,6 +78,7 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number, ex
     currentIndex: state.currentIndex,
     statusByQuestion: state.statusByQuestion,
     answerByQuestion: state.answerByQuestion,
+    ...(state.attempt_key && { attempt_key: state.attempt_key }),
   };
 }
 
@@ -153,6 +155,8 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       currentIndex: currentIndex as number,
       statusByQuestion,
       answerByQuestion,
+      // Written before keys were kept, or unreadable: the attempt resumes and gets a new one.
+      ...(isAttemptKey(value.attempt_key) && { attempt_key: value.attempt_key }),
     },
   };
 }
@@ -176,7 +180,8 @@ const startedAfterHandIn = (record: JournalRecord, other: JournalRecord): boolea
  * Two writers on one attempt (two tabs), on the paper whose question ids are given: entries for
  * other ids are dropped first. A submitted answer is final and wins over any other entry, the first
  * one stored over a later one; the earliest first start and deadline and the least time left win;
- * "handed in" wins over any other mark, else the later mark. The position is ours.
+ * "handed in" wins over any other mark, else the later mark; the stored attempt key wins, as the one
+ * its hand-ins went out with. The position is ours.
  */
 export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questionIds: Iterable<string>): JournalRecord {
   const ids = new Set(questionIds);
@@ -198,6 +203,7 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
     secondsLeft: Math.min(stored.secondsLeft, ours.secondsLeft),
     statusByQuestion,
     answerByQuestion,
+    ...((stored.attempt_key ?? ours.attempt_key) && { attempt_key: stored.attempt_key ?? ours.attempt_key }),
   };
 }
 
@@ -217,6 +223,7 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
     a.deadline === b.deadline &&
     a.secondsLeft === b.secondsLeft &&
     a.currentIndex === b.currentIndex &&
+    a.attempt_key === b.attempt_key &&
     sameEntries(a.statusByQuestion, b.statusByQuestion) &&
     sameEntries(a.answerByQuestion, b.answerByQuestion)
   );

@@ -96,6 +96,8 @@ export interface ExamState {
   handInMark: HandInMark;
   /** The answers were sent before without a reply: the student is asked what to do instead of a silent second hand-in. */
   resendAsked: boolean;
+  /** The attempt's key, made when it first started; every hand-in of the attempt carries it. '' until the paper is there. */
+  attempt_key: string;
 }
 
 /** A journal's content as the session restores it (already read and checked). */
@@ -108,11 +110,13 @@ export interface RestoredAttempt {
   currentIndex: number;
   statusByQuestion: Readonly<Record<string, QuestionStatus>>;
   answerByQuestion: Readonly<Record<string, string>>;
+  /** The attempt's key; none in a journal written before keys were kept. */
+  attempt_key?: string;
 }
 
 export type ExamEvent =
   | { type: 'clockStarted'; now: number }
-  | { type: 'questionsLoaded'; paper: ExamPaper | null; questions: readonly Question[]; now: number }
+  | { type: 'questionsLoaded'; paper: ExamPaper | null; questions: readonly Question[]; now: number; attempt_key?: string }
   | { type: 'loadFailed' }
   /** A journal read at the start (`resumed`), or what another writer stored meanwhile. */
   | { type: 'restored'; attempt: RestoredAttempt; now: number; resumed?: boolean }
@@ -179,6 +183,7 @@ export function initialState(paper_id: string | undefined): ExamState {
     startedAt: 0,
     handInMark: NO_MARK,
     resendAsked: false,
+    attempt_key: '',
   };
 }
 
@@ -234,7 +239,7 @@ export type HandInPlan =
   | { kind: 'alert'; title: string; message: string }
   | { kind: 'send'; body: SubmissionBody; score: number; total: number };
 
-export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapshot, stored: string | null): HandInPlan {
+export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapshot, stored: string | null, attempt_key = ''): HandInPlan {
   const score = calculateScore(snapshot.questionList, snapshot.answerByQuestion);
   if (!stored) return { kind: 'silent', reason: 'no stored student profile was found.' };
   const enrollment = enrollmentOf(stored);
@@ -254,6 +259,7 @@ export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapsho
   const time_taken = String(Math.max(0, Math.ceil((durationSeconds(snapshot.paper) - snapshot.remainingSeconds) / 60)));
   const body: SubmissionBody = { questions: questions.join(','), answers: answers.join(','), time_taken, enrollment };
   if (paper_id !== undefined) body.paper_id = paper_id;
+  if (attempt_key) body.attempt_key = attempt_key;
   return { kind: 'send', body, score, total: snapshot.questionList.length };
 }
 
@@ -358,6 +364,8 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number, re
     handInMark: handInMark.kind === state.handInMark.kind && handInMark.at === state.handInMark.at ? state.handInMark : handInMark,
     // A resume that finds the answers sent without a reply asks before anything else.
     resendAsked: state.resendAsked || (resumed && handInMark.kind === 'sent'),
+    // The stored key names the attempt: the one its hand-ins went out with.
+    attempt_key: attempt.attempt_key ?? state.attempt_key,
   };
   if (handInMark.kind === 'handedIn') {
     // Another writer (a second tab) handed the attempt in: this one is over too.
@@ -386,6 +394,7 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
         secondsAccounted: Math.max(state.secondsAccounted, secondsSince(state, event.now)),
         deadline: event.now + remainingSeconds * TICK_MS,
         startedAt: event.now,
+        attempt_key: event.attempt_key ?? state.attempt_key,
       };
     }
     case 'loadFailed':

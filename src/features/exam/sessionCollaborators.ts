@@ -16,6 +16,8 @@ export interface ExamClock {
 
 export interface ExamNavigator {
   push(href: ExamHref): void;
+  /** Leaves the panel for `href` without asking, the screen taking the panel's place; none: push. */
+  replace?(href: ExamHref): void;
 }
 
 export type AlertFunction = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => unknown;

@@ -35,7 +35,8 @@ const rows: Row[] = [
     prepare: () => service.fault({ path: '/api/get_results', status: 500, json: { message: 'Down for upkeep' } }),
     kind: 'status',
     renewal: false,
-    mayHaveReached: false,
+    // A gateway or an overloaded service may answer so after passing the request on.
+    mayHaveReached: true,
     description: 'Request failed with status code 500: Down for upkeep',
   },
   {

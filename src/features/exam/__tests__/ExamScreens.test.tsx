@@ -224,6 +224,7 @@ describe('exam panel', () => {
         answers: '2',
         time_taken: expect.stringMatching(/^[01]$/),
         enrollment: DEMO.withResults.enrollment,
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go to Dashboard' }));
@@ -277,6 +278,33 @@ describe('leaving the panel', () => {
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/exam/guidelines'));
     expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});
+
+describe('"Check results" after answers sent without a reply', () => {
+  test('the list takes the panel\u2019s place and says the hand-in may still be in progress; Back asks nothing', async () => {
+    await service.fault({ path: '/api/submit_paper', status: 504, times: 1 });
+    renderApp('/dashboard');
+    await screen.findByText('Exams');
+    act(() => router.push('/exam/guidelines?examName=Arithmetic%20Basics&paper_id=1001'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
+    await screen.findByRole('button', { name: 'Finish Exam' });
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
+    fireEvent.press(await within(await screen.findByTestId('alert')).findByRole('button', { name: 'OK' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    fireEvent.press(await within(await screen.findByTestId('alert')).findByRole('button', { name: 'Check results' }));
+    await waitFor(() => expect(screen).toHavePathname('/dashboard/allExamReports'));
+    // The demo's older result of this exam (2024) is not this hand-in's.
+    expect(await screen.findByText(/^No result for Arithmetic Basics yet\. Your first hand-in may still be in progress/)).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(await service.submissions()).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { ServiceClient } from '@/services/serviceClient';
+import { api } from '@/services/api';
+import { postJson, ServiceClient } from '@/services/serviceClient';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
@@ -9,6 +10,10 @@ import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
+
+/** The results the service made of hand-ins in this test. */
+const newResults = async () =>
+  ((await postJson(api.getResults, {})) as { result: { id: unknown }[] }).result.filter((r) => Number(r.id) >= 9001);
 
 beforeEach(() => signIn());
 
@@ -151,7 +156,14 @@ describe('finishing', () => {
     // 101's answer is the number 2 and counts; 103's is the text "2" and never does.
     expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '3' } }]);
     expect(await service.submissions()).toEqual([
-      { paper_id: '1001', questions: '101,103', answers: '2,2', time_taken: '1', enrollment: DEMO.withResults.enrollment },
+      {
+        paper_id: '1001',
+        questions: '101,103',
+        answers: '2,2',
+        time_taken: '1',
+        enrollment: DEMO.withResults.enrollment,
+        attempt_key: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      },
     ]);
   });
 
@@ -284,8 +296,9 @@ describe('finishing', () => {
     const sent = await service.submissions();
     expect(sent).toHaveLength(fault ? 1 : 0);
     if (fault) {
-      if (fault.drop) {
-        // The connection was lost on the way: the answers may have arrived, so the student is asked first.
+      if (fault.drop || fault.status) {
+        // Lost on the way, or a status that a gateway gives after passing the request on: the
+        // answers may have arrived, so the student is asked first.
         session.handleFinishExam();
         expect(alerts.at(-1)).toMatchObject({ title: SENT_BEFORE_TITLE, buttons: [{ text: 'Check results' }, { text: 'Hand in again' }] });
         press(SENT_BEFORE_TITLE, 'Hand in again');
@@ -315,12 +328,15 @@ describe('finishing', () => {
       // No reply: the answers may have arrived. "Finish Exam" asks before it sends them again.
       session.handleFinishExam();
       expect(alerts.at(-1)).toMatchObject({ title: SENT_BEFORE_TITLE });
+      // Sent again with the same key, the hand-in waits at the service for the first one's outcome.
+      ServiceClient.defaults.timeout = timeout;
       press(SENT_BEFORE_TITLE, 'Hand in again');
       await until(() => pushes.length > 0);
       expect(pushes).toHaveLength(1);
       const sent = await service.submissions();
       expect(sent).toHaveLength(2);
       expect(sent[1]).toEqual(sent[0]);
+      expect(await newResults()).toHaveLength(1);
     } finally {
       ServiceClient.defaults.timeout = timeout;
     }

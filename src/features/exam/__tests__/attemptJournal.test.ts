@@ -84,8 +84,19 @@ describe('reading and merging', () => {
       JSON.stringify(record({ startedAt: 5, handIn: { kind: 'sent', at: 7 } })),
       { startedAt: 5, handIn: { kind: 'sent', at: 7 } },
     ],
+    [
+      'its attempt key is kept',
+      JSON.stringify(record({ attempt_key: '0b6e2f7a-5c1d-4e8b-9a3f-6d2c1e0f4b7a' })),
+      { attempt_key: '0b6e2f7a-5c1d-4e8b-9a3f-6d2c1e0f4b7a' },
+    ],
   ])('%s', (_, text, expected) => {
     expect(readJournal(text, OWNER)).toEqual({ kind: 'found', record: expect.objectContaining(expected) });
+  });
+
+  test('a key not of the form the app makes counts as none: the attempt resumes and gets a new one', () => {
+    const reading = readJournal(JSON.stringify({ ...record(), attempt_key: 'x'.repeat(36) }), OWNER);
+    expect(reading.kind).toBe('found');
+    expect(reading).not.toHaveProperty('record.attempt_key');
   });
 
   const PAPER = ['1', '2', '3', '4'];
@@ -140,6 +151,18 @@ describe('reading and merging', () => {
       { handIn: { kind: 'none', at: 0 } },
       { handIn: { kind: 'sent', at: 20 } },
       { handIn: { kind: 'sent', at: 20 } },
+    ],
+    [
+      "two writers' keys: the stored one, which its hand-ins went out with, wins",
+      { attempt_key: '11111111-1111-4111-8111-111111111111' },
+      { attempt_key: '22222222-2222-4222-8222-222222222222' },
+      { attempt_key: '11111111-1111-4111-8111-111111111111' },
+    ],
+    [
+      'a stored journal without a key takes ours',
+      {},
+      { attempt_key: '22222222-2222-4222-8222-222222222222' },
+      { attempt_key: '22222222-2222-4222-8222-222222222222' },
     ],
     [
       'an attempt begun after the stored one was handed in is a new attempt: it replaces it',
@@ -399,7 +422,14 @@ describe('a session that expired at the finish', () => {
     expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '2', totalQuestions: '12' } }]);
     expect({ ...attemptOf(session), remainingSeconds: 0 }).toEqual({ ...kept, remainingSeconds: 0 });
     const sent = await service.submissions();
-    expect(sent.at(-1)).toEqual({ paper_id: 'ML-2', questions: '201,204', answers: '1,2', time_taken: '2', enrollment: ME });
+    expect(sent.at(-1)).toEqual({
+      paper_id: 'ML-2',
+      questions: '201,204',
+      answers: '1,2',
+      time_taken: '2',
+      enrollment: ME,
+      attempt_key: session.getState().attempt_key,
+    });
     expect(sent.every((body) => JSON.stringify(body) === JSON.stringify(sent[0]))).toBe(true);
   });
 
