@@ -18,6 +18,7 @@ import {
   type QuestionStatus,
   type RestoredAttempt,
 } from './examState';
+import { mergeSeen, type TimeSeen } from './attemptTime';
 
 // Reading a journal (for the panel's resume, or for a screen that offers one):
 //   journalKey(owner)            the store key of a student's journal of a paper
@@ -68,6 +69,7 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number): J
     currentIndex: state.currentIndex,
     statusByQuestion: state.statusByQuestion,
     answerByQuestion: state.answerByQuestion,
+    seen: state.seen,
   };
 }
 
@@ -96,6 +98,16 @@ function readAnswers(value: unknown): Record<string, string> | undefined {
 function readMark(value: unknown): HandInMark | undefined {
   if (!isRecord(value) || !isFiniteNumber(value.at)) return undefined;
   return value.kind === 'none' || value.kind === 'sent' || value.kind === 'handedIn' ? { kind: value.kind, at: value.at } : undefined;
+}
+
+const orNull = (value: unknown): number | null | undefined => (value === null ? null : isFiniteNumber(value) ? value : undefined);
+
+/** The times the attempt has seen; a journal written before they were kept has none. */
+function readSeen(value: unknown): TimeSeen | null {
+  if (!isRecord(value) || !isFiniteNumber(value.wall)) return null;
+  const service = orNull(value.service);
+  const serviceStart = orNull(value.serviceStart);
+  return service === undefined || serviceStart === undefined ? null : { wall: value.wall, service, serviceStart };
 }
 
 /** The fields of a version 2 journal that version 1 lacked: it knew no first start and no hand-in. */
@@ -143,6 +155,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       currentIndex: currentIndex as number,
       statusByQuestion,
       answerByQuestion,
+      seen: readSeen(value.seen),
     },
   };
 }
@@ -187,6 +200,7 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
     secondsLeft: Math.min(stored.secondsLeft, ours.secondsLeft),
     statusByQuestion,
     answerByQuestion,
+    seen: stored.seen && ours.seen ? mergeSeen(stored.seen, ours.seen) : (ours.seen ?? stored.seen ?? null),
   };
 }
 
@@ -194,7 +208,11 @@ function mapsOf(record: JournalRecord, ids: ReadonlySet<string>): Pick<JournalRe
   return { statusByQuestion: ofPaper(record.statusByQuestion, ids), answerByQuestion: ofPaper(record.answerByQuestion, ids) };
 }
 
-/** Whether two journals say the same of the attempt (when each was written aside): storing one over the other changes nothing. */
+/**
+ * Whether two journals say the same of the attempt (when each was written aside): storing one over
+ * the other changes nothing. The times seen are left out: they go with the next write that changes
+ * the time left, and two tabs never write back and forth for them.
+ */
 export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   return (
     a.paper_id === b.paper_id &&

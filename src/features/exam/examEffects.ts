@@ -6,6 +6,7 @@ import type { ExamPaper, PaperQuestion, SubmissionBody } from '@/services/types'
 
 import { toQuestion, type PaperReading } from './api';
 import { reduce, snapshotOf, type ExamEvent, type ExamState, type FinishSnapshot, type RestoredAttempt } from './examState';
+import type { ServiceReading } from './attemptTime';
 import { clockTimeOf } from './timeText';
 
 export const RESULTS_LIST = '/dashboard/allExamReports';
@@ -55,6 +56,12 @@ export type ExamEffect =
   | { kind: 'send'; handIn: PlannedHandIn }
   | { kind: 'navigate'; href: ExamHref }
   | { kind: 'log'; level: 'warn' | 'error'; label: string; text: string };
+
+/** The clocks besides the wall clock, read when the paper came: the monotonic one and the service's. */
+export interface PaperClocks {
+  mono: number;
+  service: ServiceReading | null;
+}
 
 /** Events to apply, then effects to run. */
 export interface Step {
@@ -116,10 +123,13 @@ export function paperLoaded(
   resumed: RestoredAttempt | null,
   now: number,
   examName?: string,
+  clocks?: PaperClocks,
 ): Step {
-  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now }];
+  const events: ExamEvent[] = [
+    { type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now, mono: clocks?.mono, service: clocks?.service },
+  ];
   if (arrived.length === 0) return { events, effects: [] };
-  if (resumed) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
+  if (resumed) events.push({ type: 'restored', attempt: resumed, now, mono: clocks?.mono, resumed: true });
   const kept = { examName: examName ?? '', duration: paper?.duration, questions: arrived };
   const keep: ExamEffect[] = examName === undefined ? [] : [{ kind: 'keepPaper', paper: kept, firstStart: resumed === null }];
   return { events, effects: [...keep, { kind: 'watchJournal' }] };
@@ -131,6 +141,7 @@ export function paperReplied(
   resumed: RestoredAttempt | null,
   now: number,
   examName: string,
+  clocks?: PaperClocks,
 ): Step {
   if (outcome.kind === 'refused') {
     return {
@@ -139,7 +150,7 @@ export function paperReplied(
     };
   }
   const { paper, questions, listed } = outcome.value;
-  const loaded = paperLoaded(paper, questions, resumed, now, examName);
+  const loaded = paperLoaded(paper, questions, resumed, now, examName, clocks);
   if (listed) return loaded;
   const unlisted: ExamEffect = {
     kind: 'log',
@@ -154,9 +165,11 @@ export function paperReplied(
 export function paperFromDevice(
   kept: { resumed: RestoredAttempt; paper: { duration: unknown; questions: PaperQuestion[] } } | null,
   now: number,
+  clocks?: PaperClocks,
 ): Step {
   if (!kept) return { events: [{ type: 'loadFailed' }], effects: [] };
-  return paperLoaded({ duration: kept.paper.duration, questions: kept.paper.questions }, kept.paper.questions, kept.resumed, now);
+  const paper = { duration: kept.paper.duration, questions: kept.paper.questions };
+  return paperLoaded(paper, kept.paper.questions, kept.resumed, now, undefined, clocks);
 }
 
 /** An attempt the student can lose by leaving: questions shown, not handed in. */

@@ -106,7 +106,7 @@ describe('clock', () => {
     ]);
   });
 
-  test('after "Cancel" at zero the exam stays usable and the clock never asks again', async () => {
+  test('after "Cancel" at zero nothing more is answered, the clock never asks again, and "Finish Exam" still hands in', async () => {
     const { session, clock, confirmations, press } = setupSession('1003');
     await session.start();
     expect(confirmations()).toHaveLength(1);
@@ -115,7 +115,7 @@ describe('clock', () => {
     expect(confirmations()).toHaveLength(1);
     session.selectOption('1');
     session.handleSubmit();
-    expect(session.getState().statusByQuestion).toEqual({ 301: 'submitted' });
+    expect(session.getState()).toMatchObject({ selectedOption: '', statusByQuestion: {}, answerByQuestion: {} });
     session.handleFinishExam();
     expect(confirmations()).toHaveLength(2);
   });
@@ -197,16 +197,16 @@ describe('finishing', () => {
     expect(await service.submissions()).toEqual([expect.objectContaining({ time_taken: '10' })]);
   });
 
-  test('a duration of 0 finishes with time_taken 0', async () => {
-    const { session, answer, press, pushes } = setupSession('1003');
+  test('a duration of 0 is over at once: nothing can be answered, so nothing is handed in', async () => {
+    const { session, answer, press, alerts, pushes } = setupSession('1003');
     await session.start();
     press('Finish Exam', 'Cancel');
     answer(0, '1');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
-    await until(() => pushes.length > 0);
-    expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '301', answers: '1', time_taken: '0' })]);
-    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '1' } }]);
+    await until(() => alerts.some((alert) => alert.title === 'No answers submitted'));
+    expect(await service.submissions()).toEqual([]);
+    expect(pushes).toEqual([]);
   });
 
   test('"Cancel" changes nothing and sends nothing', async () => {

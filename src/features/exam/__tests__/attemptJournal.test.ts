@@ -180,7 +180,9 @@ describe('the session and its journal', () => {
     expect(resumed.statusByQuestion).toEqual(kept.statusByQuestion);
     expect(resumed.answerByQuestion).toEqual({ 202: '3', 205: '1' });
     expect(resumed.currentIndex).toBe(5);
-    expect(resumed.remainingSeconds).toBe(500);
+    // The service's clock tells the 100 s; the second its Date header may have cut counts for the student.
+    expect(resumed.remainingSeconds).toBeGreaterThanOrEqual(500);
+    expect(resumed.remainingSeconds).toBeLessThanOrEqual(501);
     // Two panels, one paper request each: resuming sends nothing else.
     expect(await service.requests('/api/get_papar_questions')).toHaveLength(2);
   });

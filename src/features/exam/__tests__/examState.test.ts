@@ -110,10 +110,10 @@ describe('clock and zero watch', () => {
     state = reduce(state, { type: 'ticked', now: T0 + 603_000 });
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming).toMatchObject({ remainingSeconds: 0 });
-    // "Cancel" at 0:00 leaves the exam usable, and a tick holding 0 never asks again.
+    // After "Cancel" at 0:00 a tick holding 0 never asks again.
     state = reduceAll(state, [{ type: 'finishCancelled' }, ...ticks(30, T0 + 603_000)]);
     expect(state).toMatchObject({ remainingSeconds: 0, confirming: null });
-    expect(deriveValues(stepEvents(state, ['select 1'])).submitAllowed).toBe(true);
+    expect(reduce(state, { type: 'finishRequested' }).confirming).not.toBeNull();
   });
 
   test('a duration of 0 asks as soon as the questions arrive', () => {
@@ -194,9 +194,10 @@ describe('finish states', () => {
     const state = reduceAll(confirmed(), [{ type: 'handInSent', now: 2_000_000 }, { type: 'finishRequested' }, ...ticks(700)]);
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming).toBeNull();
-    // Answers submitted meanwhile are kept, though not part of the hand-in on its way.
+    // Before 0:00, answers submitted meanwhile are kept, though not part of the hand-in on its way.
+    const during = reduceAll(confirmed(), [{ type: 'handInSent', now: 2_000_000 }, ...ticks(5)]);
     expect(
-      reduceAll(state, [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }])
+      reduceAll(during, [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }])
         .answerByQuestion,
     ).toEqual({ 101: '2', 102: '3' });
   });
@@ -305,11 +306,11 @@ describe('restoring a journal', () => {
     ['an edited journal gives no time back: the first start bounds it', { secondsLeft: 600, deadline: T0 + 3_600_000 }, T0 + 120_400, 480],
     ['an old journal that knows no first start', { startedAt: null, secondsLeft: 590, deadline: T0 + 590_000 }, T0 + 10_000, 580],
   ])('time left is the least of the duration since the first start, deadline − now and the last written: %s', (_, over, now, remaining) => {
-    expect(reduce(loaded(), { type: 'restored', attempt: journal(over), now }).remainingSeconds).toBe(remaining);
+    expect(reduce(loaded(), { type: 'restored', attempt: journal(over), now, resumed: true }).remainingSeconds).toBe(remaining);
   });
 
   test('time already up: the confirmation opens once, with the restored answers', () => {
-    let state = reduce(loaded(), { type: 'restored', attempt: journal(), now: T0 + 700_000 });
+    let state = reduce(loaded(), { type: 'restored', attempt: journal(), now: T0 + 700_000, resumed: true });
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming?.answerByQuestion).toEqual({ 101: '3' });
     state = reduceAll(reduce(state, { type: 'finishCancelled' }), ticks(5, T0 + 700_000));
