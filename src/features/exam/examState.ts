@@ -405,7 +405,13 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, at: Readings, r
   // tab, counting on its own clock) only says how much it had left.
   const recorded = resumed
     ? secondsLeftOnResume(
-        { duration: durationSeconds(state.paper), secondsLeft: attempt.secondsLeft, startedAt, deadline: attempt.deadline, seen: attempt.seen ?? null },
+        {
+          duration: durationSeconds(state.paper),
+          secondsLeft: attempt.secondsLeft,
+          startedAt,
+          deadline: attempt.deadline,
+          seen: attempt.seen ?? null,
+        },
         now,
         serviceNow(state.time, at.mono),
       )
@@ -422,7 +428,10 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, at: Readings, r
     remainingSeconds,
     deadline,
     startedAt,
-    seen: seen.wall === state.seen.wall && seen.service === state.seen.service && seen.serviceStart === state.seen.serviceStart ? state.seen : seen,
+    seen:
+      seen.wall === state.seen.wall && seen.service === state.seen.service && seen.serviceStart === state.seen.serviceStart
+        ? state.seen
+        : seen,
     handInMark: handInMark.kind === state.handInMark.kind && handInMark.at === state.handInMark.at ? state.handInMark : handInMark,
     // A resume that finds the answers sent without a reply asks before anything else.
     resendAsked: state.resendAsked || (resumed && handInMark.kind === 'sent'),
