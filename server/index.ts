@@ -97,7 +97,14 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     held = [];
     for (const resume of waiting) resume();
   };
-  const ctx: TestContext = { state, tokens, faults: new FaultTable(), log: { requests: [], submissions: [] }, releaseHeld };
+  const ctx: TestContext = {
+    state,
+    tokens,
+    faults: new FaultTable(),
+    log: { requests: [], submissions: [] },
+    releaseHeld,
+    clock: { offsetMs: 0 },
+  };
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -138,6 +145,8 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    // Node sends the `Date` itself; a test may set the service's clock apart from the machine's.
+    if (ctx.clock.offsetMs !== 0) res.setHeader('Date', new Date(Date.now() + ctx.clock.offsetMs).toUTCString());
     const method = req.method ?? 'GET';
     // Nothing served has a dot-named part, and ".." must never climb out of a folder.
     if (namesDotPath(req.url ?? '/')) return sendText(res, 404, 'Not found\n');

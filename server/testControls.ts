@@ -27,6 +27,8 @@ export interface TestContext {
   log: TestLog;
   /** Lets every reply held by a `hold` fault go on. */
   releaseHeld(): void;
+  /** How far the `Date` of the replies is set from this machine's clock, in ms. */
+  clock: { offsetMs: number };
 }
 
 export interface ControlReply {
@@ -46,7 +48,15 @@ export function handleTestControl(ctx: TestContext, method: string, path: string
       ctx.releaseHeld();
       ctx.log.requests = [];
       ctx.log.submissions = [];
+      ctx.clock.offsetMs = 0;
       return DONE;
+    case 'POST /__test/clock': {
+      const offsetMs = (body as { offsetMs?: unknown } | null)?.offsetMs;
+      if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs))
+        return { status: 400, body: { ok: false, message: 'offsetMs must be a number' } };
+      ctx.clock.offsetMs = offsetMs;
+      return DONE;
+    }
     case 'POST /__test/faults': {
       const checked = readFault(body);
       if (!checked.ok) return { status: 400, body: { ok: false, message: checked.message } };
