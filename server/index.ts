@@ -103,7 +103,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     faults: new FaultTable(),
     log: { requests: [], submissions: [] },
     releaseHeld,
-    clock: { offsetMs: 0 },
+    clock: { at: null },
   };
 
   const sockets = new Set<Socket>();
@@ -145,8 +145,8 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    // Node sends the `Date` itself; a test may set the service's clock apart from the machine's.
-    if (ctx.clock.offsetMs !== 0) res.setHeader('Date', new Date(Date.now() + ctx.clock.offsetMs).toUTCString());
+    // Node sends the `Date` itself; a test may stand the service's clock still at a time of its own.
+    if (ctx.clock.at !== null) res.setHeader('Date', new Date(ctx.clock.at).toUTCString());
     const method = req.method ?? 'GET';
     // Nothing served has a dot-named part, and ".." must never climb out of a folder.
     if (namesDotPath(req.url ?? '/')) return sendText(res, 404, 'Not found\n');

@@ -27,8 +27,8 @@ export interface TestContext {
   log: TestLog;
   /** Lets every reply held by a `hold` fault go on. */
   releaseHeld(): void;
-  /** How far the `Date` of the replies is set from this machine's clock, in ms. */
-  clock: { offsetMs: number };
+  /** The time every reply's `Date` tells, standing still there; null: this machine's clock. */
+  clock: { at: number | null };
 }
 
 export interface ControlReply {
@@ -48,13 +48,14 @@ export function handleTestControl(ctx: TestContext, method: string, path: string
       ctx.releaseHeld();
       ctx.log.requests = [];
       ctx.log.submissions = [];
-      ctx.clock.offsetMs = 0;
+      ctx.clock.at = null;
       return DONE;
     case 'POST /__test/clock': {
-      const offsetMs = (body as { offsetMs?: unknown } | null)?.offsetMs;
-      if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs))
-        return { status: 400, body: { ok: false, message: 'offsetMs must be a number' } };
-      ctx.clock.offsetMs = offsetMs;
+      const at = (body as { at?: unknown } | null)?.at;
+      if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) {
+        return { status: 400, body: { ok: false, message: 'at must be a time in ms, or null' } };
+      }
+      ctx.clock.at = at;
       return DONE;
     }
     case 'POST /__test/faults': {

@@ -474,9 +474,9 @@ test("every reply tells the service's time and names it for other origins; a tes
   const before = Date.now();
   const now = await shown();
   assert.ok(now >= Math.floor(before / 1000) * 1000 && now <= Date.now());
-  await control('POST', '/__test/clock', { offsetMs: -3_600_000 });
-  assert.ok((await shown()) <= Date.now() - 3_599_000);
-  assert.equal((await api().call('POST', '/__test/clock', { offsetMs: 'soon' })).status, 400);
+  await control('POST', '/__test/clock', { at: Date.UTC(2027, 0, 4, 12) });
+  assert.equal(await shown(), Date.UTC(2027, 0, 4, 12));
+  assert.equal((await api().call('POST', '/__test/clock', { at: 'soon' })).status, 400);
   await control('POST', '/__test/reset');
   assert.ok((await shown()) >= Math.floor(before / 1000) * 1000);
 });

@@ -222,8 +222,8 @@ export function serviceClientCases(): void {
   });
 
   describe("the service's time", () => {
-    const HOUR = 3_600_000;
-    afterEach(() => service.setClock(0));
+    const AT = Date.UTC(2027, 0, 4, 12, 30, 5);
+    afterEach(() => service.setClock(null));
 
     test.each<[string, () => Promise<unknown>]>([
       ['a reply', () => postJson(api.getAssignedPages, { user_id: 1, limit: 5 })],
@@ -233,13 +233,12 @@ export function serviceClientCases(): void {
       ],
     ])('%s tells it, with the monotonic reading of its arrival', async (_, request) => {
       await signIn();
-      await service.setClock(-HOUR);
-      const before = { wall: Date.now(), mono: performance.now() };
+      await service.setClock(AT);
+      const before = performance.now();
       await request();
       const seen = latestServiceTime();
-      expect(seen?.date).toBeGreaterThanOrEqual(Math.floor((before.wall - HOUR) / 1000) * 1000);
-      expect(seen?.date).toBeLessThanOrEqual(Date.now() - HOUR);
-      expect(seen?.mono).toBeGreaterThanOrEqual(before.mono);
+      expect(seen?.date).toBe(AT);
+      expect(seen?.mono).toBeGreaterThanOrEqual(before);
       expect(seen?.mono).toBeLessThanOrEqual(performance.now());
     });
 
