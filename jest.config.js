@@ -14,6 +14,11 @@ const shared = {
   ],
 };
 
+// The phone's runtime where it differs from Node's, one setup file per concern (each says what it
+// installs and why); a project that runs as a phone lists the ones it needs.
+const PHONE_ABORT = '<rootDir>/test/phone/abort.js';
+const PHONE_XHR = '<rootDir>/test/phone/xhr.js';
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Generous: a test waits for states, and a loaded machine may take long to reach them.
@@ -25,6 +30,8 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo',
+      // The phone runtime's own checks hold only where it is installed.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '<rootDir>/test/phone/'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/server/**/*.test.ts',
@@ -36,6 +43,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, PHONE_ABORT],
       // The platform presets leave out Expo's Babel preset when the project has no Babel config
       // file (ours has none, so the journeys' plain TypeScript transform stays plain).
       transform: {
@@ -56,8 +64,27 @@ module.exports = {
         '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
         '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
         '<rootDir>/src/features/exam/__tests__/rotation.test.tsx',
+        '<rootDir>/test/phone/abort.test.ts',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],
     },
   ],
 };
+
+// The phone's HTTP path: the service client's and the downloads' suites once more, as the Android
+// project runs them but with axios resolved as Metro resolves it for a phone (its browser build,
+// whose adapter is XMLHttpRequest) over an XMLHttpRequest for Node. Only these suites, so the run
+// stays short: every other screen reaches the service through the same client.
+const android = module.exports.projects.find((project) => project.displayName === 'android');
+module.exports.projects.push({
+  ...android,
+  displayName: 'android-xhr',
+  setupFiles: [...android.setupFiles, PHONE_XHR],
+  moduleNameMapper: { ...android.moduleNameMapper, '^axios$': '<rootDir>/node_modules/axios/dist/browser/axios.cjs' },
+  testMatch: [
+    '<rootDir>/src/services/__tests__/ServiceClient.test.ts',
+    '<rootDir>/src/services/__tests__/ServiceClientLoad.test.ts',
+    '<rootDir>/src/features/downloads/**/*.test.ts?(x)',
+    '<rootDir>/test/phone/*.test.ts',
+  ],
+});

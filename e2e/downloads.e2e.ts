@@ -5,10 +5,10 @@ import { alertDialog, closeAlert } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
 
 // A download of a missing file is a failed request the browser itself reports, and one the app logs.
-// A refused file address is logged the same way.
+// A refused file address and an empty file are logged the same way.
 const journey = useJourney({
   colorScheme: 'light',
-  allowConsoleErrors: ['Download failed with status 404', 'outside the downloads folder'],
+  allowConsoleErrors: ['Download failed with status 404', 'outside the downloads folder', 'The download ended with no bytes'],
   failedLoads: ['/downloads/'],
 });
 
@@ -115,6 +115,29 @@ test('a missing file fails with "Download Failed" and saves nothing', async () =
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   expect(await page.getByRole('button', { name: 'Download', exact: true }).isEnabled()).toBe(true);
   expect(downloads).toEqual([]);
+});
+
+test('an empty file fails with "Download Failed" and saves nothing; the next try saves the file', async () => {
+  const { page, service } = journey();
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  // The service answers 200 with an empty body, once.
+  await service.fault({ path: '/downloads/unit-1/notes.pdf', rawBody: '', times: 1 });
+  await openDownloads(page);
+  await page.getByText('Unit 1/Notes', { exact: true }).click();
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await alertDialog(page).getByText('Download Failed').waitFor();
+  await alertDialog(page).getByText('An error occurred while downloading.').waitFor();
+  await shot(page, 'downloads-empty-file');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  expect(downloads).toEqual([]);
+
+  const downloadEvent = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await alertDialog(page).getByText('Download Complete').waitFor();
+  expect((await downloadEvent).suggestedFilename()).toBe('Unit 1_Notes.pdf');
+  expect(downloads).toEqual(['Unit 1_Notes.pdf']);
+  expect(await service.requests('/downloads/unit-1/notes.pdf')).toHaveLength(2);
 });
 
 test('a file address that leaves the downloads folder fails with "Download Failed" and sends nothing', async () => {

@@ -16,7 +16,8 @@ export interface FileDownloader {
   /**
    * Fetches `url` (a plain request, no authorisation) and saves it under `localName` directly in
    * the app's documents directory. Yields the saved file's local address. An error status is a
-   * failure, and a failed or cancelled download leaves nothing under `localName`. An address
+   * failure, and so is a body that ends empty or short of the size the reply announced; a failed or
+   * cancelled download leaves nothing under `localName`. An address
    * outside the service's downloads folder fails before anything is sent.
    */
   download(url: string, localName: string, options?: DownloadOptions): Promise<string>;

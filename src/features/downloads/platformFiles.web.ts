@@ -2,7 +2,8 @@
 // sharing uses the Web Share API where it accepts files.
 import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
-import { readWithProgress } from './progress';
+import { announcedSize, readWithProgress } from './progress';
+import { checkWholeFile } from './wholeFile';
 
 // The browser has no documents directory: the address of a saved file is its local name, and the
 // latest bytes saved under each name are kept for sharing.
@@ -31,6 +32,7 @@ export const fileDownloader: FileDownloader = {
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
     // Nothing is saved until the last byte has arrived: a cancel or a broken transfer leaves no file.
     const blob = await readWithProgress(response, onProgress);
+    checkWholeFile(blob.size, announcedSize(response.headers));
     const file = new File([blob], localName, { type: blob.type || 'application/pdf' });
     saveThroughLink(file);
     savedFiles.set(localName, file);

@@ -1,11 +1,16 @@
 import type { DownloadProgress } from './FileDownloader';
 
+/** The size in bytes that a reply announces for its body as read, or null when it names none. */
+export function announcedSize(headers: Headers): number | null {
+  const announced = Number(headers.get('Content-Length'));
+  // A compressed reply announces its compressed size, while the reader yields the decoded bytes.
+  return Number.isSafeInteger(announced) && announced > 0 && !headers.get('Content-Encoding') ? announced : null;
+}
+
 /** A reply's body read as it arrives, reporting the bytes so far against the announced size. */
 export async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
   const type = response.headers.get('Content-Type') ?? '';
-  const announced = Number(response.headers.get('Content-Length'));
-  // A compressed reply announces its compressed size, while the reader yields the decoded bytes.
-  const total = Number.isSafeInteger(announced) && announced > 0 && !response.headers.get('Content-Encoding') ? announced : null;
+  const total = announcedSize(response.headers);
   if (!response.body) {
     const blob = await response.blob();
     onProgress?.({ received: blob.size, total: blob.size });

@@ -19,6 +19,10 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return mockDisk.has(this.uri);
     }
+    // Like the device: 0 when there is no file.
+    get size() {
+      return mockDisk.get(this.uri)?.length ?? 0;
+    }
     delete() {
       mockDisk.delete(this.uri);
     }
@@ -40,9 +44,13 @@ beforeEach(() => {
   mockDisk.set('file:///documents/Notes.pdf', 'first edition');
 });
 
-test('a complete download replaces the file under its name and yields its address', async () => {
+// The screen always passes a signal, and a phone's has no `throwIfAborted`.
+test.each([
+  ['without a signal', undefined],
+  ['with a signal never aborted', new AbortController().signal],
+])('a complete download %s replaces the file under its name and yields its address', async (_, signal) => {
   mockTransfer = async (destination) => void mockDisk.set(destination.uri, 'second edition');
-  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
+  await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { signal })).resolves.toBe('file:///documents/Notes.pdf');
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'second edition']]);
 });
 
@@ -61,6 +69,57 @@ test.each([
   expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
 });
 
+// A success status, and yet no whole file: nothing is saved, and the saved one stays.
+describe('a download is done when its bytes are', () => {
+  const transferOf =
+    (bytes: number, reports: [number, number][]) =>
+    async (destination: { uri: string }, options?: TransferOptions): Promise<void> => {
+      for (const [bytesWritten, totalBytes] of reports) options?.onProgress?.({ bytesWritten, totalBytes });
+      mockDisk.set(destination.uri, 'x'.repeat(bytes));
+    };
+
+  test.each<[string, number, [number, number][], string]>([
+    ['an empty body of announced size 0', 0, [[0, 0]], 'The download ended with no bytes'],
+    ['an empty body of no announced size', 0, [[0, -1]], 'The download ended with no bytes'],
+    ['an empty body with no report at all', 0, [], 'The download ended with no bytes'],
+    // The last report, as the platform's own, names the bytes on disk as the size.
+    [
+      'a body short of its announced size',
+      1000,
+      [
+        [512, 2048],
+        [1000, 2048],
+        [1000, 1000],
+      ],
+      'The download ended after 1000 of 2048 bytes',
+    ],
+  ])('%s fails and saves nothing', async (_, bytes, reports, message) => {
+    mockTransfer = transferOf(bytes, reports);
+    await expect(
+      fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { signal: new AbortController().signal }),
+    ).rejects.toThrow(message);
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  });
+
+  test.each<[string, number, [number, number][]]>([
+    [
+      'every announced byte',
+      2048,
+      [
+        [512, 2048],
+        [2048, 2048],
+      ],
+    ],
+    ['more bytes than announced', 3000, [[2048, 2048]]],
+    ['bytes of no announced size', 10, [[10, -1]]],
+    ['bytes with no report at all', 10, []],
+  ])('%s saves the file', async (_, bytes, reports) => {
+    mockTransfer = transferOf(bytes, reports);
+    await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf')).resolves.toBe('file:///documents/Notes.pdf');
+    expect(mockDisk.get('file:///documents/Notes.pdf')).toHaveLength(bytes);
+  });
+});
+
 test.each(['../__test/requests', '%2e%2e/api/get_profile', '..\\api\\get_profile', 'https://attacker.example/x.pdf'])(
   'an address outside the downloads folder (%s) fails before anything is sent',
   async (url) => {
@@ -77,7 +136,7 @@ describe('progress and cancel', () => {
     mockTransfer = async (destination, options) => {
       options?.onProgress?.({ bytesWritten: 512, totalBytes: 2048 });
       options?.onProgress?.({ bytesWritten: 2048, totalBytes: -1 });
-      mockDisk.set(destination.uri, 'new');
+      mockDisk.set(destination.uri, 'x'.repeat(2048));
     };
     const reports: unknown[] = [];
     await fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { onProgress: (report) => reports.push(report) });
@@ -101,6 +160,18 @@ describe('progress and cancel', () => {
       onProgress: () => controller.abort(),
     });
     await expect(download).rejects.toMatchObject({ name: 'AbortError' });
+    expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
+  });
+
+  test('a cancel before the start fails with an AbortError and sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const transfer = jest.fn(async () => undefined);
+    mockTransfer = transfer;
+    await expect(fileDownloader.download(`${DOWNLOAD_URL}notes.pdf`, 'Notes.pdf', { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(transfer).not.toHaveBeenCalled();
     expect([...mockDisk]).toEqual([['file:///documents/Notes.pdf', 'first edition']]);
   });
 
