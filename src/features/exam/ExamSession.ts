@@ -43,7 +43,13 @@ export class ExamSession {
     this.log = collaborators.log ?? console;
     this.clock = collaborators.clock ?? realClock;
     this.state = initialState(paper_id);
-    const device = { store: this.store, log: this.log, now: () => this.clock.now(), afterPaint: collaborators.afterPaint };
+    const device = {
+      store: this.store,
+      log: this.log,
+      now: () => this.clock.now(),
+      monotonic: () => this.readClocks().mono,
+      afterPaint: collaborators.afterPaint,
+    };
     this.journal = new JournalKeeper(
       { ...device, watch: collaborators.watchJournal ?? watchSharedJournal },
       { state: () => this.state, closed: () => this.closed, dispatch: (event) => this.dispatch(event) },

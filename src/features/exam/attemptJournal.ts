@@ -267,6 +267,8 @@ export interface JournalDevice {
   store: AttemptStore;
   log: Pick<Console, 'warn'>;
   now(): number;
+  /** A clock that cannot be set, for how often the journal is written; none: `now`. */
+  monotonic?(): number;
   /** Holds a write that a touch or a tick asked for until the screen has answered; none: at once. */
   afterPaint?: (run: () => void) => void;
   /** Tells of the journal's text each time another writer (a second tab) stores it. */
@@ -296,7 +298,8 @@ export class JournalKeeper {
   /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
   private writeHurried = false;
   private hurryWrite: (() => void) | null = null;
-  private lastWriteAt = 0;
+  private lastWriteAt = -Infinity;
+  private lastWriteLeft = 0;
   private unwatch: (() => void) | undefined;
 
   constructor(
@@ -344,6 +347,10 @@ export class JournalKeeper {
     if (owner) this.run(() => job(owner));
   }
 
+  private sinceStart(): number {
+    return this.device.monotonic?.() ?? this.device.now();
+  }
+
   /** Settles once every operation asked for so far has ended. */
   settled(): Promise<void> {
     return this.chain;
@@ -360,9 +367,13 @@ export class JournalKeeper {
     this.unwatch = undefined;
   }
 
-  /** Writes the journal unless it was written less than JOURNAL_EVERY_MS ago. */
+  /**
+   * Writes the journal unless it was written less than JOURNAL_EVERY_MS ago, on a clock that cannot
+   * be set, and the time left has moved less than that since (a catch-up after sleep writes at once).
+   */
   writeIfDue(): void {
-    if (this.device.now() - this.lastWriteAt >= JOURNAL_EVERY_MS) this.write();
+    const moved = Math.abs(this.lastWriteLeft - this.host.state().remainingSeconds) * 1000;
+    if (this.sinceStart() - this.lastWriteAt >= JOURNAL_EVERY_MS || moved >= JOURNAL_EVERY_MS) this.write();
   }
 
   /**
@@ -385,7 +396,8 @@ export class JournalKeeper {
     }
     this.writeQueued = true;
     this.writeHurried = hurry;
-    this.lastWriteAt = this.device.now();
+    this.lastWriteAt = this.sinceStart();
+    this.lastWriteLeft = this.host.state().remainingSeconds;
     this.run(async () => {
       if (afterPaint && !this.writeHurried) await new Promise<void>((resolve) => afterPaint((this.hurryWrite = resolve)));
       this.hurryWrite = null;

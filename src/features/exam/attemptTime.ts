@@ -26,6 +26,11 @@ export interface ShowingTime {
   /** The monotonic reading when the clock started. */
   origin: number;
   last: Readings | null;
+  /**
+   * How far the wall clock has run ahead of the time counted, at most, in this showing: a wall
+   * clock set back and put right again is no sleep.
+   */
+  lead: number;
   /** The panel is out of sight (app in the background, tab hidden): the device may sleep. */
   away: boolean;
   /** Wall time counted while the monotonic clock stood still (the device slept), in ms. */
@@ -37,6 +42,7 @@ export interface ShowingTime {
 export const showingFrom = (mono: number, wall: number): ShowingTime => ({
   origin: mono,
   last: { mono, wall },
+  lead: wall - mono,
   away: false,
   slept: 0,
   anchor: null,
@@ -53,12 +59,10 @@ export const elapsedIn = (time: ShowingTime, mono: number): number => Math.max(0
  */
 export function read(time: ShowingTime, now: Readings, change: { away?: boolean; back?: boolean } = {}): ShowingTime {
   let slept = time.slept;
-  if (time.last) {
-    const gap = now.wall - time.last.wall - Math.max(0, now.mono - time.last.mono);
-    if ((time.away || change.back) && gap > JUMP_SLACK_MS) slept += gap;
-  }
+  const lead = now.wall - now.mono - slept;
+  if (time.last && (time.away || change.back) && lead > time.lead + JUMP_SLACK_MS) slept += lead - time.lead;
   const away = change.away ?? (change.back ? false : time.away);
-  return { ...time, last: now, away, slept };
+  return { ...time, last: now, lead: time.last ? Math.max(time.lead, now.wall - now.mono - slept) : lead, away, slept };
 }
 
 /**

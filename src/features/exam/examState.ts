@@ -203,7 +203,7 @@ export function initialState(paper_id: string | undefined): ExamState {
     finished: false,
     confirming: null,
     handIn: { phase: 'idle' },
-    time: { origin: 0, last: null, away: false, slept: 0, anchor: null },
+    time: { origin: 0, last: null, lead: 0, away: false, slept: 0, anchor: null },
     secondsAccounted: 0,
     seen: { wall: 0, service: null, serviceStart: null },
     deadline: 0,
@@ -448,7 +448,7 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
   switch (event.type) {
     case 'clockStarted': {
       const at = readingsOf(event);
-      return { ...state, time: { ...state.time, origin: at.mono, last: at }, secondsAccounted: 0 };
+      return { ...state, time: { ...state.time, origin: at.mono, last: at, lead: at.wall - at.mono }, secondsAccounted: 0 };
     }
     case 'questionsLoaded': {
       const remainingSeconds = durationSeconds(event.paper);

@@ -120,6 +120,27 @@ describe('clock', () => {
     expect(confirmations()).toHaveLength(2);
   });
 
+  test.each<[string, (clock: ReturnType<typeof setupSession>['clock'], session: ExamSession) => void, number]>([
+    ["the device's clock set 4 minutes forward in sight: no time", (clock) => clock.jump(240_000), 595],
+    ["the device's clock set an hour back: none given back", (clock) => clock.jump(-3_600_000), 595],
+    [
+      'the app in the background while the device slept 5 minutes: they count on coming back',
+      (clock, session) => {
+        session.saveJournal();
+        clock.sleep(300_000);
+        session.catchUpClock();
+      },
+      295,
+    ],
+  ])('%s', async (_, meanwhile, left) => {
+    const { session, clock } = setupSession('ML-2');
+    await session.start();
+    clock.tick(2);
+    meanwhile(clock, session);
+    clock.tick(3);
+    expect(session.getState().remainingSeconds).toBe(left);
+  });
+
   test('seconds spent loading the paper are not taken off its time', async () => {
     const { session, clock } = setupSession('ML-2');
     const loading = session.start();

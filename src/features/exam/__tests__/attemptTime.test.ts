@@ -60,6 +60,15 @@ describe('within one showing', () => {
       7 * S,
     ],
     [
+      'a clock set back in sight and put right out of sight: only the sleep counts',
+      [
+        { wall: 5 * S - 3600 * S, mono: 5 * S },
+        { wall: 6 * S - 3600 * S, mono: 6 * S, away: true },
+        { wall: 306 * S, mono: 7 * S, back: true },
+      ],
+      306 * S,
+    ],
+    [
       'jitter below the slack counts nothing extra',
       [
         { wall: 5 * S, mono: 5 * S, away: true },
