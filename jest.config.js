@@ -56,6 +56,8 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/features/login/**/*.test.tsx',
         '<rootDir>/src/features/downloads/**/*.test.ts?(x)',
+        '<rootDir>/src/features/dashboard/__tests__/DashboardScreen.test.tsx',
+        '<rootDir>/src/features/dashboard/__tests__/EntryLists.test.tsx',
         '<rootDir>/src/components/__tests__/AppHeader.test.tsx',
         '<rootDir>/src/components/__tests__/safeArea.test.tsx',
         '<rootDir>/src/components/__tests__/HtmlView.test.tsx',

@@ -174,6 +174,32 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
   });
 });
 
+describe.each<Scheme>(['light', 'dark'])('the lists that could not load, in the %s scheme', (scheme) => {
+  const journey = useJourney({
+    colorScheme: scheme,
+    allowConsoleErrors: ['Error fetching exams:', 'Error fetching results:'],
+    failedLoads: ['/api/get_assigned_papers', '/api/get_results'],
+  });
+
+  test('no axe violation', async () => {
+    const { page, service } = journey();
+    const found: string[] = [];
+    for (const path of ['/api/get_assigned_papers', '/api/get_results']) await service.fault({ path, status: 503 });
+    await signIn(page, DEMO.withResults);
+    await page.getByText('Could not load the exams. Check your connection.').waitFor();
+    await page.getByText('Could not load the results. Check your connection.').waitFor();
+    await page.getByAltText('Student photo').waitFor();
+    await check(page, scheme, 'dashboard, not loaded', found);
+
+    await page.getByRole('button', { name: 'View All' }).first().click();
+    await page.waitForURL(`${APP_URL}/dashboard/allExams`);
+    await page.getByText('Could not load the exams. Check your connection.').filter({ visible: true }).waitFor();
+    await check(page, scheme, 'all exams, not loaded', found);
+
+    expect(found).toEqual([]);
+  });
+});
+
 /** Texts cut off by their box (a one-line label with an ellipsis, a clamped title). */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -98,3 +98,58 @@ describe('a photo that cannot be loaded', () => {
     await shot(page, 'dashboard-photo-missing');
   });
 });
+
+describe('a papers request that fails', () => {
+  const failing = useJourney({
+    colorScheme: 'light',
+    allowConsoleErrors: ['Error fetching exams:'],
+    failedLoads: ['/api/get_assigned_papers'],
+  });
+  const NOT_LOADED = 'Could not load the exams. Check your connection.';
+
+  test('says the exams could not load, on the card and on the list; "Try again" loads them once the service answers', async () => {
+    const { page, service } = failing();
+    await service.fault({ path: '/api/get_assigned_papers', status: 503 });
+    await signIn(page, DEMO.withResults);
+    // The dashboard beneath the list stays in the page, hidden.
+    const notLoaded = () => page.getByText(NOT_LOADED, { exact: true }).filter({ visible: true });
+    const papersSent = async () => (await service.requests('/api/get_assigned_papers')).length;
+
+    await notLoaded().waitFor();
+    await page.getByText('Safety Check - Questions : 2').waitFor();
+    expect(await page.getByText(/ - Duration : /).count()).toBe(0);
+    await shot(page, 'dashboard-exams-not-loaded');
+
+    await page.getByRole('button', { name: 'View All' }).first().click();
+    await page.waitForURL(`${APP_URL}/dashboard/allExams`);
+    await notLoaded().waitFor();
+    expect(await page.getByText('🎉\u00A0No exam is available! Please contact your branch.').count()).toBe(0);
+    await shot(page, 'all-exams-not-loaded');
+
+    // Still failing: the same again, after one request.
+    let sent = await papersSent();
+    const again = page.waitForResponse((r) => r.url().endsWith('/api/get_assigned_papers'));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    expect((await again).status()).toBe(503);
+    await notLoaded().waitFor();
+    expect(await papersSent()).toBe(sent + 1);
+
+    // The service answers: the list, after one request.
+    await service.clearFaults();
+    sent = await papersSent();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('🎉\u00A0A new exam is available! Tap it below to view guidelines or start.').waitFor();
+    expect(await page.getByText(/ - Duration: .* Mnts$/).count()).toBe(6);
+    expect(await notLoaded().count()).toBe(0);
+    expect(await papersSent()).toBe(sent + 1);
+
+    // The dashboard beneath kept its failure; its card loads the same way.
+    await page.goBack();
+    await page.waitForURL(`${APP_URL}/dashboard`);
+    const card = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+    await card.click();
+    await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+    expect(await page.getByText(/ - Duration : /).count()).toBe(5);
+    expect(await papersSent()).toBe(sent + 2);
+  });
+});

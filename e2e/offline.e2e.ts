@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildWebFor } from '../scripts/build-web';
 import { precompress } from '../scripts/precompress';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type ReferenceService } from '../test/referenceService';
 import { DEMO, launchBrowser } from './harness';
@@ -146,6 +147,30 @@ test('a new page with no network opens the app: its screens, and the line that s
   await page.getByText('Quick Check - Guidelines').waitFor();
 });
 
+test('the dashboard with no network shows the kept profile and says so; with the network back it loads as usual', async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+
+  await goOffline();
+  await page.reload();
+  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  await page.getByText('No connection. Your details are shown as kept on this device.').waitFor();
+  for (const line of ['Central Branch', 'EN2024001', '2003-04-15']) await page.getByText(line, { exact: true }).waitFor();
+  expect(await page.getByText('Diploma in Computer Applications', { exact: true }).count()).toBe(2);
+  await page.getByText('Could not load the exams. Check your connection.').waitFor();
+  await page.getByText('Could not load the results. Check your connection.').waitFor();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('studentData') ?? 'null')?.name)).toBe('Asha Verma');
+
+  const profilesBefore = (await service.requests('/api/get_profile')).length;
+  await goOnline();
+  await page.getByText('Weekly Practice Test - Duration : 30').waitFor();
+  await page.getByText('Safety Check - Questions : 2').waitFor();
+  await page.getByText('No connection. Your details are shown as kept on this device.').waitFor({ state: 'detached' });
+  expect(await page.getByText(/^Could not load/).count()).toBe(0);
+  expect((await service.requests('/api/get_profile')).length).toBe(profilesBefore + 1);
+});
+
 test('a second visit takes every script, font and image from the device', async () => {
   const first = await openWithWorker();
   await signIn(first);
@@ -185,6 +210,55 @@ test('after a logout no reply of the service is kept in the browser', async () =
   expect(urls.every((url) => new URL(url).origin === appUrl)).toBe(true);
 });
 
+/**
+ * Deploys a second build over the first, as a new release would reach the host: the first with a
+ * mark in its page, and the worker written for it. The returned function puts the first back.
+ */
+async function deployNextBuild(): Promise<() => Promise<void>> {
+  const pageFile = path.join(outDir, 'index.html');
+  const workerFile = path.join(outDir, 'sw.js');
+  const [firstPage, firstWorker] = [fs.readFileSync(pageFile, 'utf8'), fs.readFileSync(workerFile, 'utf8')];
+  fs.writeFileSync(pageFile, firstPage.replace('</head>', '<meta name="exam-build" content="next" />\n</head>'));
+  await writeServiceWorker(outDir);
+  precompress(outDir);
+  return async () => {
+    fs.writeFileSync(pageFile, firstPage);
+    fs.writeFileSync(workerFile, firstWorker);
+    precompress(outDir);
+  };
+}
+
+/** Which build the tab runs. */
+const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="exam-build"]')?.getAttribute('content') ?? 'first');
+
+const UPDATE_LINE = 'A new version of the app is ready.';
+
+test('a new build reaches an open tab: it offers "Update", which takes the tab to the new build; a reload alone does not', async () => {
+  const page = await openWithWorker();
+  await page.getByLabel('Enrollment Number').waitFor();
+  const restore = await deployNextBuild();
+  try {
+    // A tab shown again looks for a new build by itself.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByText(UPDATE_LINE).waitFor();
+    expect(await buildOf(page)).toBe('first');
+
+    // A reload keeps the build that the tab runs, and offers the new one again.
+    await page.reload();
+    await page.getByLabel('Enrollment Number').waitFor();
+    await page.getByText(UPDATE_LINE).waitFor();
+    expect(await buildOf(page)).toBe('first');
+
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.waitForFunction(() => document.querySelector('meta[name="exam-build"]') !== null);
+    await page.getByLabel('Enrollment Number').waitFor();
+    expect(await buildOf(page)).toBe('next');
+    expect(await page.getByText(UPDATE_LINE).count()).toBe(0);
+  } finally {
+    await restore();
+  }
+});
+
 test("a new build's worker waits: a running exam is not reloaded, and its answers stay", async () => {
   const page = await openWithWorker();
   await signIn(page);
@@ -197,11 +271,8 @@ test("a new build's worker waits: a running exam is not reloaded, and its answer
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
   // A new build: another worker under the same address.
-  const worker = path.join(outDir, 'sw.js');
-  const original = fs.readFileSync(worker, 'utf8');
+  const restore = await deployNextBuild();
   try {
-    fs.writeFileSync(worker, `${original}\n// the next build\n`);
-    precompress(outDir);
     const waiting = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       await registration.update();
@@ -215,9 +286,23 @@ test("a new build's worker waits: a running exam is not reloaded, and its answer
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     await expect(page.getByText('Submitted: 1').isVisible()).resolves.toBe(true);
     expect(new URL(page.url()).pathname).toBe('/exam/examPanel');
+    // Nothing offers the new build while the attempt runs (another question drawn since it waits).
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('Q. 2', { exact: true }).waitFor();
+    expect(await page.getByText(UPDATE_LINE).count()).toBe(0);
+
+    // Once handed in, it is offered, and takes the tab to the new build.
+    await page.getByRole('button', { name: 'Finish Exam' }).click();
+    await page.getByRole('button', { name: 'Finish', exact: true }).click();
+    await page.getByText('Exam Submitted Successfully!').waitFor();
+    await page.getByText(UPDATE_LINE).waitFor();
+    expect(await buildOf(page)).toBe('first');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.waitForFunction(() => document.querySelector('meta[name="exam-build"]') !== null);
+    await page.getByText('Exam Submitted Successfully!').waitFor();
+    expect(await buildOf(page)).toBe('next');
   } finally {
-    fs.writeFileSync(worker, original);
-    precompress(outDir);
+    await restore();
   }
 });
 
@@ -275,7 +360,8 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await page.getByText('Exam Submitted Successfully!').waitFor();
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
-  await page.getByText('Asha Verma', { exact: true }).waitFor();
+  // The earlier dashboard shows the kept profile too.
+  await page.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
   // The dashboard shown (an earlier one waits unseen in the history) offers nothing, and the paper is no longer kept.
   expect(await page.getByText('Exam in progress').filter({ visible: true }).count()).toBe(0);
   expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-paper:'))).toEqual([]);

@@ -3,6 +3,7 @@
 
 import { createDemoData } from './data';
 import { gradeSubmission, parseAnswers, today } from './grading';
+import { type SignInLimiter, tooManyFailuresMessage } from './signInLimits';
 import type { TokenStore } from './tokens';
 import type { AssignedPaper, DemoData, Paper, Student } from './types';
 
@@ -35,16 +36,20 @@ export interface ApiRequest {
   /** The JSON body as an object; {} when empty or not an object; null when not JSON. */
   body: Record<string, unknown> | null;
   bearer: string | null;
+  /** The client's address, which failed sign-ins are counted by. */
+  client?: string;
 }
 
 export interface ApiReply {
   status: number;
   body: unknown;
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiContext {
   state: ServiceState;
   tokens: TokenStore;
+  signIns?: SignInLimiter;
 }
 
 type Handler = (ctx: ApiContext, body: Record<string, unknown>, student: Student) => ApiReply;
@@ -132,13 +137,24 @@ const HANDLERS: Readonly<Record<string, { method: 'GET' | 'POST'; handle: Handle
   '/submit_paper': { method: 'POST', handle: submitPaper },
 };
 
-function signIn(ctx: ApiContext, body: Record<string, unknown>): ApiReply {
+function signIn(ctx: ApiContext, body: Record<string, unknown>, client: string): ApiReply {
   const enrollment = typeof body.enrollement_number === 'string' ? body.enrollement_number.trim() : '';
   const mobile = typeof body.mobile_number === 'string' ? body.mobile_number.trim() : '';
+  // Refused before the credentials are looked at, so a guess in the wait tells nothing.
+  const retryAfter = ctx.signIns?.retryAfterSeconds(enrollment, client) ?? 0;
+  if (retryAfter > 0) {
+    return {
+      status: 429,
+      body: { success: false, message: tooManyFailuresMessage(retryAfter) },
+      headers: { 'Retry-After': String(retryAfter) },
+    };
+  }
   const student = enrollment ? ctx.state.student(enrollment) : undefined;
   if (!student || student.mobile !== mobile) {
+    ctx.signIns?.failed(enrollment, client);
     return ok({ success: false, message: 'Invalid enrollment number or mobile number.' });
   }
+  ctx.signIns?.succeeded(enrollment);
   return ok({ success: true, ...ctx.tokens.signIn(String(student.profile.enrollment)), message: 'Login successful' });
 }
 
@@ -147,7 +163,7 @@ function refresh(ctx: ApiContext, body: Record<string, unknown>): ApiReply {
   return token ? ok({ access_token: token }) : { status: 401, body: { code: 0, message: 'Invalid refresh token' } };
 }
 
-const OPEN: Readonly<Record<string, (ctx: ApiContext, body: Record<string, unknown>) => ApiReply>> = {
+const OPEN: Readonly<Record<string, (ctx: ApiContext, body: Record<string, unknown>, client: string) => ApiReply>> = {
   '/check_login': signIn,
   '/refresh-token': refresh,
 };
@@ -162,7 +178,7 @@ export function handleApi(ctx: ApiContext, req: ApiRequest): ApiReply {
   const open = own(OPEN, req.route);
   if (open) {
     if (req.method !== 'POST') return { status: 405, body: { code: 0, message: 'Use POST for this request' } };
-    return req.body === null ? INVALID_JSON : open(ctx, req.body);
+    return req.body === null ? INVALID_JSON : open(ctx, req.body, req.client ?? '');
   }
   const guarded = own(HANDLERS, req.route);
   if (!guarded) return { status: 404, body: { code: 0, message: 'Not found' } };

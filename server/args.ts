@@ -1,11 +1,12 @@
 // The service's command line: [--port N] [--host H] [--test-controls] [--token-ttl S] [--dist DIR | --no-dist] [--quiet],
-// and PORT in the environment. Shared by server/main.ts and npm start.
+// the sign-in limits, and PORT in the environment. Shared by server/main.ts and npm start.
 import type { ServerOptions } from './index';
 
 export const USAGE =
   'Usage: npm start -- [options]   (builds the app for the address, then serves it)\n' +
   '       npm run service -- [options]\n' +
   'Options: [--port N] [--host H] [--test-controls] [--token-ttl SECONDS] [--dist DIR | --no-dist] [--quiet]\n' +
+  '         [--sign-in-failures N] [--sign-in-failures-per-address N] [--sign-in-window SECONDS]\n' +
   'PORT in the environment sets the port when --port is not given.';
 
 export function fail(message: string): never {
@@ -45,6 +46,15 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Serv
         break;
       case '--no-dist':
         options.distDir = null;
+        break;
+      case '--sign-in-failures':
+        options.signInLimits = { ...options.signInLimits, failuresPerEnrollment: readNumber(arg, argv[++i], 1) };
+        break;
+      case '--sign-in-failures-per-address':
+        options.signInLimits = { ...options.signInLimits, failuresPerAddress: readNumber(arg, argv[++i], 1) };
+        break;
+      case '--sign-in-window':
+        options.signInLimits = { ...options.signInLimits, windowMs: readNumber(arg, argv[++i], 1) * 1000 };
         break;
       case '--quiet':
         options.quiet = true;

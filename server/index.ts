@@ -21,6 +21,7 @@ import {
   sendJson,
   sendText,
 } from './http';
+import { type SignInLimitSettings, SignInLimiter } from './signInLimits';
 import { serveWebApp } from './static';
 import { handleTestControl, type TestContext } from './testControls';
 import { bearerOf, TokenStore } from './tokens';
@@ -44,6 +45,10 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** Most tokens of each kind held at once for one student. */
   maxTokensPerStudent?: number;
+  /** Failed sign-ins allowed per enrollment number and per client address, and over what window. */
+  signInLimits?: Partial<SignInLimitSettings>;
+  /** The clock that failed sign-ins are counted on (tests drive it). */
+  signInClock?: () => number;
 }
 
 // A request that is only half sent is dropped within a couple of seconds, so that clients which
@@ -89,6 +94,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
 
   const state = new ServiceState();
   const tokens = new TokenStore(ttlSeconds * 1000, Date.now, { maxTokensPerStudent: opts.maxTokensPerStudent });
+  const signIns = new SignInLimiter(opts.signInLimits, opts.signInClock);
   const files = createDemoFiles();
   // Replies held by a `hold` fault, until the test releases them.
   let held: (() => void)[] = [];
@@ -100,6 +106,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const ctx: TestContext = {
     state,
     tokens,
+    signIns,
     faults: new FaultTable(),
     log: { requests: [], submissions: [] },
     releaseHeld,
@@ -194,14 +201,16 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
 
     if (urlPath.startsWith('/api/')) {
       const reply = handleApi(
-        { state, tokens },
+        { state, tokens, signIns },
         {
           method,
           route: urlPath.slice('/api'.length),
           body: parsed.kind === 'invalid' ? null : asObject(bodyValue),
           bearer: bearerOf(authorization),
+          client: req.socket.remoteAddress ?? '',
         },
       );
+      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
       return sendJson(res, reply.status, reply.body);
     }
     if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath);
@@ -241,7 +250,10 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     onRequest,
   );
   server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-  const sweep = setInterval(() => tokens.forgetExpired(), TOKEN_SWEEP_MS);
+  const sweep = setInterval(() => {
+    tokens.forgetExpired();
+    signIns.forgetExpired();
+  }, TOKEN_SWEEP_MS);
   sweep.unref();
   const perAddress = opts.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;
   const openByAddress = new Map<string, number>();

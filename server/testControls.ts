@@ -4,6 +4,7 @@
 
 import type { ServiceState } from './api';
 import { FaultTable, readFault } from './faults';
+import type { SignInLimiter } from './signInLimits';
 import type { TokenStore } from './tokens';
 
 export interface RequestRecord {
@@ -23,6 +24,7 @@ export interface TestLog {
 export interface TestContext {
   state: ServiceState;
   tokens: TokenStore;
+  signIns: SignInLimiter;
   faults: FaultTable;
   log: TestLog;
   /** Lets every reply held by a `hold` fault go on. */
@@ -44,6 +46,7 @@ export function handleTestControl(ctx: TestContext, method: string, path: string
     case 'POST /__test/reset':
       ctx.state.reset();
       ctx.tokens.reset();
+      ctx.signIns.reset();
       ctx.faults.clear();
       ctx.releaseHeld();
       ctx.log.requests = [];

@@ -75,6 +75,7 @@ export function summaryCardRow(kind: 'papers' | 'results'): Row {
   const rows = papers ? EXAM_ROWS : RESULT_ROWS;
   const others = papers ? RESULT_ROWS : EXAM_ROWS;
   const heading = papers ? 'Exams' : 'Results';
+  const notLoaded = papers ? 'Could not load the exams. Check your connection.' : 'Could not load the results. Check your connection.';
 
   /** The id card, the card's heading and the other card's five rows, then what this card shows. */
   const card = (says: string, check: Parameters<typeof outcome>[1]) =>
@@ -93,6 +94,15 @@ export function summaryCardRow(kind: 'papers' | 'results'): Row {
   const EMPTY = card('heading and "View All" without rows', async ({ page }) => {
     await count(page, rows, 0);
     expect(await page.getByRole('button', { name: 'View All' }).count()).toBe(2);
+    await absent(page, notLoaded);
+    await noAlert(page);
+  });
+  // A failed request is no empty list: the card says so in place of its rows.
+  const NOT_LOADED = card('"could not load" and "Try again" in place of the rows', async ({ page }) => {
+    await seen(page, notLoaded);
+    await count(page, rows, 0);
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'View All' }).count()).toBe(2);
     await noAlert(page);
   });
 
@@ -103,9 +113,9 @@ export function summaryCardRow(kind: 'papers' | 'results'): Row {
     setUp: signInWithProfile,
     trigger: openDashboard,
     outcomes: {
-      '500': EMPTY,
-      '401, refresh fails': EMPTY,
-      dropped: EMPTY,
+      '500': NOT_LOADED,
+      '401, refresh fails': NOT_LOADED,
+      dropped: NOT_LOADED,
       'delayed 10 s': outcome(
         papers ? 'card loading while waiting, then five rows' : 'card absent while waiting, then five rows',
         async (cell) => {
@@ -130,7 +140,17 @@ export function summaryCardRow(kind: 'papers' | 'results'): Row {
       ),
       'texts as numbers': oneRow(papers ? '2024 - Duration : 1' : '2024 - Questions : 3', 'numbers shown as texts'),
     },
-    recover: reloadToDashboard,
+    // After a failure the card's "Try again" loads its rows, with one request; otherwise a reload does.
+    recover: async (cell) => {
+      const { page, service, path: at } = cell;
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      if ((await tryAgain.count()) === 0) return reloadToDashboard(cell);
+      const sent = (await service.requests(at)).length;
+      await tryAgain.click();
+      await normalDashboard(page);
+      await absent(page, notLoaded);
+      expect(await service.requests(at)).toHaveLength(sent + 1);
+    },
     shapes: papers
       ? {
           'object/list swapped': { code: 1, result: { id: 1001, name: 'Arithmetic Basics', duration: 1 } },

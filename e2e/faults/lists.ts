@@ -10,6 +10,7 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
     ? '🎉\u00A0A new exam is available! Tap it below to view guidelines or start.'
     : '🎉\u00A0Result are available now! Tap it below to view detail report.';
   const red = papers ? '🎉\u00A0No exam is available! Please contact your branch.' : '🎉\u00A0No result is available!.';
+  const notLoaded = papers ? 'Could not load the exams. Check your connection.' : 'Could not load the results. Check your connection.';
   const entries = papers ? / Mnts$/ : / - (\d{4}-\d\d-\d\d|\d+)?$|^-$/;
   const url = papers ? '/dashboard/allExams' : '/dashboard/allExamReports';
   const all = papers ? 6 : 7;
@@ -23,6 +24,15 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
   const NONE = outcome('red banner alone', async ({ page }) => {
     await seen(page, red);
     await count(page, entries, 0);
+    await absent(page, notLoaded);
+    await noAlert(page);
+  });
+  // A failed request is no empty list.
+  const NOT_LOADED = outcome('"could not load" and "Try again"', async ({ page }) => {
+    await seen(page, notLoaded);
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await absent(page, red);
+    await count(page, entries, 0);
     await noAlert(page);
   });
 
@@ -33,9 +43,9 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
     setUp: signInWithProfile,
     trigger: ({ page }) => goto(page, url),
     outcomes: {
-      '500': NONE,
-      '401, refresh fails': NONE,
-      dropped: NONE,
+      '500': NOT_LOADED,
+      '401, refresh fails': NOT_LOADED,
+      dropped: NOT_LOADED,
       'delayed 10 s': outcome('loader alone while waiting, then the green banner and every entry', async (cell) => {
         const { page } = cell;
         await duringDelay(cell, async () => {
@@ -55,10 +65,15 @@ export function entryListRow(kind: 'papers' | 'results'): Row {
       ),
       'texts as numbers': listed(papers ? '2024 - Duration: 1 Mnts' : '2024 - 20240618', 'numbers shown as texts'),
     },
-    recover: async ({ page }) => {
-      await page.reload();
+    // After a failure "Try again" loads the list, with one request; otherwise a reload does.
+    recover: async ({ page, service, path: at }) => {
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      const sent = (await service.requests(at)).length;
+      if ((await tryAgain.count()) > 0) await tryAgain.click();
+      else await page.reload();
       await seen(page, green);
       await count(page, entries, all);
+      expect(await service.requests(at)).toHaveLength(sent + 1);
     },
     shapes: papers
       ? {

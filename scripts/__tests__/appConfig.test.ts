@@ -1,5 +1,5 @@
-// What the app's configuration gives each kind of build: cleartext traffic only for a release
-// built for a plain-http address on this machine or a private network.
+// What the app's configuration gives each kind of build: cleartext traffic only for a build made
+// for a plain-http address on this machine or a private network, whatever NODE_ENV the command has.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,7 +33,7 @@ const cleartext = (config: Config) => ({
       plugin[0] === 'expo-build-properties' &&
       (plugin[1] as { android?: { usesCleartextTraffic?: boolean } }).android?.usesCleartextTraffic === true,
   ),
-  ios: !!config.ios?.infoPlist?.NSAppTransportSecurity,
+  ios: (config.ios?.infoPlist?.NSAppTransportSecurity as { NSAllowsLocalNetworking?: boolean })?.NSAllowsLocalNetworking === true,
 });
 
 test.each([
@@ -41,8 +41,15 @@ test.each([
   ['a release for this machine over http', true, { EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1:8787' }],
   ['a release for an https address', false, { EXPO_PUBLIC_SITE_URL: 'https://exams.example.org' }],
   ['a release for an https address on a private network', false, { EXPO_PUBLIC_SITE_URL: 'https://192.168.1.20' }],
-  ['the local demo build', false, { EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8787', EXAM_LOCAL_BUILD: '1' }],
-  ['a development build', false, { EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8787', NODE_ENV: 'development' }],
+  [
+    'a local demo build for a private-network http address',
+    true,
+    { EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8787', EXAM_LOCAL_BUILD: '1' },
+  ],
+  // expo prebuild, which writes the native manifests, runs the configuration as development.
+  ['a prebuild for a private-network http address', true, { EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8787', NODE_ENV: 'development' }],
+  ['a prebuild for an https address', false, { EXPO_PUBLIC_SITE_URL: 'https://exams.example.org', NODE_ENV: 'development' }],
+  ['a prebuild without an address', false, { NODE_ENV: 'development' }],
 ])('%s: cleartext %s', (_, allowed, env) => {
   expect(cleartext(configFor(env))).toEqual({ android: allowed, ios: allowed });
 });

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllAlerts } from '@/components/alert';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { whenIdle } from '@/services/idle';
 import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
@@ -38,6 +39,7 @@ export default function RootLayout() {
         <AuthProvider onSignedOut={closeAllAlerts}>
           <SessionStack background={background} />
         </AuthProvider>
+        <UpdatePrompt />
         <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -3,7 +3,7 @@
 import { api } from './api';
 import { describeFailure } from './failure';
 import { announceSignedOut } from './otherTabs';
-import { readLoginReply } from './replies';
+import { readLoginReply, readMessage } from './replies';
 import { postJson, renewTokens } from './serviceClient';
 import { beginGeneration, currentTicket, isSessionEnded, writeForSession } from './session';
 import { store } from './store';
@@ -17,6 +17,16 @@ export interface LoginOutcome {
   success: boolean;
   message?: string;
   data?: LoginReply;
+}
+
+/**
+ * A sign-in that the service holds back after too many failed ones (429) is a refusal in its own
+ * words, which say when to try again: shown as they are, like any refusal.
+ */
+function throttledMessage(error: unknown): string | undefined {
+  const response =
+    typeof error === 'object' && error !== null ? (error as { response?: { status?: unknown; data?: unknown } }).response : undefined;
+  return response?.status === 429 ? readMessage(response.data)?.slice(0, 200) : undefined;
 }
 
 async function login(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
@@ -34,7 +44,7 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
     await writeForSession(ticket, ENROLLMENT_NUMBER_KEY, enrollmentNumber);
     return { success: true, data: reply };
   } catch (error) {
-    return { success: false, message: describeFailure(error) || 'Something went wrong' };
+    return { success: false, message: throttledMessage(error) ?? (describeFailure(error) || 'Something went wrong') };
   }
 }
 

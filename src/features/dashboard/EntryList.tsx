@@ -15,11 +15,17 @@ import { readStoredProfile } from '@/features/profile/storedProfile';
 import { useScreenQuery } from '@/features/screenQuery';
 import { logFailure, type ServiceOutcome } from '@/services/failure';
 
+import { NotLoaded, TryAgain } from './notLoaded';
+
 export interface EntryListConfig<Entry> {
   title: string;
   /** The list's request, built from the stored profile (null: a profile without fields); no `limit`. */
   request: (profile: Profile | null) => Promise<ServiceOutcome<Entry[]>>;
   failureLabel: string;
+  /** Shown, with "Try again", when the request failed. */
+  notLoaded: string;
+  /** What "Try again" does, for assistive technology. */
+  reloadHint: string;
   bannerWithEntries: string;
   bannerEmpty: string;
   /** The field that names an entry; entries with the same name expand together. */
@@ -31,14 +37,18 @@ export interface EntryListConfig<Entry> {
 }
 
 /**
- * The list's loading step, run once when the screen first shows: the stored profile, then the request.
- * Every failure ends in an empty list (the red banner), with a log line.
+ * The list's loading step, run when the screen first shows and at each "Try again": the stored
+ * profile, then the request. A failed request (logged) ends the query in `NotLoaded`; a reply that
+ * is not a success, like no stored profile, brings no entries (the red banner).
  */
 export async function fetchEntries<Entry>(config: EntryListConfig<Entry>): Promise<Entry[]> {
   const stored = await readStoredProfile();
   if (!stored.found) return [];
   const outcome = await config.request(stored.profile);
-  if (outcome.kind === 'failed') logFailure('error', config.failureLabel, outcome.failure);
+  if (outcome.kind === 'failed') {
+    logFailure('error', config.failureLabel, outcome.failure);
+    throw new NotLoaded(outcome.failure);
+  }
   return outcome.kind === 'ok' ? outcome.value : [];
 }
 
@@ -50,6 +60,22 @@ export function EntryList<Entry>({ config }: { config: EntryListConfig<Entry> })
 
   const handlePress = (name: string) => setExpandedName((current) => (current === name ? null : name));
 
+  // A load again after a failure shows the loading state, as the first load does.
+  if (query.isError && query.isFetching) return <Loader loading />;
+  if (query.isError) {
+    return (
+      <Layout title={config.title} showLogo>
+        <View style={[styles.banner, { margin: room.margin }, styles.red]}>
+          <Text style={styles.bannerText} accessibilityRole="alert">
+            {config.notLoaded}
+          </Text>
+        </View>
+        <View style={{ marginHorizontal: room.margin }}>
+          <TryAgain hint={config.reloadHint} onPress={() => void query.refetch()} />
+        </View>
+      </Layout>
+    );
+  }
   if (query.data === undefined) return <Loader loading />;
   const entries = query.data;
 

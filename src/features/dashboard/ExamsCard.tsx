@@ -1,6 +1,7 @@
 import { routeParams } from '@/components/routeParams';
 
 import { fetchLatestPapers, type PaperEntry } from './api';
+import { EXAMS_NOT_LOADED } from './notLoaded';
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
 export const examsCardConfig: SummaryCardConfig<PaperEntry> = {
@@ -13,6 +14,8 @@ export const examsCardConfig: SummaryCardConfig<PaperEntry> = {
   }),
   viewAllRoute: '/dashboard/allExams',
   failureLabel: 'Error fetching exams:',
+  notLoaded: EXAMS_NOT_LOADED,
+  reloadHint: 'Loads the exams again',
   loaderWhileLoading: 'always',
 };
 

@@ -1,6 +1,7 @@
 import { routeParams } from '@/components/routeParams';
 
 import { fetchLatestResults, type ResultEntry } from './api';
+import { RESULTS_NOT_LOADED } from './notLoaded';
 import { SummaryCard, type SummaryCardConfig, type SummaryCardProps } from './SummaryCard';
 
 export const resultsCardConfig: SummaryCardConfig<ResultEntry> = {
@@ -10,6 +11,8 @@ export const resultsCardConfig: SummaryCardConfig<ResultEntry> = {
   rowRoute: (result) => ({ pathname: '/exam/report', params: routeParams({ resultId: result.id }) }),
   viewAllRoute: '/dashboard/allExamReports',
   failureLabel: 'Error fetching results:',
+  notLoaded: RESULTS_NOT_LOADED,
+  reloadHint: 'Loads the results again',
   loaderWhileLoading: 'withoutProfile',
 };
 

@@ -7,6 +7,7 @@ import { Alert } from '@/components/alert';
 import { column } from '@/components/column';
 import { Loader } from '@/components/Loader';
 import { useRouteParams } from '@/components/routeParams';
+import { useHoldUpdates } from '@/services/appUpdate';
 import { examPalette } from '@/theme/examPalette';
 import { SHORT_WINDOW } from '@/theme/sizes';
 
@@ -113,6 +114,8 @@ function LeaveGuard({ session }: { session: ExamSession }) {
   useLeaveGuard(running, ask);
   // The screen stays on while the clock runs; released at the hand-in and when the panel closes.
   useExamKeepAwake(running);
+  // A new build of the app is offered after the hand-in, not in the middle of the exam.
+  useHoldUpdates(running);
   return null;
 }
 

@@ -130,14 +130,64 @@ test('a failed profile fetch stores "null", keeps the loaders, sends no card req
   await waitFor(() => expect(screen).toHavePathname('/dashboard/allDownloads'));
 });
 
-test('with no reply while the device is offline the stored profile stays, for an exam handed in later', async () => {
-  await signIn({ student: DEMO.withResults, studentData: { id: 1, enrollment: DEMO.withResults.enrollment } });
-  await service.fault({ path: '/api/get_profile', drop: true });
-  setDeviceOnline(false);
-  renderApp('/dashboard');
-  await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.any(String)), LONG);
-  expect(JSON.parse((await store.getItem('studentData'))!)).toEqual({ id: 1, enrollment: DEMO.withResults.enrollment });
-  expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+describe('with no network', () => {
+  const OFFLINE_LINE = 'No connection. Your details are shown as kept on this device.';
+  /** No request gets through, as with no network. */
+  const cutOff = async () => {
+    for (const path of ['/api/get_profile', '/api/get_assigned_papers', '/api/get_results']) await service.fault({ path, drop: true });
+    setDeviceOnline(false);
+  };
+
+  test('the dashboard shows the kept profile and says it is offline; back online it fetches and loads as usual', async () => {
+    await signIn({ student: DEMO.withResults, studentData: 'fetched', service });
+    const kept = await store.getItem('studentData');
+    await cutOff();
+    renderApp('/dashboard');
+    expect(await screen.findByText('Asha Verma', {}, LONG)).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+    expect(screen.getAllByText('Diploma in Computer Applications')).toHaveLength(2);
+    // The cards' requests fail as any failed request does; the kept profile is not overwritten.
+    expect(await screen.findByText('Could not load the exams. Check your connection.', {}, LONG)).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load the results. Check your connection.', {}, LONG)).toBeOnTheScreen();
+    expect(await store.getItem('studentData')).toBe(kept);
+    expect(await service.requests('/api/get_profile')).toHaveLength(1);
+
+    await service.clearFaults();
+    act(() => setDeviceOnline(true));
+    await waitFor(() => expect(screen.getAllByText(/ - Duration : /)).toHaveLength(5), LONG);
+    await waitFor(() => expect(screen.getAllByText(/ - Questions : /)).toHaveLength(5), LONG);
+    expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
+    expect(await service.requests('/api/get_profile')).toHaveLength(2);
+    expect(JSON.parse((await store.getItem('studentData'))!)).toMatchObject({ id: 1, name: 'Asha Verma' });
+  });
+
+  test('with no profile kept the identity card and the exams card go on loading, under the offline line', async () => {
+    await signIn({ student: DEMO.withResults, service });
+    await cutOff();
+    renderApp('/dashboard');
+    await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error fetching student profile:', expect.any(String)), LONG);
+    await waitFor(() => expect(errorSpy).toHaveBeenCalledWith('Error reading stored student data:', expect.any(String)), LONG);
+    expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    expect(await store.getItem('studentData')).toBeNull();
+    expect(await service.requests('/api/get_assigned_papers')).toEqual([]);
+  });
+
+  test('going offline after the dashboard has loaded keeps what it shows, under the offline line', async () => {
+    await signIn({ student: DEMO.withResults, service });
+    renderApp('/dashboard');
+    await waitFor(() => expect(screen.getAllByText(/ - Questions : /)).toHaveLength(5), LONG);
+    act(() => setDeviceOnline(false));
+    expect(await screen.findByText(OFFLINE_LINE)).toBeOnTheScreen();
+    expect(screen.getAllByText(/ - Duration : /)).toHaveLength(5);
+    expect(screen.getByText('Asha Verma')).toBeOnTheScreen();
+    act(() => setDeviceOnline(true));
+    await waitFor(() => expect(screen.queryByText(OFFLINE_LINE)).toBeNull());
+    // Nothing was fetched again.
+    expect(await service.requests('/api/get_profile')).toHaveLength(1);
+    expect(await service.requests('/api/get_assigned_papers')).toHaveLength(1);
+  });
 });
 
 test('a refused write of the profile is logged, and the dashboard stays without a profile', async () => {
@@ -169,18 +219,63 @@ describe('the exams card', () => {
   });
 
   test.each([
-    ['a failed request is logged with the label', { status: 500 }, true],
-    ['a refused reply', { json: { code: 0, result: [paper(1)] } }, false],
-    ['a success whose result is not a list', { json: { code: 1, result: { id: 1, name: 'Paper 1' } } }, false],
-  ])('%s: heading and "View All" without rows', async (_, fault, logged) => {
+    ['a refused reply', { json: { code: 0, result: [paper(1)] } }],
+    ['a success whose result is not a list', { json: { code: 1, result: { id: 1, name: 'Paper 1' } } }],
+    ['a reply that is not JSON', { rawBody: '<html>Bad gateway</html>' }],
+  ])('%s: heading and "View All" without rows, not logged', async (_, fault) => {
     await signIn({ student: DEMO.withoutResults });
     await service.fault({ path: '/api/get_assigned_papers', ...fault });
     renderApp('/dashboard');
     await screen.findByText('Exams', {}, LONG);
     expect(screen.queryAllByText(/ - Duration : /)).toEqual([]);
     expect(screen.getByRole('button', { name: 'View All' })).toBeOnTheScreen();
-    const labelled = errorSpy.mock.calls.filter(([label]) => label === 'Error fetching exams:');
-    expect(labelled).toHaveLength(logged ? 1 : 0);
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(errorSpy.mock.calls.filter(([label]) => label === 'Error fetching exams:')).toEqual([]);
+  });
+});
+
+describe('a card whose request failed says so in place of its rows; "Try again" loads it once per press', () => {
+  const EXAMS = {
+    path: '/api/get_assigned_papers',
+    rows: / - Duration : /,
+    notLoaded: 'Could not load the exams. Check your connection.',
+    label: 'Error fetching exams:',
+  };
+  const RESULTS = {
+    path: '/api/get_results',
+    rows: / - Questions : /,
+    notLoaded: 'Could not load the results. Check your connection.',
+    label: 'Error fetching results:',
+  };
+  test.each([
+    ["a gateway's 503 on the exams", EXAMS, RESULTS, { status: 503 }],
+    ['no reply for the results', RESULTS, EXAMS, { drop: true }],
+  ])('%s', async (_, card, other, fault) => {
+    await signIn({ student: DEMO.withResults, service });
+    await service.fault({ path: card.path, ...fault });
+    renderApp('/dashboard');
+    expect(await screen.findByText(card.notLoaded, {}, LONG)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(other.rows)).toHaveLength(5), LONG);
+    expect(screen.queryAllByText(card.rows)).toEqual([]);
+    expect(screen.queryByText(other.notLoaded)).toBeNull();
+    expect(headings()).toEqual(CARD_HEADINGS);
+    expect(screen.getAllByRole('button', { name: 'View All' })).toHaveLength(2);
+    expect(errorSpy.mock.calls.map(([label]) => label)).toEqual([card.label]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(card.notLoaded, {}, LONG)).toBeOnTheScreen();
+    expect(await service.requests(card.path)).toHaveLength(2);
+
+    await service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByText(card.rows)).toHaveLength(5), LONG);
+    expect(screen.queryByText(card.notLoaded)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await service.requests(card.path)).toHaveLength(3);
+    // The other card and the profile were not asked again.
+    expect(await service.requests(other.path)).toHaveLength(1);
+    expect(await service.requests('/api/get_profile')).toHaveLength(1);
   });
 });
 

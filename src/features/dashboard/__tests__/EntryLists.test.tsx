@@ -28,6 +28,8 @@ const EXAMS = {
   green: '🎉\u00A0A new exam is available! Tap it below to view guidelines or start.',
   red: '🎉\u00A0No exam is available! Please contact your branch.',
   label: 'Error fetching exams:',
+  notLoaded: 'Could not load the exams. Check your connection.',
+  entries: / - Duration: .* Mnts$/,
 };
 const REPORTS = {
   url: '/dashboard/allExamReports',
@@ -36,6 +38,8 @@ const REPORTS = {
   green: '🎉\u00A0Result are available now! Tap it below to view detail report.',
   red: '🎉\u00A0No result is available!.',
   label: 'Error fetching results:',
+  notLoaded: 'Could not load the results. Check your connection.',
+  entries: / - \d{4}-\d\d-\d\d$/,
 };
 
 const entryTitles = (pattern: RegExp) => screen.getAllByText(pattern).map(textOf);
@@ -100,8 +104,7 @@ describe('the red banner', () => {
     ['an empty list', EXAMS, profile, { json: { code: 1, result: [] } }, null, 1],
     ['a success whose result is not a list', REPORTS, profile, { json: { code: 1, result: { id: 501 } } }, null, 1],
     ['a refused reply', EXAMS, profile, { json: { code: 0, result: [{ id: 1, name: 'Hidden' }] } }, null, 1],
-    ['a failed exams request', EXAMS, profile, { status: 500 }, 'Error fetching exams:', 1],
-    ['a failed results request', REPORTS, profile, { drop: true }, 'Error fetching results:', 1],
+    ['a reply that is not JSON', REPORTS, profile, { rawBody: '<html>Bad gateway</html>' }, null, 1],
     ['no stored profile', EXAMS, async () => undefined, null, 'Error reading stored student data:', 0],
     [
       'a stored profile that is not JSON',
@@ -119,11 +122,52 @@ describe('the red banner', () => {
     expect(await screen.findByText(list.red, EXACT, LONG)).toBeOnTheScreen();
     expect(screen.getByText(list.title)).toBeOnTheScreen();
     expect(screen.queryByText(list.green, EXACT)).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /Start Exam|View Report/ })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /Start Exam|View Report|Try again/ })).toEqual([]);
+    expect(screen.queryByText(list.notLoaded)).toBeNull();
     expect(await service.requests(list.path)).toHaveLength(requestCount);
     const labels = errorSpy.mock.calls.map(([label]) => label);
     if (loggedLabel) expect(labels).toContain(loggedLabel);
     else expect(labels).toEqual([]);
+  });
+});
+
+describe('a failed request says the list could not load, and "Try again" loads it once per press', () => {
+  test.each([
+    ["a gateway's 503 on the exams", EXAMS, [{ status: 503 }]],
+    ['no reply for the results', REPORTS, [{ drop: true }]],
+    [
+      'a 401 whose renewal is refused too',
+      EXAMS,
+      [
+        { status: 401, times: 1 },
+        { path: '/api/refresh-token', status: 401, times: 1 },
+      ],
+    ],
+  ])('%s', async (_, list, faults) => {
+    await signIn({ student: DEMO.withResults, studentData: 'fetched', service });
+    for (const fault of faults) await service.fault({ path: list.path, ...fault });
+    renderApp(list.url);
+    expect(await screen.findByText(list.notLoaded, {}, LONG)).toBeOnTheScreen();
+    expect(screen.getByText(list.title)).toBeOnTheScreen();
+    expect(screen.queryByText(list.red, EXACT)).toBeNull();
+    expect(screen.queryAllByText(list.entries)).toEqual([]);
+    expect(errorSpy.mock.calls.map(([label]) => label)).toEqual([list.label]);
+    expect(await service.requests(list.path)).toHaveLength(1);
+
+    // Still failing: the same again, after one more request.
+    await service.fault({ path: list.path, status: 503, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(list.notLoaded, {}, LONG)).toBeOnTheScreen();
+    expect(await service.requests(list.path)).toHaveLength(2);
+
+    // The service answers: the list, after one more request.
+    await service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(list.green, EXACT, LONG)).toBeOnTheScreen();
+    expect(screen.queryByText(list.notLoaded)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getAllByText(list.entries).length).toBeGreaterThan(5);
+    expect(await service.requests(list.path)).toHaveLength(3);
   });
 });
 

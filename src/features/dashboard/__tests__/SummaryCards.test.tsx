@@ -94,3 +94,18 @@ test('when the id changes mid-request, the last successful reply to arrive decid
   await screen.findByText('Slow - Duration : 1', {}, LONG);
   expect(screen.queryByText('Fast - Duration : 2')).toBeNull();
 });
+
+test('a failure belongs to its id: a new id that loads shows its rows, not the failure', async () => {
+  await signIn({ student: DEMO.withResults });
+  await service.fault({ path: '/api/get_assigned_papers', status: 503, times: 1 });
+  await service.fault({ path: '/api/get_assigned_papers', json: { code: 1, result: [{ id: 2, name: 'Second', duration: 5 }] }, times: 1 });
+  cardsWith([
+    { id: 1, enrollment: 'EN2024001' },
+    { id: 7, enrollment: 'EN2024001' },
+  ]);
+  await screen.findByText('Could not load the exams. Check your connection.', {}, LONG);
+  fireEvent.press(screen.getByRole('button', { name: 'Next profile' }));
+  await screen.findByText('Second - Duration : 5', {}, LONG);
+  expect(screen.queryByText('Could not load the exams. Check your connection.')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { AuthService } from '@/services/AuthService';
 import { store } from '@/services/store';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
@@ -62,6 +63,16 @@ test.each([
   await fill('EN2024001', '9876543210');
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.getByLabelText('Enrollment Number').props.value).toBe('EN2024001');
+  expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  expect(await store.getItem('isAuthenticated')).toBe('false');
+  expect(screen).toHavePathname('/');
+});
+
+test("after too many failed sign-ins the service's refusal shows as it says it, and the button is ready again", async () => {
+  for (let i = 0; i < 5; i++) expect((await AuthService.login(DEMO.withResults.enrollment, '1111111111')).success).toBe(false);
+  renderApp('/');
+  await fill(DEMO.withResults.enrollment, DEMO.withResults.mobile);
+  expect(await screen.findByText('Too many failed sign-ins. Try again in 15 minutes.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   expect(await store.getItem('isAuthenticated')).toBe('false');
   expect(screen).toHavePathname('/');
