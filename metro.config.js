@@ -22,17 +22,17 @@ const COLOR_STAND_INS = [
 ];
 const COLOR_LIBRARY = path.join(__dirname, 'scripts', 'metro', 'colorLibrary.js');
 
-// In the browser, the UI kit draws its own icons as the app does (scripts/metro/kitIcons.js).
+// The UI kit draws its own icons as the app does (scripts/metro/kitIcons.js), on every platform.
 const { kitIconFor } = require('./scripts/metro/kitIcons');
 const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
+  const kitIcon = kitIconFor(moduleName, context.originModulePath);
+  if (kitIcon) return { type: 'sourceFile', filePath: kitIcon };
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   const standIn = moduleName === 'color' && COLOR_STAND_INS.find(([from]) => context.originModulePath.includes(from));
   if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
-  const kitIcon = kitIconFor(moduleName, context.originModulePath);
-  if (kitIcon) return { type: 'sourceFile', filePath: kitIcon };
   const from = context.originModulePath === COLOR_LIBRARY ? { ...context, originModulePath: WEB_PARSER_FROM } : context;
   const resolved = context.resolveRequest(from, moduleName, platform);
   return resolved.type === 'sourceFile' ? { ...resolved, filePath: webFileFor(resolved.filePath) } : resolved;

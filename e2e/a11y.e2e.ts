@@ -2,10 +2,11 @@
 // the dark colour scheme, each checked once its data has arrived; the header menu, an alert and an
 // expanded entry are open at least once. Every violation fails the test; a table of screens × scheme is printed at the end.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { alertDialog, closeAlert } from './alerts';
 import { APP_URL, DEMO, shot, signIn, useJourney } from './harness';
+import type { ReferenceService } from '../test/referenceService';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -75,6 +76,27 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The next download of a material's file stays under way with `share` of it received, until the
+ * service's held replies are released. The file comes straight from the service, so its body
+ * reaches the page as it is sent (the harness hands the page whole replies).
+ */
+async function heldDownload(page: Page, service: ReferenceService, file: string, share: number): Promise<void> {
+  const at = `/downloads/${file}`;
+  const size = Number((await fetch(`${service.url}${at}`, { method: 'HEAD' })).headers.get('content-length'));
+  await service.fault({ path: at, holdAfterBytes: Math.ceil(size * share), times: 1 });
+  // The page's origin is the harness's, not this loopback address: the browser asks leave to reach it.
+  await page.context().grantPermissions(['local-network-access']);
+  await page.route(`${APP_URL}${at}`, (route) => route.continue({ url: `${service.url}${at}` }));
+}
+
+/** What a screen reader reads of a progress bar. */
+function valueOf(bar: Locator): Promise<Record<string, string | null>> {
+  return bar.evaluate((element) =>
+    Object.fromEntries(['now', 'min', 'max', 'text'].map((part) => [part, element.getAttribute(`aria-value${part}`)])),
+  );
+}
+
 afterAll(() => {
   const lines = ['screen                      | light | dark', '----------------------------|-------|-----'];
   for (const [screen, row] of counts) {
@@ -87,7 +109,7 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
   const journey = useJourney({ colorScheme: scheme });
 
   test('no axe violation', async () => {
-    const { page } = journey();
+    const { page, service } = journey();
     const found: string[] = [];
 
     await page.goto(`${APP_URL}/`);
@@ -140,6 +162,14 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
     await page.getByText('Course Syllabus').click();
     await page.getByText('Download File').waitFor();
     await check(page, scheme, 'downloads, expanded', found);
+    await heldDownload(page, service, 'syllabus.txt', 0.5);
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('progressbar', { name: 'Downloading Course Syllabus' }).waitFor();
+    await page.getByText(/^\d+% · /).waitFor();
+    await check(page, scheme, 'downloads, during a download', found);
+    await service.release();
+    await alertDialog(page).getByText('File downloaded successfully!').waitFor();
+    await closeAlert(page, 'OK');
 
     // The report with both tabs; result 501 marks a right and a wrong choice.
     await page.goto(`${APP_URL}/exam/report?resultId=501`);
@@ -285,5 +315,28 @@ describe('announcements', () => {
     await page.clock.runFor(4 * 60_000);
     await page.getByText(/^Remaining Time: 0:5\d$/).waitFor();
     expect(await heard()).toBe('1 minute remaining');
+  });
+});
+
+describe('a download under way', () => {
+  const journey = useJourney({ colorScheme: 'light' });
+
+  test('its progress bar tells a screen reader the share received, as the row shows it', async () => {
+    const { page, service } = journey();
+    await signIn(page, DEMO.withResults);
+    await page.goto(`${APP_URL}/dashboard/allDownloads`);
+    await page.getByText('Unit 1/Notes', { exact: true }).click();
+    await page.getByText('Download File').waitFor();
+    await heldDownload(page, service, 'unit-1/notes.pdf', 0.37);
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+
+    const bar = page.getByRole('progressbar', { name: 'Downloading Unit 1/Notes' });
+    await page.getByText(/^37% · \d+ B of \d+ B$/).waitFor();
+    expect(await valueOf(bar)).toEqual({ now: '37', min: '0', max: '100', text: '37%' });
+
+    await service.release();
+    await alertDialog(page).getByText('File downloaded successfully!').waitFor();
+    await closeAlert(page, 'OK');
+    await bar.waitFor({ state: 'detached' });
   });
 });

@@ -8,6 +8,11 @@ export interface Fault {
   /** Wait until the test releases held replies (POST /__test/release), then go on like `delayMs`. */
   hold?: boolean;
   drop?: boolean;
+  /**
+   * A file's reply: send its headers and this many bytes of its body, then hold the rest until the
+   * test releases held replies: a download that is under way for as long as the test needs.
+   */
+  holdAfterBytes?: number;
   rawBody?: string;
   json?: unknown;
   /** Requests left to affect; undefined means until the faults are cleared. */
@@ -16,7 +21,7 @@ export interface Fault {
 
 export type FaultCheck = { ok: true; fault: Fault } | { ok: false; message: string };
 
-const KNOWN_KEYS = new Set(['path', 'status', 'delayMs', 'hold', 'drop', 'rawBody', 'json', 'times']);
+const KNOWN_KEYS = new Set(['path', 'status', 'delayMs', 'hold', 'drop', 'holdAfterBytes', 'rawBody', 'json', 'times']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,7 +32,7 @@ export function readFault(body: unknown): FaultCheck {
   if (!isRecord(body)) return { ok: false, message: 'A fault is a JSON object.' };
   const unknownKey = Object.keys(body).find((key) => !KNOWN_KEYS.has(key));
   if (unknownKey) return { ok: false, message: `Unknown fault field "${unknownKey}".` };
-  const { path, status, delayMs, hold, drop, rawBody, times } = body;
+  const { path, status, delayMs, hold, drop, holdAfterBytes, rawBody, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return { ok: false, message: '"path" must be a path starting with "/".' };
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return { ok: false, message: '"status" must be an HTTP status code.' };
@@ -37,6 +42,9 @@ export function readFault(body: unknown): FaultCheck {
   }
   if (hold !== undefined && typeof hold !== 'boolean') return { ok: false, message: '"hold" must be a boolean.' };
   if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, message: '"drop" must be a boolean.' };
+  if (holdAfterBytes !== undefined && !(Number.isInteger(holdAfterBytes) && (holdAfterBytes as number) >= 0)) {
+    return { ok: false, message: '"holdAfterBytes" must be a whole number of bytes.' };
+  }
   if (rawBody !== undefined && typeof rawBody !== 'string') return { ok: false, message: '"rawBody" must be a text.' };
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
     return { ok: false, message: '"times" must be a positive whole number.' };
@@ -47,6 +55,7 @@ export function readFault(body: unknown): FaultCheck {
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (hold !== undefined) fault.hold = hold;
   if (drop !== undefined) fault.drop = drop;
+  if (holdAfterBytes !== undefined) fault.holdAfterBytes = holdAfterBytes as number;
   if (rawBody !== undefined) fault.rawBody = rawBody;
   if ('json' in body) fault.json = body.json;
   if (times !== undefined) fault.times = times as number;

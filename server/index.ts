@@ -135,7 +135,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     sendJson(res, status, { code: 0, message: 'Injected fault' });
   }
 
-  function serveAsset(res: http.ServerResponse, method: string, urlPath: string): void {
+  async function serveAsset(res: http.ServerResponse, method: string, urlPath: string, fault?: Fault): Promise<void> {
     const [, root, ...rest] = urlPath.split('/');
     const table = files[root as keyof DemoFiles];
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
@@ -147,7 +147,12 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     }
     const file = table.get(name);
     if (!file) return sendText(res, 404, 'Not found\n');
-    sendFile(res, file, method === 'HEAD');
+    const heldAfter = fault?.holdAfterBytes;
+    if (heldAfter === undefined || method === 'HEAD') return sendFile(res, file, method === 'HEAD');
+    res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.body.length });
+    res.write(file.body.subarray(0, heldAfter));
+    await new Promise<void>((resume) => held.push(resume));
+    res.end(file.body.subarray(heldAfter));
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -213,7 +218,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
       for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
       return sendJson(res, reply.status, reply.body);
     }
-    if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath);
+    if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath, fault);
     if (NOT_WEB_APP.test(urlPath)) return sendJson(res, 404, { code: 0, message: 'Not found' });
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
     return serveWebApp(req, res, distDir, urlPath, method === 'HEAD');

@@ -2,6 +2,7 @@
 // controls, the static files and the web build's fallback.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import * as http from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -436,6 +437,30 @@ test('faults: status, delay, drop, raw body, JSON, counted and cleared', async (
   ]) {
     assert.equal((await api().post('/__test/faults', bad)).status, 400, JSON.stringify(bad));
   }
+});
+
+test('a file held after some bytes announces its whole length, sends that part, and the rest once released', async () => {
+  const whole = (await bytes(`${server.url}/downloads/algebra-formulas.pdf`)).body;
+  await control('POST', '/__test/faults', { path: '/downloads/algebra-formulas.pdf', holdAfterBytes: 100, times: 1 });
+  const received: Buffer[] = [];
+  let partDone = () => {};
+  const part = new Promise<void>((resolve) => (partDone = resolve));
+  const reply = await new Promise<http.IncomingMessage>((resolve, reject) =>
+    http.get(`${server.url}/downloads/algebra-formulas.pdf`, resolve).on('error', reject),
+  );
+  assert.equal(reply.headers['content-length'], String(whole.length));
+  reply.on('data', (chunk: Buffer) => {
+    received.push(chunk);
+    if (Buffer.concat(received).length >= 100) partDone();
+  });
+  const ended = new Promise((resolve) => reply.on('end', resolve));
+  await part;
+  assert.equal(Buffer.concat(received).length, 100, 'only the part before the hold');
+  await control('POST', '/__test/release');
+  await ended;
+  assert.deepEqual(Buffer.concat(received), whole);
+  assert.deepEqual((await bytes(`${server.url}/downloads/algebra-formulas.pdf`)).body, whole, 'a counted fault is used up');
+  assert.equal((await api().post('/__test/faults', { path: '/downloads/x.pdf', holdAfterBytes: -1 })).status, 400);
 });
 
 test('reset restores the demo data and forgets tokens, faults and records', async () => {

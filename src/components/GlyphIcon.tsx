@@ -1,23 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 
-import type { IconProps } from './iconProps';
+import { glyphIconOf } from './glyphIconOf';
 
-/** A glyph of the icon font, hidden from assistive technology. */
-export function GlyphIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      allowFontScaling={allowFontScaling}
-      testID={testID}
-      pointerEvents="none"
-      selectable={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
-    />
-  );
-}
+/** A glyph of the kit's whole icon font, hidden from assistive technology. */
+export const GlyphIcon = glyphIconOf(MaterialCommunityIcons as Parameters<typeof glyphIconOf>[0]);

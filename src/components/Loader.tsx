@@ -14,7 +14,7 @@ export function Loader({ loading }: LoaderProps) {
   if (!loading) return null;
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <Spinner size="large" color={palette.accentGraphic} />
+      <Spinner size="large" color={palette.accentGraphic} hidden />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

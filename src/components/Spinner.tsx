@@ -1,10 +1,13 @@
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { SpinnerProps } from './spinnerProps';
+import { SPINNER_LABEL, type SpinnerProps } from './spinnerProps';
 
 export type { SpinnerProps } from './spinnerProps';
 
 /** The kit's busy indicator, its arcs turned by the native animation driver. */
-export function Spinner({ size, color, style }: SpinnerProps) {
-  return <ActivityIndicator size={size} color={color} style={style} />;
+export function Spinner({ size, color, style, hidden }: SpinnerProps) {
+  const access = hidden
+    ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : { accessibilityLabel: SPINNER_LABEL };
+  return <ActivityIndicator size={size} color={color} style={style} {...access} />;
 }

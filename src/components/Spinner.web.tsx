@@ -1,6 +1,6 @@
 import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { spinnerSize, type SpinnerProps } from './spinnerProps';
+import { SPINNER_LABEL, spinnerSize, type SpinnerProps } from './spinnerProps';
 
 export type { SpinnerProps } from './spinnerProps';
 
@@ -53,13 +53,18 @@ function sweepsFor(size: number): [ViewStyle, ViewStyle] {
   return [pair.upper, pair.lower];
 }
 
-export function Spinner({ size: sizeName, color, style }: SpinnerProps) {
+export function Spinner({ size: sizeName, color, style, hidden }: SpinnerProps) {
   const size = spinnerSize(sizeName);
   const box = { width: size, height: size };
   const half = { width: size, height: size / 2, overflow: 'hidden' } as const;
   const line = { ...box, borderColor: color, borderWidth: size / 10, borderRadius: size / 2 };
   return (
-    <View style={[styles.container, style]} accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+    <View
+      style={[styles.container, style]}
+      {...(hidden
+        ? { 'aria-hidden': true }
+        : { accessible: true, accessibilityRole: 'progressbar', accessibilityLabel: SPINNER_LABEL, accessibilityState: { busy: true } })}
+    >
       <View style={box}>
         {sweepsFor(size).map((sweepStyle, index) => (
           <View key={index} style={styles.layer}>

@@ -54,7 +54,17 @@ export function sweepOldAttempts(...args: Parameters<Screens['sweepOldAttempts']
 
 type ScreenName = Exclude<keyof Screens, 'sweepOldAttempts' | 'AlertHost'>;
 
-const AlertDialogs = lazy(() => load().then((screens) => ({ default: screens.AlertHost })));
+/**
+ * A lazy component's module once the chunk is here: a thenable that has settled, which React's
+ * lazy reads without suspending. A promise, settled or not, suspends the first render, and React
+ * then holds back what the boundary reveals until 300 ms after its fallback showed: each screen's
+ * first showing (the exam panel's, its paper's request with it) waited that long.
+ */
+function settled<T>(value: T): Promise<T> {
+  return { then: <U,>(onSettled: (value: T) => U) => settled(onSettled(value)) } as unknown as Promise<T>;
+}
+
+const AlertDialogs = lazy(() => (loaded ? settled(loaded) : load()).then((screens) => ({ default: screens.AlertHost })));
 
 /**
  * The host of the app's alerts. Every alert is raised by a signed-in screen, so the dialog's code
@@ -75,7 +85,7 @@ function screen(name: ScreenName): ComponentType {
   // screen's "Try again") gets a fresh one, which fetches the chunk again.
   const fresh = () =>
     lazy(() =>
-      load().then(
+      (loaded ? settled(loaded) : load()).then(
         (screens) => ({ default: screens[name] as ComponentType }),
         (error: unknown) => {
           Lazy = fresh();

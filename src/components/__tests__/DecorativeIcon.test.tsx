@@ -1,23 +1,38 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { DecorativeIcon as WebIcon, ICON_PATHS } from '../DecorativeIcon.web';
 import { FontIcon } from '../FontIcon';
+import { ICON_GLYPHS } from '../iconGlyphs';
 import { paperSettings } from '../kitSettings';
 
 const glyphs = MaterialCommunityIcons.glyphMap as Record<string, number>;
 
 test('every icon drawn inline in the browser is a glyph of the font the phones draw it from', () => {
-  for (const name of Object.keys(ICON_PATHS)) expect({ name, glyph: glyphs[name] }).toEqual({ name, glyph: expect.any(Number) });
+  for (const name of Object.keys(ICON_PATHS)) expect({ name, glyph: glyphs[name] }).toEqual({ name, glyph: ICON_GLYPHS[name] });
 });
 
-test('the phone draws every icon of the kit from the font, hidden from assistive technology', () => {
+describe('on the phone', () => {
   const NativeIcon = paperSettings.icon!;
-  const { UNSAFE_getByType } = render(<NativeIcon name="menu" size={24} color="#123456" direction="ltr" />);
-  expect(UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'menu', size: 24, color: '#123456' });
-  expect(UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
-    'aria-hidden': true,
-    importantForAccessibility: 'no-hide-descendants',
+
+  test("every icon of the kit is a glyph of the app's cut font, hidden from assistive technology", async () => {
+    render(<NativeIcon name="menu" size={24} color="#123456" direction="ltr" testID="menu-icon" />);
+    expect(screen.UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'menu', size: 24, color: '#123456' });
+    // The glyph is drawn once the font has loaded.
+    const glyph = await screen.findByTestId('menu-icon', { includeHiddenElements: true });
+    expect(glyph).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.menu));
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: 'app-icons', fontSize: 24, color: '#123456' });
+    expect(glyph.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+  });
+
+  test('a glyph the cut does not hold fails the screen, instead of showing as a box', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<NativeIcon name="magnify" size={24} color="#000" direction="ltr" />)).toThrow(
+      'The app\'s icon font holds no "magnify"',
+    );
+    error.mockRestore();
   });
 });
 
@@ -37,8 +52,9 @@ describe('in the browser', () => {
   });
 
   test('any other icon the kit asks for falls back to the font glyph', () => {
-    const { UNSAFE_getByType, UNSAFE_queryByType } = render(<WebIcon name="magnify" size={24} color="#000" direction="ltr" />);
-    expect(UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'magnify', size: 24 });
-    expect(UNSAFE_queryByType('svg' as never)).toBeNull();
+    // Handed on, not drawn: these tests run as a phone, whose font holds only the app's icons.
+    const drawn = WebIcon({ name: 'magnify', size: 24, color: '#000', direction: 'ltr' }) as ReactElement<{ name: string; size: number }>;
+    expect(drawn.type).toBe(FontIcon);
+    expect(drawn.props).toMatchObject({ name: 'magnify', size: 24 });
   });
 });
