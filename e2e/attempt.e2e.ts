@@ -112,6 +112,8 @@ describe('an attempt that survives', () => {
     await journalHolds(page, 2);
     await page.close({ runBeforeUnload: false });
 
+    // Eleven minutes later, on the service's clock as on the device's.
+    await service.setClock(Date.now() + 11 * 60_000);
     const later = await context.newPage();
     await later.clock.install({ time: new Date(start.getTime() + 11 * 60_000) });
     await later.goto(GUIDELINES);

@@ -105,7 +105,15 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     held = [];
     for (const resume of waiting) resume();
   };
-  const ctx: TestContext = { state, tokens, signIns, faults: new FaultTable(), log: { requests: [], submissions: [] }, releaseHeld };
+  const ctx: TestContext = {
+    state,
+    tokens,
+    signIns,
+    faults: new FaultTable(),
+    log: { requests: [], submissions: [] },
+    releaseHeld,
+    clock: { at: null },
+  };
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -160,6 +168,8 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    // Node sends the `Date` itself; a test may stand the service's clock still at a time of its own.
+    if (ctx.clock.at !== null) res.setHeader('Date', new Date(ctx.clock.at).toUTCString());
     const method = req.method ?? 'GET';
     // Nothing served has a dot-named part, and ".." must never climb out of a folder.
     if (namesDotPath(req.url ?? '/')) return sendText(res, 404, 'Not found\n');

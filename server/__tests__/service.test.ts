@@ -575,6 +575,22 @@ test('reset restores the demo data and forgets tokens, faults and records', asyn
   );
 });
 
+test("every reply tells the service's time and names it for other origins; a test may set that clock", async () => {
+  const shown = async () => {
+    const reply = await api().call('POST', '/api/get_profile', {}, { Origin: 'http://elsewhere.example' });
+    assert.equal(reply.headers['access-control-expose-headers'], 'Date');
+    return Date.parse(String(reply.headers.date));
+  };
+  const before = Date.now();
+  const now = await shown();
+  assert.ok(now >= Math.floor(before / 1000) * 1000 && now <= Date.now());
+  await control('POST', '/__test/clock', { at: Date.UTC(2027, 0, 4, 12) });
+  assert.equal(await shown(), Date.UTC(2027, 0, 4, 12));
+  assert.equal((await api().call('POST', '/__test/clock', { at: 'soon' })).status, 400);
+  await control('POST', '/__test/reset');
+  assert.ok((await shown()) >= Math.floor(before / 1000) * 1000);
+});
+
 test('web build: files as they are, other paths fall back to index.html', async () => {
   const cases: [string, number, RegExp, RegExp][] = [
     ['/', 200, /^text\/html/, /app shell/],

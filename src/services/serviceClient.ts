@@ -12,6 +12,7 @@ import { httpLibrary, type HttpLibrary } from './httpLibrary';
 import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, writeForSession, type SessionTicket } from './session';
+import { noteReplyDate } from './serviceTime';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { RenewedTokens } from './types';
@@ -128,12 +129,15 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
 
     ServiceClient.interceptors.response.use(
       (response) => {
+        // Every reply tells the service's time, whoever it is for.
+        noteReplyDate(response.headers);
         // A reply to a session that has ended since reaches nobody.
         if (endedSession(response.config)) throw new SessionEndedError(response.config);
         return response;
       },
       async (error: unknown) => {
         const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
+        if (error instanceof AxiosError) noteReplyDate(error.response?.headers);
         if (endedSession(failed)) throw new SessionEndedError(failed);
         if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
         const original = error.config as RetriableConfig;

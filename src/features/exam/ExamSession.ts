@@ -2,6 +2,7 @@
 // events, and it runs the effects the rules give (examEffects.ts, handInRules.ts). No React here:
 // the panel subscribes through a hook; tests drive it with a clock they step and the real service.
 import { describeFailure } from '@/services/failure';
+import { latestServiceTime, type ServiceReading } from '@/services/serviceTime';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
@@ -27,6 +28,8 @@ export class ExamSession {
   private readonly clock: ExamClock;
   private readonly journal: JournalKeeper;
   private timer: unknown = undefined;
+  /** The service time last handed to the rules. */
+  private serviceSeen: ServiceReading | null = null;
   private started = false;
   private closed = false;
   /** A record of this attempt was refused as changed on the device, and the student not yet told. */
@@ -47,6 +50,7 @@ export class ExamSession {
       store: this.store,
       log: this.log,
       now: () => this.clock.now(),
+      monotonic: () => this.readClocks().mono,
       afterPaint: collaborators.afterPaint,
       refused: this.refused,
     };
@@ -87,8 +91,8 @@ export class ExamSession {
   start(): Promise<void> {
     if (this.started || this.closed) return Promise.resolve();
     this.started = true;
-    this.dispatch({ type: 'clockStarted', now: this.clock.now() });
-    this.timer = this.clock.setInterval(() => this.dispatch({ type: 'ticked', now: this.clock.now() }), TICK_MS);
+    this.dispatch({ type: 'clockStarted', ...this.readClocks() });
+    this.timer = this.clock.setInterval(() => this.dispatch(...this.newServiceTime(), { type: 'ticked', ...this.readClocks() }), TICK_MS);
     return this.fetchQuestions();
   }
 
@@ -109,14 +113,16 @@ export class ExamSession {
     if (this.closed) return;
     if (outcome.kind !== 'failed') {
       const resumed = outcome.kind === 'ok' ? await journal : null;
-      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? '', newAttemptKey()));
+      if (!this.closed) {
+        this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? '', newAttemptKey(), this.paperClocks()));
+      }
       this.tellRefused();
       return;
     }
     this.log.error('Error fetching questions:', describeFailure(outcome.error));
     // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
     const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log, this.refused);
-    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now(), newAttemptKey()));
+    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now(), newAttemptKey(), this.paperClocks()));
     this.tellRefused();
   }
 
@@ -133,7 +139,25 @@ export class ExamSession {
 
   /** Brings the clock up to real time at once (the app came back to the foreground). */
   catchUpClock(): void {
-    if (this.timer !== undefined) this.dispatch({ type: 'clockCaughtUp', now: this.clock.now() });
+    if (this.timer !== undefined) this.dispatch(...this.newServiceTime(), { type: 'clockCaughtUp', ...this.readClocks() });
+  }
+
+  private readClocks(): { now: number; mono: number } {
+    const now = this.clock.now();
+    return { now, mono: this.clock.monotonic?.() ?? now };
+  }
+
+  private paperClocks(): { mono: number; service: ServiceReading | null } {
+    const service = (this.serviceSeen = (this.collaborators.serviceTime ?? latestServiceTime)());
+    return { mono: this.readClocks().mono, service };
+  }
+
+  /** The service's time, when a reply has told it since the last look. */
+  private newServiceTime(): ExamEvent[] {
+    const service = (this.collaborators.serviceTime ?? latestServiceTime)();
+    if (!service || service === this.serviceSeen) return [];
+    this.serviceSeen = service;
+    return [{ type: 'serviceTimeSeen', service }];
   }
 
   private stopClock(): void {
@@ -172,8 +196,12 @@ export class ExamSession {
   /** The sign-in form was closed without signing in; the exam goes on as it was. */
   dismissSignIn = (): void => this.dispatch({ type: 'signInDismissed' });
 
-  /** Writes the journal now (the app goes to the background, where it may be ended). */
-  saveJournal = (): void => this.perform(this.closed ? [] : leavingEffects(this.state));
+  /** Writes the journal now (the app goes to the background, where it may be ended or the device sleep). */
+  saveJournal = (): void => {
+    if (this.closed) return;
+    if (this.timer !== undefined) this.dispatch({ type: 'wentAway', ...this.readClocks() });
+    this.perform(leavingEffects(this.state));
+  };
 
   /** Settles once every journal operation asked for so far has ended; for tests and benchmarks. */
   journalSettled = (): Promise<void> => this.journal.settled();

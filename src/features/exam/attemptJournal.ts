@@ -21,6 +21,7 @@ import {
   type QuestionStatus,
   type RestoredAttempt,
 } from './examState';
+import { mergeSeen, type TimeSeen } from './attemptTime';
 
 // Reading a journal (for the panel's resume, or for a screen that offers one):
 //   journalKey(owner)            the store key of a student's journal of a paper
@@ -79,6 +80,7 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number, ex
     statusByQuestion: state.statusByQuestion,
     answerByQuestion: state.answerByQuestion,
     ...(state.attempt_key && { attempt_key: state.attempt_key }),
+    seen: state.seen,
   };
 }
 
@@ -107,6 +109,16 @@ function readAnswers(value: unknown): Record<string, string> | undefined {
 function readMark(value: unknown): HandInMark | undefined {
   if (!isRecord(value) || !isFiniteNumber(value.at)) return undefined;
   return value.kind === 'none' || value.kind === 'sent' || value.kind === 'handedIn' ? { kind: value.kind, at: value.at } : undefined;
+}
+
+const orNull = (value: unknown): number | null | undefined => (value === null ? null : isFiniteNumber(value) ? value : undefined);
+
+/** The times the attempt has seen; a journal written before they were kept has none. */
+function readSeen(value: unknown): TimeSeen | null {
+  if (!isRecord(value) || !isFiniteNumber(value.wall)) return null;
+  const service = orNull(value.service);
+  const serviceStart = orNull(value.serviceStart);
+  return service === undefined || serviceStart === undefined ? null : { wall: value.wall, service, serviceStart };
 }
 
 /** The fields of a version 2 journal that version 1 lacked: it knew no first start and no hand-in. */
@@ -157,6 +169,7 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       answerByQuestion,
       // Written before keys were kept, or unreadable: the attempt resumes and gets a new one.
       ...(isAttemptKey(value.attempt_key) && { attempt_key: value.attempt_key }),
+      seen: readSeen(value.seen),
     },
   };
 }
@@ -204,6 +217,7 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
     statusByQuestion,
     answerByQuestion,
     ...((stored.attempt_key ?? ours.attempt_key) && { attempt_key: stored.attempt_key ?? ours.attempt_key }),
+    seen: stored.seen && ours.seen ? mergeSeen(stored.seen, ours.seen) : (ours.seen ?? stored.seen ?? null),
   };
 }
 
@@ -211,7 +225,11 @@ function mapsOf(record: JournalRecord, ids: ReadonlySet<string>): Pick<JournalRe
   return { statusByQuestion: ofPaper(record.statusByQuestion, ids), answerByQuestion: ofPaper(record.answerByQuestion, ids) };
 }
 
-/** Whether two journals say the same of the attempt (when each was written aside): storing one over the other changes nothing. */
+/**
+ * Whether two journals say the same of the attempt (when each was written aside): storing one over
+ * the other changes nothing. The times seen are left out: they go with the next write that changes
+ * the time left, and two tabs never write back and forth for them.
+ */
 export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   return (
     a.paper_id === b.paper_id &&
@@ -293,6 +311,8 @@ export interface JournalDevice {
   refused?: () => void;
   log: Pick<Console, 'warn'>;
   now(): number;
+  /** A clock that cannot be set, for how often the journal is written; none: `now`. */
+  monotonic?(): number;
   /** Holds a write that a touch or a tick asked for until the screen has answered; none: at once. */
   afterPaint?: (run: () => void) => void;
   /** Tells of the journal's text each time another writer (a second tab) stores it. */
@@ -324,7 +344,8 @@ export class JournalKeeper {
   /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
   private writeHurried = false;
   private hurryWrite: (() => void) | null = null;
-  private lastWriteAt = 0;
+  private lastWriteAt = -Infinity;
+  private lastWriteLeft = 0;
   private unwatch: (() => void) | undefined;
 
   constructor(
@@ -378,6 +399,10 @@ export class JournalKeeper {
     if (owner) this.run(() => job(owner));
   }
 
+  private sinceStart(): number {
+    return this.device.monotonic?.() ?? this.device.now();
+  }
+
   /** Settles once every operation asked for so far has ended. */
   settled(): Promise<void> {
     return this.chain;
@@ -394,9 +419,13 @@ export class JournalKeeper {
     this.unwatch = undefined;
   }
 
-  /** Writes the journal unless it was written less than JOURNAL_EVERY_MS ago. */
+  /**
+   * Writes the journal unless it was written less than JOURNAL_EVERY_MS ago, on a clock that cannot
+   * be set, and the time left has moved less than that since (a catch-up after sleep writes at once).
+   */
   writeIfDue(): void {
-    if (this.device.now() - this.lastWriteAt >= JOURNAL_EVERY_MS) this.write();
+    const moved = Math.abs(this.lastWriteLeft - this.host.state().remainingSeconds) * 1000;
+    if (this.sinceStart() - this.lastWriteAt >= JOURNAL_EVERY_MS || moved >= JOURNAL_EVERY_MS) this.write();
   }
 
   /**
@@ -419,7 +448,8 @@ export class JournalKeeper {
     }
     this.writeQueued = true;
     this.writeHurried = hurry;
-    this.lastWriteAt = this.device.now();
+    this.lastWriteAt = this.sinceStart();
+    this.lastWriteLeft = this.host.state().remainingSeconds;
     this.run(async () => {
       if (afterPaint && !this.writeHurried) await new Promise<void>((resolve) => afterPaint((this.hurryWrite = resolve)));
       this.hurryWrite = null;

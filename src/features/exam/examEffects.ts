@@ -6,6 +6,7 @@ import type { ExamPaper, PaperQuestion, SubmissionBody } from '@/services/types'
 
 import { toQuestion, type PaperReading } from './api';
 import { reduce, snapshotOf, type ExamEvent, type ExamState, type FinishSnapshot, type RestoredAttempt } from './examState';
+import type { ServiceReading } from './attemptTime';
 import { clockTimeOf } from './timeText';
 
 export const RESULTS_LIST = '/dashboard/allExamReports';
@@ -61,6 +62,12 @@ export type ExamEffect =
   /** `replace`: the screen takes the panel's place, so that Back does not lead into it again. */
   | { kind: 'navigate'; href: ExamHref; replace?: true }
   | { kind: 'log'; level: 'warn' | 'error'; label: string; text: string };
+
+/** The clocks besides the wall clock, read when the paper came: the monotonic one and the service's. */
+export interface PaperClocks {
+  mono: number;
+  service: ServiceReading | null;
+}
 
 /** Events to apply, then effects to run. */
 export interface Step {
@@ -141,10 +148,21 @@ export function paperLoaded(
   now: number,
   examName?: string,
   attemptKey?: string,
+  clocks?: PaperClocks,
 ): Step {
-  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now, attempt_key: attemptKey }];
+  const events: ExamEvent[] = [
+    {
+      type: 'questionsLoaded',
+      paper,
+      questions: arrived.map(toQuestion),
+      now,
+      mono: clocks?.mono,
+      service: clocks?.service,
+      attempt_key: attemptKey,
+    },
+  ];
   if (arrived.length === 0) return { events, effects: [] };
-  if (resumed) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
+  if (resumed) events.push({ type: 'restored', attempt: resumed, now, mono: clocks?.mono, resumed: true });
   const kept = { examName: examName ?? '', duration: paper?.duration, questions: arrived };
   const keep: ExamEffect[] = examName === undefined ? [] : [{ kind: 'keepPaper', paper: kept, firstStart: resumed === null }];
   return { events, effects: [...keep, { kind: 'watchJournal' }] };
@@ -157,6 +175,7 @@ export function paperReplied(
   now: number,
   examName: string,
   attemptKey?: string,
+  clocks?: PaperClocks,
 ): Step {
   if (outcome.kind === 'refused') {
     return {
@@ -165,7 +184,7 @@ export function paperReplied(
     };
   }
   const { paper, questions, listed } = outcome.value;
-  const loaded = paperLoaded(paper, questions, resumed, now, examName, attemptKey);
+  const loaded = paperLoaded(paper, questions, resumed, now, examName, attemptKey, clocks);
   if (listed) return loaded;
   const unlisted: ExamEffect = {
     kind: 'log',
@@ -181,10 +200,11 @@ export function paperFromDevice(
   kept: { resumed: RestoredAttempt; paper: { duration: unknown; questions: PaperQuestion[] } } | null,
   now: number,
   attemptKey?: string,
+  clocks?: PaperClocks,
 ): Step {
   if (!kept) return { events: [{ type: 'loadFailed' }], effects: [] };
   const { duration, questions } = kept.paper;
-  return paperLoaded({ duration, questions }, questions, kept.resumed, now, undefined, attemptKey);
+  return paperLoaded({ duration, questions }, questions, kept.resumed, now, undefined, attemptKey, clocks);
 }
 
 /** An attempt the student can lose by leaving: questions shown, not handed in. */

@@ -203,6 +203,45 @@ describe('exam panel', () => {
     expect(alertDialog().getByText('Are you sure you want to finish the exam?')).toBeTruthy();
   });
 
+  test('at 0:00 nothing more is chosen; after "Cancel" only the hand-in is offered, and it sends what came before 0:00', async () => {
+    await openPanel('1001', 'Arithmetic Basics');
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    // The app comes back after its minute ran out in the background.
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+    const onChange = calls[calls.length - 1][1] as (state: string) => void;
+    const now = Date.now();
+    act(() => onChange('background'));
+    jest.spyOn(Date, 'now').mockImplementation(() => now + 61_000);
+    act(() => onChange('active'));
+    jest.restoreAllMocks();
+    expect(screen.getByText('Remaining Time: 0:00')).toBeTruthy();
+    expect(alertDialog().getByText('Are you sure you want to finish the exam?')).toBeTruthy();
+    for (const radio of screen.getAllByRole('radio')) expect(radio).toBeDisabled();
+    fireEvent.press(screen.getAllByRole('radio')[0]);
+    expect(screen.getByRole('button', { name: 'Submit Answer' })).toBeDisabled();
+
+    fireEvent.press(alertDialog().getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('header', { name: 'Time is up' })).toBeTruthy();
+    expect(
+      screen.getAllByRole('button').map((button) =>
+        within(button)
+          .queryAllByText(/./)
+          .map((t) => t.props.children)
+          .join(''),
+      ),
+    ).toEqual(['Finish Exam']);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
+    await waitFor(() => expect(screen).toHavePathname('/exam/results'));
+    expect(await service.submissions()).toEqual([
+      expect.objectContaining({ paper_id: '1001', questions: '101', answers: '2', time_taken: '1' }),
+    ]);
+  });
+
   test('finish: confirmation, submission, results and back to the dashboard', async () => {
     await openPanel('1001', 'Arithmetic Basics');
     fireEvent.press(screen.getByRole('radio', { name: '4' }));

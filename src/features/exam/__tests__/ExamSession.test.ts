@@ -111,7 +111,7 @@ describe('clock', () => {
     ]);
   });
 
-  test('after "Cancel" at zero the exam stays usable and the clock never asks again', async () => {
+  test('after "Cancel" at zero nothing more is answered, the clock never asks again, and "Finish Exam" still hands in', async () => {
     const { session, clock, confirmations, press } = setupSession('1003');
     await session.start();
     expect(confirmations()).toHaveLength(1);
@@ -120,9 +120,30 @@ describe('clock', () => {
     expect(confirmations()).toHaveLength(1);
     session.selectOption('1');
     session.handleSubmit();
-    expect(session.getState().statusByQuestion).toEqual({ 301: 'submitted' });
+    expect(session.getState()).toMatchObject({ selectedOption: '', statusByQuestion: {}, answerByQuestion: {} });
     session.handleFinishExam();
     expect(confirmations()).toHaveLength(2);
+  });
+
+  test.each<[string, (clock: ReturnType<typeof setupSession>['clock'], session: ExamSession) => void, number]>([
+    ["the device's clock set 4 minutes forward in sight: no time", (clock) => clock.jump(240_000), 595],
+    ["the device's clock set an hour back: none given back", (clock) => clock.jump(-3_600_000), 595],
+    [
+      'the app in the background while the device slept 5 minutes: they count on coming back',
+      (clock, session) => {
+        session.saveJournal();
+        clock.sleep(300_000);
+        session.catchUpClock();
+      },
+      295,
+    ],
+  ])('%s', async (_, meanwhile, left) => {
+    const { session, clock } = setupSession('ML-2');
+    await session.start();
+    clock.tick(2);
+    meanwhile(clock, session);
+    clock.tick(3);
+    expect(session.getState().remainingSeconds).toBe(left);
   });
 
   test('seconds spent loading the paper are not taken off its time', async () => {
@@ -209,16 +230,16 @@ describe('finishing', () => {
     expect(await service.submissions()).toEqual([expect.objectContaining({ time_taken: '10' })]);
   });
 
-  test('a duration of 0 finishes with time_taken 0', async () => {
-    const { session, answer, press, pushes } = setupSession('1003');
+  test('a duration of 0 is over at once: nothing can be answered, so nothing is handed in', async () => {
+    const { session, answer, press, alerts, pushes } = setupSession('1003');
     await session.start();
     press('Finish Exam', 'Cancel');
     answer(0, '1');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
-    await until(() => pushes.length > 0);
-    expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '301', answers: '1', time_taken: '0' })]);
-    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '1' } }]);
+    await until(() => alerts.some((alert) => alert.title === 'No answers submitted'));
+    expect(await service.submissions()).toEqual([]);
+    expect(pushes).toEqual([]);
   });
 
   test('"Cancel" changes nothing and sends nothing', async () => {

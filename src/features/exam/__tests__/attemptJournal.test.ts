@@ -205,7 +205,9 @@ describe('the session and its journal', () => {
     expect(resumed.statusByQuestion).toEqual(kept.statusByQuestion);
     expect(resumed.answerByQuestion).toEqual({ 202: '3', 205: '1' });
     expect(resumed.currentIndex).toBe(5);
-    expect(resumed.remainingSeconds).toBe(500);
+    // The service's clock tells the 100 s; the second its Date header may have cut counts for the student.
+    expect(resumed.remainingSeconds).toBeGreaterThanOrEqual(500);
+    expect(resumed.remainingSeconds).toBeLessThanOrEqual(501);
     // Two panels, one paper request each: resuming sends nothing else.
     expect(await service.requests('/api/get_papar_questions')).toHaveLength(2);
   });
@@ -224,6 +226,29 @@ describe('the session and its journal', () => {
     clock.tick(1);
     await session.journalSettled();
     expect(JSON.parse((await store.getItem(KEY)) as string).secondsLeft).toBe(590);
+  });
+
+  test.each([
+    ['an hour back', -3_600_000],
+    ['an hour forward', 3_600_000],
+  ])("the device's clock set %s mid-exam: still written every 10 s, and with the times seen", async (_, by) => {
+    const { session, clock } = onStore();
+    await session.start();
+    await session.journalSettled();
+    const before = clock.now();
+    clock.jump(by);
+    const stored = async () => JSON.parse((await store.getItem(KEY)) as string);
+    for (const left of [590, 580]) {
+      clock.tick(10);
+      await session.journalSettled();
+      expect(await stored()).toMatchObject({ secondsLeft: left });
+    }
+    // The latest wall time seen, and the service's time as the showing counts it on from its reply.
+    expect((await stored()).seen).toEqual({
+      wall: Math.max(before, clock.now()),
+      service: clock.real(),
+      serviceStart: clock.real() - 20_000,
+    });
   });
 
   test('a write a touch asks for waits for the frame that answers it; going away writes at once', async () => {
