@@ -7,7 +7,8 @@ import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { examService, handInReplyOf, type ExamService } from './api';
-import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE, type JournalOwner } from './attemptJournal';
+import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE } from './attemptJournal';
+import type { RecordOwner } from './attemptRecords';
 import { newAttemptKey } from './attemptKey';
 import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep, RUNS_AFTER_CLOSE } from './examEffects';
 import type { AlertReply, Asked, ExamEffect, ExamHref, PlannedHandIn, SessionAlert, Step } from './examEffects';
@@ -233,7 +234,7 @@ export class ExamSession {
     this.run(rules.afterHandIn(reply, handIn, this.clock.now()));
   }
 
-  private keep(owner: JournalOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
+  private keep(owner: RecordOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
     return keepAttemptPaper(this.store, owner, kept, this.clock.now(), this.log);
   }
 

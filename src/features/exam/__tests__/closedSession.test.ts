@@ -2,10 +2,10 @@
 // paper, a hand-in under way), and nothing reaches the screen.
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { journalKey, JOURNAL_EVERY_MS } from '../attemptJournal';
+import { JOURNAL_EVERY_MS } from '../attemptJournal';
+import { journalKey, keptPaperKey } from '../attemptRecords';
 import { CONFIRMATION, RUNS_AFTER_CLOSE, type ExamEffect } from '../examEffects';
 import { snapshotOf, type ExamState } from '../examState';
-import { keptPaperKey } from '../keptPaper';
 
 import { memoryStore, PROFILE, setupSession, until } from './sessionHarness';
 
