@@ -12,7 +12,7 @@ import type { RecordOwner } from './attemptRecords';
 import { newAttemptKey } from './attemptKey';
 import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep, RUNS_AFTER_CLOSE } from './examEffects';
 import type { AlertReply, Asked, ExamEffect, ExamHref, PlannedHandIn, SessionAlert, Step } from './examEffects';
-import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
+import { deriveValues, initialState, TICK_MS } from './examState';
 import type { ExamDerived, ExamEvent, ExamState, FinishSnapshot } from './examState';
 import * as rules from './handInRules';
 import { watchJournal as watchSharedJournal } from './journalWatch';
@@ -72,11 +72,6 @@ export class ExamSession {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
-
-  /** Whether a confirmation opened by this session is on screen. */
-  get confirmationOpen(): boolean {
-    return !this.closed && this.state.confirming !== null;
-  }
 
   /** An attempt the student can lose by leaving: questions shown, not handed in. */
   get attemptRunning(): boolean {
@@ -171,7 +166,6 @@ export class ExamSession {
   handlePrevious = (): void => this.dispatch({ type: 'movedTo', index: this.state.currentIndex - 1 });
   handleNext = (): void => this.dispatch({ type: 'movedTo', index: this.state.currentIndex + 1 });
   jumpTo = (index: number): void => this.dispatch({ type: 'movedTo', index });
-  calculateScore = (): number => calculateScore(this.state.questionList, this.state.answerByQuestion);
 
   /** Asks for confirmation; "Finish" hands in the answers as they stood when it opened. */
   handleFinishExam = (): void => {

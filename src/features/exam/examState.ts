@@ -595,6 +595,3 @@ export function reduce(before: ExamState, event: ExamEvent): ExamState {
   }
   return next;
 }
-
-/** Runs a list of events from a state; for tests and for replaying. */
-export const reduceAll = (state: ExamState, events: readonly ExamEvent[]): ExamState => events.reduce(reduce, state);

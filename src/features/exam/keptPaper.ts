@@ -8,7 +8,7 @@ import { isRecord, readStoredRecord } from '@/services/replies';
 import { sealedLength, ValueTooLargeError } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
 import { KEPT_PAPERS_BUDGET_BYTES, MAX_STORED_VALUE_BYTES, utf8Length } from '@/services/storeLimits';
-import type { ExamPaper, PaperQuestion } from '@/services/types';
+import type { PaperQuestion } from '@/services/types';
 
 import { journalFacts } from './attemptJournal';
 import {
@@ -76,9 +76,6 @@ export function readKeptPaper(text: string | null, owner: RecordOwner): KeptPape
     },
   };
 }
-
-/** The paper as the session takes it from the service's reply. */
-export const paperOf = (kept: KeptPaper): ExamPaper => ({ duration: kept.duration, questions: kept.questions });
 
 /** The attempt from the device alone: the journal to resume and its kept paper, when both are there. */
 export async function keptAttempt<T>(
