@@ -11,7 +11,6 @@ import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import {
   JOURNAL_KEPT_MS,
-  journalKey,
   mergeJournals,
   readJournal,
   SAVE_FAILED_LINE,
@@ -19,6 +18,7 @@ import {
   sweepJournals,
   type JournalRecord,
 } from '../attemptJournal';
+import { journalKey } from '../attemptRecords';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 

@@ -58,6 +58,19 @@ describe('profile', () => {
     expect(errors).toHaveBeenCalledWith('Error fetching student profile:', expect.stringContaining('500'));
     expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
   });
+
+  // The dashboard keeps the stored profile only when no reply came while the device is offline.
+  test.each([
+    ['a dropped connection', { drop: true }, true],
+    ['an error status', { status: 500 }, false],
+    ['a refusal', { json: { code: 0 } }, false],
+  ])('%s: told as no reply %s', async (_name, fault, told) => {
+    await signIn();
+    await service.fault({ path: '/api/get_profile', ...fault });
+    const noReply = jest.fn();
+    expect(await getStudentProfile(noReply)).toBeNull();
+    expect(noReply).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
 });
 
 describe('a profile record as the screens read it', () => {
