@@ -13,8 +13,8 @@ import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { AlertHost, sweepOldAttempts } from '@/features/screens';
-import { SIGNED_IN_FOLDERS } from '@/features/session/signedInFolders';
-import { startedInSignedInFolder } from '@/features/session/startAddress';
+import { SIGNED_IN_FOLDERS } from '@/features/gate/signedInFolders';
+import { startedInSignedInFolder } from '@/features/gate/startAddress';
 import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 

@@ -1,4 +1,4 @@
-// The session's state for the screens: whether a student is signed in, whether the stored session
+// The sign-in state for the screens: whether a student is signed in, whether the stored session
 // is still being checked, and the two transitions. The account operations themselves live in the
 // account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -8,14 +8,14 @@ import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
 import { currentTicket, isCurrent } from '@/services/session';
 
-export interface SessionState {
+export interface SignInState {
   isAuthenticated: boolean;
   loading: boolean;
   login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   logout: () => Promise<void>;
 }
 
-const AuthContext = createContext<SessionState | null>(null);
+const AuthContext = createContext<SignInState | null>(null);
 
 export interface AuthProviderProps {
   children?: ReactNode;
@@ -103,9 +103,9 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-/** The session's state; only under an AuthProvider (the root layout puts one around every route). */
-export function useAuth(): SessionState {
-  const session = useContext(AuthContext);
-  if (!session) throw new Error("useAuth must be used inside an AuthProvider: render the component under the app's root layout");
-  return session;
+/** The sign-in state; only under an AuthProvider (the root layout puts one around every route). */
+export function useAuth(): SignInState {
+  const signIn = useContext(AuthContext);
+  if (!signIn) throw new Error("useAuth must be used inside an AuthProvider: render the component under the app's root layout");
+  return signIn;
 }

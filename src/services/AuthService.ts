@@ -58,7 +58,7 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
  */
 async function logout(): Promise<void> {
   await beginGeneration();
-  await store.clear();
+  await store.forgetSignIn();
   announceSignedOut();
 }
 

@@ -71,7 +71,7 @@ describe('logout forgets the history', () => {
   });
 
   test('signed in on "/" reached from "/auth/login": after the logout only the login screen is left', async () => {
-    await store.clear();
+    await store.forgetSignIn();
     const app = renderApp('/auth/login');
     fireEvent.press(await screen.findByRole('button', { name: /Don't have an account/ }));
     await waitFor(() => expect(screen).toHavePathname('/'));
@@ -98,7 +98,7 @@ describe('a signed-in address at start-up', () => {
   ] as const;
 
   test.each(addresses)('without a session, %s gives way to the login screen at "/" and sends nothing', async (_name, path) => {
-    await store.clear();
+    await store.forgetSignIn();
     await service.clearRequests();
     renderApp(path);
     expect(await screen.findByLabelText('Enrollment Number')).toBeOnTheScreen();
@@ -137,7 +137,7 @@ describe('a signed-in address at start-up', () => {
 });
 
 test('"/auth/login" signs in with the same session as every other screen', async () => {
-  await store.clear();
+  await store.forgetSignIn();
   renderApp('/auth/login');
   fireEvent.changeText(await screen.findByLabelText('Enrollment Number'), DEMO.withResults.enrollment);
   fireEvent.changeText(screen.getByLabelText('Mobile Number'), DEMO.withResults.mobile);

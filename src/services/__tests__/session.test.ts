@@ -18,7 +18,7 @@ import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_
 const service = useReferenceService();
 
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
