@@ -32,7 +32,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   });
 
   // Each check of the stored session: the one at start-up, and one after every end of a session.
-  // The end shows first (the router drops the signed-in screens); the check then finds what the
+  // The end shows first (expo-router drops the signed-in screens); the check then finds what the
   // store holds now: nothing after a logout, or the session another tab signed another student in.
   const [checks, setChecks] = useState(0);
 
@@ -72,7 +72,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     };
   }, [checks]);
 
-  // A sign-in resolves once its state is on the screen: the router opens the signed-in routes in
+  // A sign-in resolves once its state is on the screen: expo-router opens the signed-in routes in
   // that render, so the caller's navigation to one of them is not refused. The count makes the
   // render happen even when the state was already signed in.
   const [, setSignIns] = useState(0);

@@ -17,7 +17,7 @@ export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       retry: false,
-      // A request goes out whatever the library thinks of the network: its failure says the rest.
+      // A request goes out whatever TanStack Query thinks of the network: its failure says the rest.
       networkMode: 'always',
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,

@@ -39,7 +39,7 @@ function pressAndroidBack(): boolean {
 interface RouteState {
   routes: { name: string; state?: RouteState }[];
 }
-/** Every screen in the history, bottom first, as folder/name (the router's own root left out). */
+/** Every screen in the history, bottom first, as folder/name (expo-router's own root left out). */
 function historyOf(state: RouteState | undefined, folder = ''): string[] {
   return (state?.routes ?? []).flatMap((route) =>
     route.state ? historyOf(route.state, route.name === '__root' ? '' : route.name) : [folder ? `${folder}/${route.name}` : route.name],
@@ -82,7 +82,7 @@ describe('logout forgets the history', () => {
 
     await logoutFromHeader();
 
-    // The router drops the signed-in screens and keeps the public one beneath them.
+    // expo-router drops the signed-in screens and keeps the public one beneath them.
     expect(historyOf(app.getRouterState() as RouteState)).toEqual(['auth/login']);
     expect(pressAndroidBack()).toBe(false);
     expect(screen.getByLabelText('Enrollment Number')).toBeOnTheScreen();
