@@ -6,7 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AuthService, checkLoginStatus, forgetSessionHere, signInAccount, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
-import { currentTicket, isCurrent } from '@/services/session';
+import { currentTicket, isCurrent } from '@/services/authGeneration';
 
 export interface SignInState {
   isAuthenticated: boolean;

@@ -11,7 +11,7 @@
 import { keepPreviousData, QueryClient, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { assertCurrent, currentTicket, onGenerationEnd, type SessionTicket } from '@/services/session';
+import { assertCurrent, currentTicket, onGenerationEnd, type GenerationTicket } from '@/services/authGeneration';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -33,7 +33,7 @@ onGenerationEnd(() => queryClient.clear());
 
 /** One showing of a screen: the session it showed in, and its number. */
 interface Showing {
-  ticket: SessionTicket;
+  ticket: GenerationTicket;
   id: number;
 }
 
