@@ -5,7 +5,7 @@ import { isNoReply, logFailure, sortFailure } from '@/services/failure';
 import { readProfileReply, type JsonRecord } from '@/services/replies';
 import { postJson } from '@/services/serviceClient';
 import { isOnlineNow } from '@/services/connectivity';
-import { currentTicket, writeForSession } from '@/services/session';
+import { currentTicket, writeInGeneration } from '@/services/authGeneration';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
@@ -48,7 +48,7 @@ export async function fetchStudentData(): Promise<Profile | null> {
   });
   if (unreachable && !(await isOnlineNow().catch(() => true))) return null;
   try {
-    await writeForSession(ticket, STUDENT_DATA_KEY, JSON.stringify(record));
+    await writeInGeneration(ticket, STUDENT_DATA_KEY, JSON.stringify(record));
   } catch (error) {
     logFailure('error', 'Error fetching student data:', error);
     return null;
