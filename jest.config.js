@@ -31,7 +31,7 @@ module.exports = {
       displayName: 'ios',
       preset: 'jest-expo',
       // The phone runtime's own checks hold only where it is installed.
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '<rootDir>/test/phone/'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '<rootDir>/test/phone/', '/mayHaveReachedPhone\\.test\\.ts$'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/server/**/*.test.ts',
@@ -66,6 +66,7 @@ module.exports = {
         '<rootDir>/src/features/exam/__tests__/hardwareBack.test.tsx',
         '<rootDir>/src/features/exam/__tests__/signInAgain.test.tsx',
         '<rootDir>/src/features/exam/__tests__/rotation.test.tsx',
+        '<rootDir>/src/features/exam/__tests__/questionTop.test.tsx',
         '<rootDir>/test/phone/abort.test.ts',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/localFileName\\.test\\.ts$'],
@@ -86,6 +87,7 @@ module.exports.projects.push({
   testMatch: [
     '<rootDir>/src/services/__tests__/ServiceClient.test.ts',
     '<rootDir>/src/services/__tests__/ServiceClientLoad.test.ts',
+    '<rootDir>/src/services/__tests__/mayHaveReachedPhone.test.ts',
     '<rootDir>/src/features/downloads/**/*.test.ts?(x)',
     '<rootDir>/test/phone/*.test.ts',
   ],

@@ -112,6 +112,8 @@ describe('an attempt that survives', () => {
     await journalHolds(page, 2);
     await page.close({ runBeforeUnload: false });
 
+    // Eleven minutes later, on the service's clock as on the device's.
+    await service.setClock(Date.now() + 11 * 60_000);
     const later = await context.newPage();
     await later.clock.install({ time: new Date(start.getTime() + 11 * 60_000) });
     await later.goto(GUIDELINES);
@@ -121,7 +123,14 @@ describe('an attempt that survives', () => {
     await alertDialog(later).getByRole('button', { name: 'Finish', exact: true }).click();
     await later.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     expect(await service.submissions()).toEqual([
-      { paper_id: 'ML-2', questions: '201,202', answers: '1,3', time_taken: '10', enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,202',
+        answers: '1,3',
+        time_taken: '10',
+        enrollment: 'EN2024001',
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
     ]);
   });
 
@@ -149,7 +158,14 @@ describe('an attempt that survives', () => {
     await page.getByText('You answered 2 out of 12 questions correctly.').waitFor();
     const sent = (await service.submissions()) as Record<string, string>[];
     expect(sent.slice(failed)).toEqual([
-      { paper_id: 'ML-2', questions: '201,205', answers: '1,1', time_taken: expect.stringMatching(/^\d+$/), enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,205',
+        answers: '1,1',
+        time_taken: expect.stringMatching(/^\d+$/),
+        enrollment: 'EN2024001',
+        attempt_key: sent[0].attempt_key,
+      },
     ]);
     expect(sent.every(({ questions, answers }) => questions === '201,205' && answers === '1,1')).toBe(true);
   });

@@ -32,6 +32,8 @@ describe('the app under its policy', () => {
       'object-src': "'none'",
       'base-uri': "'none'",
       'connect-src': `'self' ${APP_URL}`,
+      // Pictures: the service's own, https ones and those written into a question.
+      'img-src': `'self' ${APP_URL} https: data:`,
     });
     // Nothing the page could run from elsewhere or inline.
     expect(written.get('script-src')).not.toMatch(/unsafe|https?:|data:|\*/);

@@ -98,7 +98,14 @@ describe('taking an exam', () => {
     await shot(page, 'exam-results');
 
     expect(await service.submissions()).toEqual([
-      { paper_id: 'ML-2', questions: '201,202,205,210', answers: '1,3,2,4', time_taken: '1', enrollment: 'EN2024001' },
+      {
+        paper_id: 'ML-2',
+        questions: '201,202,205,210',
+        answers: '1,3,2,4',
+        time_taken: '1',
+        enrollment: 'EN2024001',
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
     ]);
     await page.getByRole('button', { name: 'Go to Dashboard' }).click();
     await page.waitForURL(`${APP_URL}/dashboard`);

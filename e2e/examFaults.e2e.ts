@@ -85,8 +85,9 @@ describe('a hand-in that fails', () => {
       await openExamWithAnswers(page);
       for (const fault of faults) await service.fault(fault);
 
-      // A connection lost on the way may have delivered the answers: later finishes ask before they send.
-      const finishAgain = () => (_ === 'dropped' ? handInAgain(page) : finishExam(page));
+      // A connection lost on the way, or a gateway's 500, may have delivered the answers: later
+      // finishes ask before they send.
+      const finishAgain = () => (_ === 'dropped' || _ === '500' ? handInAgain(page) : finishExam(page));
       await finishExam(page);
       await takeAlert(page, title, message);
       await expectAnswersKept(page);
@@ -102,7 +103,10 @@ describe('a hand-in that fails', () => {
 
       const sent = (await service.submissions()) as Record<string, string>[];
       expect(sent.length).toBeGreaterThanOrEqual(3);
-      for (const body of sent) expect(body).toEqual({ ...SENT, time_taken: expect.stringMatching(/^\d+$/) });
+      // Every hand-in of the attempt carries its one key.
+      for (const body of sent)
+        expect(body).toEqual({ ...SENT, time_taken: expect.stringMatching(/^\d+$/), attempt_key: sent[0].attempt_key });
+      expect(sent[0].attempt_key).toMatch(/^[0-9a-f-]{36}$/);
       await expectNoTokenLeaked(page, tokens, consoleLines);
     },
   );
@@ -128,7 +132,7 @@ describe('a hand-in that fails', () => {
     await page.getByText('Exam Submitted Successfully!').waitFor({ timeout: 30_000 });
     // Sent once, with every answer and the minutes begun (90 s and a little more: 2); the client
     // neither gave up on the slow reply nor sent the answers again.
-    expect(await service.submissions()).toEqual([{ ...SENT, time_taken: '2' }]);
+    expect(await service.submissions()).toEqual([{ ...SENT, time_taken: '2', attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/) }]);
     expect(consoleLines.filter((line) => line.includes('Submission Error:'))).toEqual([]);
   });
 });

@@ -161,6 +161,6 @@ test('a late reply and a reload: the resume says the answers were sent and offer
   await dialog.getByRole('button', { name: 'Hand in again' }).waitFor();
   await service.release();
   await dialog.getByRole('button', { name: 'Check results' }).click();
-  await page.waitForURL(`${APP_URL}/dashboard/allExamReports`);
+  await page.waitForURL((url) => `${url.origin}${url.pathname}` === `${APP_URL}/dashboard/allExamReports`);
   expect(await service.submissions()).toHaveLength(1);
 });

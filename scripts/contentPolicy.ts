@@ -4,7 +4,8 @@ import { DEFAULT_SITE_URL } from '../src/services/api';
 
 /**
  * What the app loads: its own bundle, fonts, worker and manifest, the service (requests, photos,
- * logo, material files), and pictures that questions and options name by a web address.
+ * logo, material files), and pictures that questions and options name by a web address or write
+ * into their markup as data addresses.
  */
 export function webContentPolicy(siteUrl: string): string {
   const service = new URL(siteUrl || DEFAULT_SITE_URL).origin;
@@ -16,7 +17,9 @@ export function webContentPolicy(siteUrl: string): string {
     // react-native-web writes its styles into <style> elements it creates at run time, and the
     // page's reset is one: a static page cannot give them a nonce.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' ${service} https:`,
+    // A data address cannot be limited to raster types here: the HTML view refuses the others
+    // (components/html/pictures.ts), and a picture runs no script.
+    `img-src 'self' ${service} https: data:`,
     "font-src 'self'",
     `connect-src 'self' ${service}`,
     // The offline shell's service worker, and the manifest that makes the app installable.

@@ -3,6 +3,7 @@
 
 import { createDemoData } from './data';
 import { gradeSubmission, parseAnswers, today } from './grading';
+import { HandInLedger } from './handIns';
 import { type SignInLimiter, tooManyFailuresMessage } from './signInLimits';
 import type { TokenStore } from './tokens';
 import type { AssignedPaper, DemoData, Paper, Student } from './types';
@@ -13,10 +14,13 @@ export const FIRST_NEW_RESULT_ID = 9001;
 export class ServiceState {
   data: DemoData = createDemoData();
   nextResultId = FIRST_NEW_RESULT_ID;
+  /** Hand-ins that named their attempt, so that one sent again makes no second result. */
+  readonly handIns = new HandInLedger();
 
   reset(): void {
     this.data = createDemoData();
     this.nextResultId = FIRST_NEW_RESULT_ID;
+    this.handIns.clear();
   }
 
   student(enrollment: string): Student | undefined {

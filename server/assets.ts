@@ -83,6 +83,20 @@ export function makeLogo(): Buffer {
   });
 }
 
+/** A question's figure: a regular hexagon, drawn dark on white. */
+export function makeHexagon(size = 120): Buffer {
+  const centre = size / 2;
+  const radius = size * 0.45;
+  const half = (radius * Math.sqrt(3)) / 2;
+  return makePng(size, size, (x, y) => {
+    const dx = Math.abs(x + 0.5 - centre);
+    const dy = Math.abs(y + 0.5 - centre);
+    // Flat top and bottom: inside when under the top edge and within the slanted sides.
+    const inside = dy <= half && dx <= radius - dy / Math.sqrt(3);
+    return inside ? [40, 70, 140] : [255, 255, 255];
+  });
+}
+
 function pdfText(text: string): string {
   // PDF literal strings: only ASCII is safe with the standard font encoding.
   const ascii = text.replace(/[^\x20-\x7e]/g, '?');

@@ -4,7 +4,7 @@
 // Question and option texts are HTML fragments; many are written with HTML
 // character references ("&lt;p&gt;") as the institute's service sends them.
 
-import { makeLogo, makePdf, makePhoto } from './assets';
+import { makeHexagon, makeLogo, makePdf, makePhoto } from './assets';
 import { gradeSubmission } from './grading';
 import type {
   DemoData,
@@ -123,7 +123,8 @@ function papers(): Paper[] {
         ),
         q(
           209,
-          '&lt;p&gt;How many sides does a hexagon have?&lt;/p&gt;',
+          // A figure by an address relative to the service, as question editors write it.
+          '&lt;p&gt;How many sides does a hexagon have?&lt;/p&gt;&lt;img src=&quot;/uploads/figures/hexagon.png&quot; alt=&quot;A regular hexagon&quot;&gt;',
           ['&lt;p&gt;5&lt;/p&gt;', '&lt;p&gt;6&lt;/p&gt;', '&lt;p&gt;7&lt;/p&gt;', '&lt;p&gt;8&lt;/p&gt;'],
           2,
         ),
@@ -579,6 +580,7 @@ export function createDemoFiles(): DemoFiles {
       ['student1.png', png(makePhoto([30, 90, 200]))],
       ['student2.png', png(makePhoto([20, 140, 60]))],
       ['student3.png', png(makePhoto([150, 40, 140]))],
+      ['figures/hexagon.png', png(makeHexagon())],
     ]),
     gallery: new Map([[LOGO_PATH, png(makeLogo())]]),
     // missing-handout.pdf is left out on purpose: it answers 404.

@@ -17,11 +17,16 @@ export interface Fault {
   json?: unknown;
   /** Requests left to affect; undefined means until the faults are cleared. */
   times?: number;
+  /**
+   * The service handles the request first, then the injected answer (`status`, `rawBody`, `json` or
+   * `drop`) goes out in place of its reply: a gateway that passed the request on and failed after.
+   */
+  handled?: boolean;
 }
 
 export type FaultCheck = { ok: true; fault: Fault } | { ok: false; message: string };
 
-const KNOWN_KEYS = new Set(['path', 'status', 'delayMs', 'hold', 'drop', 'holdAfterBytes', 'rawBody', 'json', 'times']);
+const KNOWN_KEYS = new Set(['path', 'status', 'delayMs', 'hold', 'drop', 'holdAfterBytes', 'rawBody', 'json', 'times', 'handled']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,7 +37,7 @@ export function readFault(body: unknown): FaultCheck {
   if (!isRecord(body)) return { ok: false, message: 'A fault is a JSON object.' };
   const unknownKey = Object.keys(body).find((key) => !KNOWN_KEYS.has(key));
   if (unknownKey) return { ok: false, message: `Unknown fault field "${unknownKey}".` };
-  const { path, status, delayMs, hold, drop, holdAfterBytes, rawBody, times } = body;
+  const { path, status, delayMs, hold, drop, holdAfterBytes, rawBody, times, handled } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return { ok: false, message: '"path" must be a path starting with "/".' };
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return { ok: false, message: '"status" must be an HTTP status code.' };
@@ -50,6 +55,7 @@ export function readFault(body: unknown): FaultCheck {
     return { ok: false, message: '"times" must be a positive whole number.' };
   }
   if (rawBody !== undefined && 'json' in body) return { ok: false, message: 'Give "rawBody" or "json", not both.' };
+  if (handled !== undefined && typeof handled !== 'boolean') return { ok: false, message: '"handled" must be a boolean.' };
   const fault: Fault = { path };
   if (status !== undefined) fault.status = status as number;
   if (delayMs !== undefined) fault.delayMs = delayMs;
@@ -59,6 +65,10 @@ export function readFault(body: unknown): FaultCheck {
   if (rawBody !== undefined) fault.rawBody = rawBody;
   if ('json' in body) fault.json = body.json;
   if (times !== undefined) fault.times = times as number;
+  if (handled !== undefined) fault.handled = handled;
+  if (fault.handled && !fault.drop && !replacesAnswer(fault)) {
+    return { ok: false, message: '"handled" needs the answer that replaces the reply: "status", "rawBody", "json" or "drop".' };
+  }
   return { ok: true, fault };
 }
 

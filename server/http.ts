@@ -7,6 +7,8 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // The app takes the service's time from it; a browser hides it from another origin unless named.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 // Sent with every reply. The app's page replaces the policy with its own (see static.ts); every

@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { handleApi, ServiceState } from './api';
 import { createDemoFiles, type DemoFiles } from './data';
 import { type Fault, FaultTable, replacesAnswer } from './faults';
+import { attemptKeyOf, type HandInTurn } from './handIns';
 import {
   BodyTooLarge,
   CORS_HEADERS,
@@ -104,7 +105,15 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     held = [];
     for (const resume of waiting) resume();
   };
-  const ctx: TestContext = { state, tokens, signIns, faults: new FaultTable(), log: { requests: [], submissions: [] }, releaseHeld };
+  const ctx: TestContext = {
+    state,
+    tokens,
+    signIns,
+    faults: new FaultTable(),
+    log: { requests: [], submissions: [] },
+    releaseHeld,
+    clock: { at: null },
+  };
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -148,8 +157,19 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     res.end(file.body.subarray(heldAfter));
   }
 
+  /** The turn of a signed-in student's hand-in that names its attempt; none for any other request. */
+  function handInTurn(method: string, urlPath: string, body: unknown, authorization: string | undefined): Promise<HandInTurn> | undefined {
+    if (method !== 'POST' || urlPath !== '/api/submit_paper') return undefined;
+    const key = attemptKeyOf(body);
+    const bearer = bearerOf(authorization);
+    const student = bearer ? tokens.studentOf(bearer) : undefined;
+    return key === undefined || student === undefined ? undefined : state.handIns.enter(student, key);
+  }
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    // Node sends the `Date` itself; a test may stand the service's clock still at a time of its own.
+    if (ctx.clock.at !== null) res.setHeader('Date', new Date(ctx.clock.at).toUTCString());
     const method = req.method ?? 'GET';
     // Nothing served has a dot-named part, and ".." must never climb out of a folder.
     if (namesDotPath(req.url ?? '/')) return sendText(res, 404, 'Not found\n');
@@ -193,23 +213,34 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     }
 
     const fault = testControls ? ctx.faults.take(urlPath) : undefined;
-    if (fault?.hold) await new Promise<void>((resume) => held.push(resume));
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault && (fault.drop || replacesAnswer(fault))) return serveFault(req, res, fault);
+    // A hand-in that names its attempt takes its turn as it arrives: one sent again while the first
+    // is still held up waits for the first one's reply.
+    const turn = await handInTurn(method, urlPath, bodyValue, authorization);
+    try {
+      if (fault?.hold) await new Promise<void>((resume) => held.push(resume));
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault && !fault.handled && (fault.drop || replacesAnswer(fault))) return serveFault(req, res, fault);
 
-    if (urlPath.startsWith('/api/')) {
-      const reply = handleApi(
-        { state, tokens, signIns },
-        {
-          method,
-          route: urlPath.slice('/api'.length),
-          body: parsed.kind === 'invalid' ? null : asObject(bodyValue),
-          bearer: bearerOf(authorization),
-          client: req.socket.remoteAddress ?? '',
-        },
-      );
-      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-      return sendJson(res, reply.status, reply.body);
+      if (urlPath.startsWith('/api/')) {
+        const reply =
+          turn?.kept ??
+          handleApi(
+            { state, tokens, signIns },
+            {
+              method,
+              route: urlPath.slice('/api'.length),
+              body: parsed.kind === 'invalid' ? null : asObject(bodyValue),
+              bearer: bearerOf(authorization),
+              client: req.socket.remoteAddress ?? '',
+            },
+          );
+        turn?.done(reply);
+        if (fault?.handled) return serveFault(req, res, fault);
+        for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+        return sendJson(res, reply.status, reply.body);
+      }
+    } finally {
+      turn?.done(null);
     }
     if (FILE_ROOTS.some((root) => urlPath.startsWith(`/${root}/`))) return serveAsset(res, method, urlPath, fault);
     if (NOT_WEB_APP.test(urlPath)) return sendJson(res, 404, { code: 0, message: 'Not found' });

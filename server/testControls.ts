@@ -29,6 +29,8 @@ export interface TestContext {
   log: TestLog;
   /** Lets every reply held by a `hold` fault go on. */
   releaseHeld(): void;
+  /** The time every reply's `Date` tells, standing still there; null: this machine's clock. */
+  clock: { at: number | null };
 }
 
 export interface ControlReply {
@@ -49,7 +51,16 @@ export function handleTestControl(ctx: TestContext, method: string, path: string
       ctx.releaseHeld();
       ctx.log.requests = [];
       ctx.log.submissions = [];
+      ctx.clock.at = null;
       return DONE;
+    case 'POST /__test/clock': {
+      const at = (body as { at?: unknown } | null)?.at;
+      if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) {
+        return { status: 400, body: { ok: false, message: 'at must be a time in ms, or null' } };
+      }
+      ctx.clock.at = at;
+      return DONE;
+    }
     case 'POST /__test/faults': {
       const checked = readFault(body);
       if (!checked.ok) return { status: 400, body: { ok: false, message: checked.message } };

@@ -21,6 +21,8 @@ export interface ReferenceService {
   clearRequests(): Promise<void>;
   expireTokens(): Promise<void>;
   submissions(): Promise<unknown[]>;
+  /** Stands the service's clock (its replies' `Date`) still at `at`; null: back to the machine's. */
+  setClock(at: number | null): Promise<void>;
 }
 
 export const DEMO = {
@@ -42,6 +44,7 @@ export function serviceControl(url: string): ReferenceService {
     clearRequests: async () => void (await control.post('/clear-requests')),
     expireTokens: async () => void (await control.post('/expire-tokens')),
     submissions: async () => (await control.get('/submissions')).data,
+    setClock: async (at) => void (await control.post('/clock', { at })),
   };
 }
 

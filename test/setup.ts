@@ -11,6 +11,11 @@ jest.mock('@/services/secureStorage', () => {
   };
 });
 
+// The phone's secure random generator is native: Node's stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
 // AsyncStorage with what Android refuses: a value too large to read back, a database past 6 MiB.
 jest.mock('@react-native-async-storage/async-storage', () => require('./androidAsyncStorage').androidAsyncStorage);
 
@@ -18,10 +23,13 @@ jest.mock('@react-native-async-storage/async-storage', () => require('./androidA
 // eslint-disable-next-line import/first
 import { NativeModules } from 'react-native';
 // eslint-disable-next-line import/first
+import { installImageLoader } from './imageLoader';
+// eslint-disable-next-line import/first
 import { fakeNetInfoModule, setDeviceOnline } from './netInfo';
 
 // The preset defines the module as a getter of inert mocks: replace the property itself.
 Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, enumerable: true, get: () => fakeNetInfoModule });
+installImageLoader();
 beforeEach(() => setDeviceOnline(true));
 
 // A cold run (a fresh clone, nothing transformed yet) or a loaded machine renders screens slowly:

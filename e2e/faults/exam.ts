@@ -128,9 +128,10 @@ export const submissionRow: Row = {
     'texts as numbers': REFUSED,
   },
   async recover({ page, service, fault }) {
-    // A dropped connection may have delivered the answers: "Finish Exam" asks before it sends them again.
+    // A dropped connection or a gateway's 500 may have delivered the answers: "Finish Exam" asks
+    // before it sends them again.
     if ((await page.getByText('Exam Submitted Successfully!').count()) === 0) {
-      await (fault === 'dropped' ? handInAgain(page) : finishExam(page));
+      await (fault === 'dropped' || fault === '500' ? handInAgain(page) : finishExam(page));
     }
     await seen(page, 'Exam Submitted Successfully!');
     await seen(page, 'You answered 1 out of 3 questions correctly.');

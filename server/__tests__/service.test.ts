@@ -315,6 +315,89 @@ test('bad submissions are refused with a message and store nothing', async () =>
   assert.equal(((await a.post('/api/get_results', {})).json.result as Json[]).length, before);
 });
 
+describe('a hand-in that names its attempt (attempt_key)', () => {
+  const KEY = '6f1c1b7e-2a4d-4c3e-9f7a-0d2b5c8e1a34';
+  const body = (extra: Json = {}) => ({
+    paper_id: '1001',
+    questions: '101,102',
+    answers: '2,3',
+    time_taken: '1',
+    enrollment: 'EN2024001',
+    attempt_key: KEY,
+    ...extra,
+  });
+  const newResults = async (client: Client) =>
+    ((await client.post('/api/get_results', {})).json.result as Json[]).filter((r) => Number(r.id) >= 9001);
+
+  test('sent again, it gets the first one\u2019s reply and makes no second result; other keys and students are their own', async () => {
+    const a = api();
+    await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
+    const first = await a.post('/api/submit_paper', body());
+    const again = await a.post('/api/submit_paper', body({ answers: '1,1' }));
+    assert.equal(first.json.code, 1);
+    assert.deepEqual(again.json, first.json);
+    assert.equal((await newResults(a)).length, 1);
+
+    // Another attempt, and a hand-in without a key, each make their own result.
+    assert.equal((await a.post('/api/submit_paper', body({ attempt_key: 'another-attempt' }))).json.code, 1);
+    const { attempt_key: _, ...keyless } = body();
+    assert.equal((await a.post('/api/submit_paper', keyless)).json.code, 1);
+    assert.equal((await a.post('/api/submit_paper', keyless)).json.code, 1);
+    assert.equal((await newResults(a)).length, 4);
+
+    // The same key from another student is that student's own attempt.
+    const c = api();
+    await c.signIn('EN2024003', '9000000003');
+    assert.equal((await c.post('/api/submit_paper', { ...body(), enrollment: 'EN2024003' })).json.code, 1);
+    assert.equal((await newResults(c)).length, 1);
+  });
+
+  test('sent again while the first is held up, it waits for the first one\u2019s reply', async () => {
+    const a = api();
+    await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
+    await control('POST', '/__test/faults', { path: '/api/submit_paper', hold: true, times: 1 });
+    const first = a.post('/api/submit_paper', body());
+    for (;;) {
+      if ((await list('/__test/submissions')).length === 1) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const again = a.post('/api/submit_paper', body());
+    for (;;) {
+      if ((await list('/__test/submissions')).length === 2) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await control('POST', '/__test/release');
+    const [one, two] = await Promise.all([first, again]);
+    assert.equal(one.json.code, 1);
+    assert.deepEqual(two.json, one.json);
+    assert.equal((await newResults(a)).length, 1);
+  });
+
+  test('handled, then a gateway answers 504: the result is there, and the hand-in sent again gets the first one\u2019s reply', async () => {
+    const a = api();
+    await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
+    await control('POST', '/__test/faults', { path: '/api/submit_paper', status: 504, handled: true, times: 1 });
+    const lost = await a.post('/api/submit_paper', body());
+    assert.equal(lost.status, 504);
+    assert.equal((await newResults(a)).length, 1);
+    const again = await a.post('/api/submit_paper', body());
+    assert.equal(again.status, 200);
+    assert.equal(again.json.code, 1);
+    assert.equal((await newResults(a)).length, 1);
+  });
+
+  test('one never handled or refused is not kept: the next with its key is handled', async () => {
+    const a = api();
+    await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
+    await control('POST', '/__test/faults', { path: '/api/submit_paper', status: 504, times: 1 });
+    assert.equal((await a.post('/api/submit_paper', body())).status, 504);
+    assert.equal((await a.post('/api/submit_paper', body({ paper_id: '9999' }))).json.code, 0);
+    assert.equal((await newResults(a)).length, 0);
+    assert.equal((await a.post('/api/submit_paper', body())).json.code, 1);
+    assert.equal((await newResults(a)).length, 1);
+  });
+});
+
 test('result details of the fixtures; other students\u2019 results stay hidden', async () => {
   const a = api();
   await a.signIn(STUDENT_A.enrollment, STUDENT_A.mobile);
@@ -434,6 +517,8 @@ test('faults: status, delay, drop, raw body, JSON, counted and cleared', async (
     { path: '/api/x', status: 42 },
     { path: '/api/x', times: 0 },
     { path: '/api/x', drops: true },
+    { path: '/api/x', handled: true },
+    { path: '/api/x', status: 504, handled: 'yes' },
   ]) {
     assert.equal((await api().post('/__test/faults', bad)).status, 400, JSON.stringify(bad));
   }
@@ -488,6 +573,22 @@ test('reset restores the demo data and forgets tokens, faults and records', asyn
     (results.json.result as Json[]).map((r) => r.id),
     [501, 502, 503, 504, 505, 506, 'R-507'],
   );
+});
+
+test("every reply tells the service's time and names it for other origins; a test may set that clock", async () => {
+  const shown = async () => {
+    const reply = await api().call('POST', '/api/get_profile', {}, { Origin: 'http://elsewhere.example' });
+    assert.equal(reply.headers['access-control-expose-headers'], 'Date');
+    return Date.parse(String(reply.headers.date));
+  };
+  const before = Date.now();
+  const now = await shown();
+  assert.ok(now >= Math.floor(before / 1000) * 1000 && now <= Date.now());
+  await control('POST', '/__test/clock', { at: Date.UTC(2027, 0, 4, 12) });
+  assert.equal(await shown(), Date.UTC(2027, 0, 4, 12));
+  assert.equal((await api().call('POST', '/__test/clock', { at: 'soon' })).status, 400);
+  await control('POST', '/__test/reset');
+  assert.ok((await shown()) >= Math.floor(before / 1000) * 1000);
 });
 
 test('web build: files as they are, other paths fall back to index.html', async () => {

@@ -1,14 +1,22 @@
 import { memo, useMemo, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import RenderHtml, {
   defaultFallbackFonts,
   defaultSystemFonts,
+  IMGElementContainer,
+  IMGElementContentLoading,
+  IMGElementContentSuccess,
+  useIMGElementProps,
+  useIMGElementState,
+  type CustomBlockRenderer,
   type CustomTextualRenderer,
+  type IMGElementProps,
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
 import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup } from './html/limits';
+import { pictureAddress, pictureFallback } from './html/pictures';
 import type { HtmlViewProps } from './html/types';
 
 export type { HtmlViewProps } from './html/types';
@@ -17,16 +25,9 @@ export type { HtmlViewProps } from './html/types';
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta'];
 const INERT_LINKS = { a: { onPress: () => undefined } };
 
-// Pictures load only from web addresses; anything else (a bare "x", javascript:, file:) is dropped.
-function ignoreDomNode(node: unknown): boolean {
-  const element = node as { type?: string; name?: string; attribs?: Record<string, string> };
-  if (element.type !== 'tag' || element.name !== 'img') return false;
-  return !/^https?:\/\//i.test(element.attribs?.src ?? '');
-}
-
-// The engine's settings, given in full. The renderer's provider declares these as defaultProps
+// react-native-render-html's engine settings, given in full. Its provider declares these as defaultProps
 // on a function component, and React 19 drops those under the automatic JSX runtime, which is
-// what the phone's bundle compiles the renderer's sources with: the engine's own fallbacks would
+// what Metro compiles its sources with for phones: the engine's own fallbacks would
 // then draw <b>, <i>, <u>, headings, <sub> and <sup> as plain text, and keep entities undecoded.
 const ENGINE_SETTINGS = {
   htmlParserOptions: { decodeEntities: true },
@@ -55,9 +56,58 @@ function shifted(rise: number): CustomTextualRenderer {
     );
   };
 }
-const RENDERERS = { sup: shifted(0.5), sub: shifted(-0.25) };
 
-/** On phones the renderer reads each fragment as it draws it: nothing to make ready ahead. */
+/** A picture's text, or the mark, where the picture is refused or fails to load. */
+function PictureStandIn({ alt, look }: { alt: string | undefined; look: StandInLook }) {
+  const text = pictureFallback(alt);
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={text} style={[pictureStyles.standIn, { borderColor: look.color }]}>
+      <Text style={[pictureStyles.standInText, look]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The stand-in's text takes the colour and size of the text around the picture. */
+interface StandInLook {
+  color: string | undefined;
+  fontSize: number | undefined;
+}
+
+// The engine's own picture, but from the address our rule gives (relative ones resolved against
+// the service) and with the picture's text in its place when it fails, as in the browser.
+function LoadedPicture({ look, ...props }: IMGElementProps & { look: StandInLook }) {
+  const state = useIMGElementState(props);
+  return (
+    <IMGElementContainer testID={props.testID} {...props.containerProps} style={state.containerStyle}>
+      {state.type === 'success' ? (
+        <IMGElementContentSuccess {...state} />
+      ) : state.type === 'loading' ? (
+        <IMGElementContentLoading {...state} />
+      ) : (
+        <PictureStandIn alt={props.alt} look={look} />
+      )}
+    </IMGElementContainer>
+  );
+}
+
+const Picture: CustomBlockRenderer = function Picture(props) {
+  const engine = useIMGElementProps(props);
+  const uri = pictureAddress(props.tnode.attributes.src ?? '', 'phone');
+  const source = useMemo(() => (uri ? { uri } : null), [uri]);
+  const fontSize = props.tnode.styles.nativeTextFlow.fontSize as number | undefined;
+  const look = useMemo(() => ({ color: engine.altColor, fontSize }), [engine.altColor, fontSize]);
+  if (!source) return <PictureStandIn alt={engine.alt} look={look} />;
+  return <LoadedPicture {...engine} source={source} look={look} />;
+};
+
+const pictureStyles = StyleSheet.create({
+  standIn: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderStyle: 'dashed', paddingHorizontal: 4 },
+  standInText: { fontStyle: 'italic' },
+});
+
+const RENDERERS = { sup: shifted(0.5), sub: shifted(-0.25), img: Picture };
+
+/** On phones react-native-render-html reads each fragment as it draws it: nothing to make ready ahead. */
 export function prepareHtml(_html: string, _contentWidth?: number, _tagsStyles?: HtmlViewProps['tagsStyles']): void {}
 
 /** An HTML fragment rendered as native components. */
@@ -72,7 +122,6 @@ export const HtmlView = memo(function HtmlView({ html, contentWidth = MAX_HTML_W
       tagsStyles={tagsStyles ?? NO_TAG_STYLES}
       renderers={RENDERERS}
       ignoredDomTags={IGNORED_TAGS}
-      ignoreDomNode={ignoreDomNode}
       renderersProps={INERT_LINKS}
       defaultTextProps={{ selectable: false }}
     />

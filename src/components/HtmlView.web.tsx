@@ -1,8 +1,8 @@
-import { createElement, memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createElement, memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup, MAX_DEPTH } from './html/limits';
-import { isPictureAllowed } from './html/pictures';
+import { pictureAddress, pictureFallback } from './html/pictures';
 import type { HtmlStyle, HtmlViewProps } from './html/types';
 import { palette } from '@/theme/appTheme';
 
@@ -138,7 +138,7 @@ function inlineStyle(text: string | null): CSSProperties {
   return style;
 }
 
-/** The kit's style words that CSS lacks. */
+/** React Native's style words that CSS lacks (marginVertical, paddingHorizontal and the like). */
 function toCss(style: HtmlStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: Record<string, unknown> = {};
@@ -174,20 +174,47 @@ interface Context {
   tagsStyles: Readonly<Record<string, HtmlStyle>> | undefined;
 }
 
-function imageProps(element: Element, context: Context): Record<string, unknown> | null {
-  const src = element.getAttribute('src')?.trim() ?? '';
+function imageProps(element: Element, context: Context, style: CSSProperties): PictureProps {
   // Pictures load only from the addresses the page's content policy lets in.
-  if (!isPictureAllowed(src)) return null;
+  const src = pictureAddress(element.getAttribute('src') ?? '', 'browser');
   const width = element.getAttribute('width') ?? '';
   const height = element.getAttribute('height') ?? '';
   return {
     src,
     alt: element.getAttribute('alt') ?? '',
-    referrerPolicy: 'no-referrer',
     width: SMALL_NUMBER.test(width) ? Number(width) : undefined,
     height: SMALL_NUMBER.test(height) ? Number(height) : undefined,
-    style: { maxWidth: context.contentWidth, height: 'auto' },
+    style: { maxWidth: context.contentWidth, height: 'auto', ...style },
   };
+}
+
+interface PictureProps {
+  src: string | null;
+  alt: string;
+  width?: number;
+  height?: number;
+  style: CSSProperties;
+}
+
+const STAND_IN: CSSProperties = {
+  display: 'inline-block',
+  fontStyle: 'italic',
+  border: '1px dashed currentColor',
+  padding: '0 4px',
+  margin: 2,
+};
+
+// A picture that is refused or fails to load leaves its text, or a mark, in its place.
+function Picture({ src, alt, style, ...size }: PictureProps) {
+  const [failed, setFailed] = useState(false);
+  if (!src || failed) {
+    return (
+      <span role="img" aria-label={pictureFallback(alt)} style={STAND_IN}>
+        {pictureFallback(alt)}
+      </span>
+    );
+  }
+  return <img src={src} alt={alt} referrerPolicy="no-referrer" style={style} {...size} onError={() => setFailed(true)} />;
 }
 
 function renderChildren(parent: Node, depth: number, context: Context): ReactNode[] {
@@ -217,10 +244,7 @@ function renderElement(element: Element, depth: number, context: Context, key: n
     ...toCss(context.tagsStyles?.[name]),
     ...inlineStyle(element.getAttribute('style')),
   };
-  if (tag === 'img') {
-    const props = imageProps(element, context);
-    return props ? createElement('img', { key, ...props, style: { ...(props.style as object), ...style } }) : null;
-  }
+  if (tag === 'img') return createElement(Picture, { key, ...imageProps(element, context, style) });
   const props: Record<string, unknown> = { key, style };
   if (name === 'td' || name === 'th') {
     for (const [attribute, prop] of [

@@ -101,22 +101,45 @@ export function logFailure(level: 'log' | 'warn' | 'error', label: string, error
   console[level](label, failure.description);
 }
 
-/** Failures of a request that never left this device or never reached a listening service. */
+/**
+ * Failures that the runtime names as a connection never made (Node's; a phone's XMLHttpRequest and
+ * the browser's fetch report a refused connection and a lost one alike), or an address never tried.
+ */
 const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ERR_INVALID_URL']);
 
+/** Statuses of a gateway or an overloaded service: the request may have been passed on and acted on. */
+const MAY_HAVE_ACTED_STATUSES = new Set([408, 429]);
+const mayHaveActedStatus = (status: number): boolean => MAY_HAVE_ACTED_STATUSES.has(status) || (status >= 500 && status <= 599);
+
+/** Where a request's settings keep whether the device was offline when it was sent. */
+const SENT_OFFLINE = '_sentOffline';
+
+/** Records on a request's settings whether the device is offline as it is sent (the service client's call). */
+export function markSentOffline(config: object, offline: boolean): void {
+  (config as Record<string, unknown>)[SENT_OFFLINE] = offline;
+}
+
+const sentOffline = (config: unknown): boolean =>
+  typeof config === 'object' && config !== null && (config as Record<string, unknown>)[SENT_OFFLINE] === true;
+
 /**
- * Whether a failed request may still have reached the service and been acted on: no reply came
- * (a time-out, a connection lost on the way) and nothing shows that it was never sent. A reply of
- * any status, a refused connection, a device that is offline, or a failure before sending (a store
- * that could not be read, a renewal that failed) all say that it was not acted on.
+ * Whether a failed request may still have reached the service and been acted on. Not when it
+ * provably never went: the device was offline as it was to be sent, the runtime names a connection
+ * never made, the address was invalid, or it failed before sending (a store that could not be read,
+ * a renewal that failed after a 401). Not when the service itself answered a status that says it
+ * did not act. Everything else that left without a reply may have arrived: a time-out, a lost
+ * connection (also the device going offline while the request was out), and a gateway's or an
+ * overloaded service's status (408, 429, 5xx).
  */
 export function mayHaveReached(error: unknown): boolean {
-  if (isSessionEnded(error)) return true;
+  if (isRenewalFailure(error)) return false;
+  // Ended on the way (a reply or an abort after sending), or before it was sent.
+  if (isSessionEnded(error)) return (error as SessionEndedError).config !== undefined;
   if (!isAxiosError(error)) return false;
-  if (error.response) return false;
-  if (error.code !== undefined && NOT_SENT_CODES.has(error.code)) return false;
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-  return true;
+  if (sentOffline(error.config)) return false;
+  const status = error.response?.status;
+  if (status !== undefined) return mayHaveActedStatus(status);
+  return !(error.code !== undefined && NOT_SENT_CODES.has(error.code));
 }
 
 /**
@@ -149,7 +172,7 @@ function kindOf(error: unknown): FailureKind {
   return isStorageFull(error) ? 'storageFull' : 'other';
 }
 
-/** Sorts a failure once, when it happens (whether the device is offline is read then). */
+/** Sorts a failure once, when it happens. */
 export function sortFailure(error: unknown): Failure {
   if (error instanceof Failure) return error;
   return new Failure(kindOf(error), describeFailure(error), mayHaveReached(error), isRenewalFailure(error));

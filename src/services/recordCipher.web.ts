@@ -1,5 +1,6 @@
 // AES-GCM and PBKDF2 in the browser: WebCrypto, native code.
 import type { RecordCipher } from './sealedRecords';
+import { randomBytes } from './randomBytes';
 
 const aesKey = (key: Uint8Array, use: KeyUsage) => crypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-GCM', false, [use]);
 
@@ -26,5 +27,5 @@ export const recordCipher: RecordCipher = {
     const params = { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: additionalData as Uint8Array<ArrayBuffer> };
     return new Uint8Array(await crypto.subtle.decrypt(params, await aesKey(key, 'decrypt'), sealed as Uint8Array<ArrayBuffer>));
   },
-  randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+  randomBytes,
 };

@@ -5,12 +5,14 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
-import { markRenewalFailure, SessionEndedError } from './failure';
+import { isOnlineNow } from './connectivity';
+import { markRenewalFailure, markSentOffline, SessionEndedError } from './failure';
 import { withoutMissing } from './fields';
 import { httpLibrary, type HttpLibrary } from './httpLibrary';
 import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
-import { assertCurrent, currentTicket, isCurrent, writeForSession, type SessionTicket } from './session';
+import { assertCurrent, currentTicket, isCurrent, writeInGeneration, type GenerationTicket } from './authGeneration';
+import { noteReplyDate } from './serviceTime';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { RenewedTokens } from './types';
@@ -39,7 +41,7 @@ type RetriableConfig = InternalAxiosRequestConfig & {
   /** How many renewals had completed when the request's token was read. */
   _renewals?: number;
   /** The session the request belongs to, kept across its resend. */
-  _ticket?: SessionTicket;
+  _ticket?: GenerationTicket;
   /** The access token it went out with, to see whether another tab has renewed it since. */
   _sentToken?: string | null;
 };
@@ -101,8 +103,8 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     }
     if (stored && stored !== original._sentToken) return stored;
     const renewed = await renewTokens(ticket.signal);
-    await writeForSession(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
-    if (renewed.refreshToken) await writeForSession(ticket, REFRESH_TOKEN_KEY, renewed.refreshToken);
+    await writeInGeneration(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
+    if (renewed.refreshToken) await writeInGeneration(ticket, REFRESH_TOKEN_KEY, renewed.refreshToken);
     return renewed.accessToken;
   }
 
@@ -115,7 +117,11 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
       // before that renewal, so its 401 is resent with the new token rather than starting another.
       config._renewals = completedRenewals;
       const token = await store.getItem(ACCESS_TOKEN_KEY);
+      // Read last before the sending, on every platform: a request sent offline provably never
+      // reached the service, whatever its failure looks like (an unknown state counts as online).
+      const online = await isOnlineNow().catch(() => true);
       assertCurrent(config._ticket);
+      markSentOffline(config, !online);
       config._sentToken = token;
       if (token) withBearer(config, token);
       return config;
@@ -123,12 +129,15 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
 
     ServiceClient.interceptors.response.use(
       (response) => {
+        // Every reply tells the service's time, whoever it is for.
+        noteReplyDate(response.headers);
         // A reply to a session that has ended since reaches nobody.
         if (endedSession(response.config)) throw new SessionEndedError(response.config);
         return response;
       },
       async (error: unknown) => {
         const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
+        if (error instanceof AxiosError) noteReplyDate(error.response?.headers);
         if (endedSession(failed)) throw new SessionEndedError(failed);
         if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
         const original = error.config as RetriableConfig;

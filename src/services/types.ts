@@ -113,4 +113,6 @@ export interface SubmissionBody {
   answers: string;
   time_taken: string;
   enrollment: Scalar;
+  /** The attempt's key, the same for every hand-in of it. */
+  attempt_key?: string;
 }

@@ -2,9 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererNode } from 'react-test-renderer';
 
+import { SITE_URL } from '@/services/api';
+
+import { makePng } from '../../../server/assets';
+import { useReferenceService } from '../../../test/referenceService';
 import { HtmlView } from '../HtmlView';
 
-// The phone view, with the renderer resolved as the phone's bundler resolves it; the browser's
+const service = useReferenceService();
+
+// The phone view, with react-native-render-html resolved as Metro resolves it for phones; the browser's
 // gets the same cases in e2e/html.e2e.ts.
 describe('hostile or broken markup renders instead of throwing', () => {
   test.each([
@@ -18,14 +24,14 @@ describe('hostile or broken markup renders instead of throwing', () => {
   });
 });
 
-test('scripts, handlers and links of any scheme do nothing; pictures from other schemes do not load', () => {
+test('scripts, handlers and links of any scheme do nothing; pictures that could carry script do not load', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(
     <HtmlView
       html={
         '<p onclick="alert(1)">Tap</p><script>alert(2)</script><a href="javascript:alert(3)">js link</a>' +
         '<a href="data:text/html,<script>alert(4)</script>">data link</a><img src="javascript:alert(5)">' +
-        '<img src="data:image/png;base64,AAAA" onerror="alert(6)">'
+        '<img src="data:image/svg+xml,<svg onload=alert(6)>" onerror="alert(6)">'
       }
     />,
   );
@@ -113,5 +119,55 @@ describe('tags draw as written', () => {
   test('&nbsp; keeps its spaces, other entities are decoded', () => {
     render(<HtmlView html="<p>A&nbsp;&nbsp;B &amp; C</p>" />);
     expect(screen.getByText('A\u00a0\u00a0B & C')).toBeTruthy();
+  });
+});
+
+describe('pictures as the question has them', () => {
+  const FIGURE = `${SITE_URL}/uploads/figures/hexagon.png`;
+  const PNG = `data:image/png;base64,${makePng(30, 20, () => [200, 0, 0]).toString('base64')}`;
+  const GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+  test.each([
+    ['an address from the service root', '/uploads/figures/hexagon.png', FIGURE],
+    ['an address relative to the service', 'uploads/figures/hexagon.png', FIGURE],
+    ['a full address of the service', FIGURE, FIGURE],
+    ['a PNG written into the markup', PNG, PNG],
+    ['a GIF written into the markup', GIF, GIF],
+  ])('%s shows', async (_, src, loaded) => {
+    render(<HtmlView html={`<p>Look:</p><img src="${src}" alt="The figure">`} contentWidth={300} />);
+    const picture = await screen.findByTestId('image-success');
+    expect(picture.props.source).toEqual({ uri: loaded });
+    expect(screen.queryByText('The figure')).toBeNull();
+  });
+
+  test('a relative address is fetched from the service', async () => {
+    await service.clearRequests();
+    render(<HtmlView html={'<img src="/uploads/figures/hexagon.png">'} />);
+    await screen.findByTestId('image-success');
+    expect((await service.requests('/uploads/figures/hexagon.png')).length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['an SVG written into the markup', 'data:image/svg+xml;base64,PHN2Zy8+', 'A drawn figure', 'A drawn figure'],
+    ['an SVG without its text', 'data:image/svg+xml,<svg/>', '', '[picture]'],
+    ['a page written into the markup', 'data:text/html,<p>x</p>', 'Page', 'Page'],
+    ['a script address', 'javascript:alert(1)', '', '[picture]'],
+    ['a file of the device', 'file:///etc/hosts', 'Hosts', 'Hosts'],
+  ])('%s is refused, and its text or a mark stands in its place', (_, src, alt, shown) => {
+    render(<HtmlView html={`<img src="${src}" alt="${alt}">`} baseStyle={{ fontSize: 16, color: '#123456' }} />);
+    expect(screen.getByRole('image', { name: shown })).toBeTruthy();
+    // In the size and colour of the text around it.
+    expect(StyleSheet.flatten(screen.getByText(shown).props.style)).toMatchObject({ fontSize: 16, color: '#123456' });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test.each([
+    ['a picture the service does not have', '/uploads/figures/missing.png', 'Missing figure', 'Missing figure'],
+    ['bytes that are no picture', 'data:image/png;base64,AAAA', '', '[picture]'],
+  ])('%s fails, and its text or a mark stands in its place', async (_, src, alt, shown) => {
+    render(<HtmlView html={`<img src="${src}" alt="${alt}">`} />);
+    expect(await screen.findByRole('image', { name: shown })).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('image-success')).toBeNull();
   });
 });

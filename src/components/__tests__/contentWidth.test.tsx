@@ -1,6 +1,6 @@
 // HTML content gets the room its card has, at most 400 points: pictures in a question fit a phone's
 // card and keep their size on a tablet or in a wide browser window.
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -33,7 +33,8 @@ describe('htmlContentWidth', () => {
 });
 
 const service = useReferenceService();
-const PICTURE = '<img src="http://127.0.0.1/figure.png" width="800" height="400">';
+// A figure the service has, by its relative address, drawn larger than any card.
+const PICTURE = '<img src="/uploads/figures/hexagon.png" width="800" height="400">';
 const initialWindow = Dimensions.get('window');
 
 function setWindowWidth(width: number) {
@@ -42,7 +43,7 @@ function setWindowWidth(width: number) {
 
 const widthOf = (node: ReactTestInstance): unknown => StyleSheet.flatten(node.props.style)?.width;
 
-/** The widths at which the renderer lays out the pictures of the screen (loaded or not). */
+/** The widths at which react-native-render-html lays out the pictures of the screen (loaded or not). */
 function pictureWidths(): unknown[] {
   return screen
     .getAllByTestId('img')
@@ -69,6 +70,7 @@ describe.each([
     setWindowWidth(windowWidth);
     renderApp('/exam/examPanel?examName=Pictures&paper_id=1001');
     await screen.findByText('Which graph?');
+    await waitFor(() => expect(screen.getAllByTestId('image-success')).toHaveLength(2));
     expect(pictureWidths()).toEqual(panelWidths);
   });
 
@@ -83,6 +85,7 @@ describe.each([
     renderApp('/exam/report?resultId=501');
     fireEvent.press(await screen.findByRole('button', { name: 'Solution Report' }));
     await screen.findByText('Which graph?');
+    await waitFor(() => expect(screen.getAllByTestId('image-success')).toHaveLength(2));
     expect(pictureWidths()).toEqual(reportWidths);
   });
 });

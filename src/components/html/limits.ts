@@ -1,6 +1,8 @@
 // Hostile or broken markup must render, not throw, and not freeze the page: past these limits the
 // rest is plain text. Every scan here looks at each character a bounded number of times, so the
 // time is linear in the text's length whatever it holds.
+import { pictureFallback } from './pictures';
+
 export const MAX_DEPTH = 64;
 export const MAX_MARKUP_CHARS = 200_000;
 
@@ -87,13 +89,25 @@ class TagScanner {
   }
 }
 
-/** Markup text as plain text in markup: tags dropped (scripts and styles with their content), a stray "<" escaped, references kept. */
+const ALT = /\salt\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
+
+/** What a picture's tag leaves in the plain form: its text, or the mark (a large written-in picture is cut here). */
+function pictureText(tag: string): string {
+  const alt = ALT.exec(tag);
+  return pictureFallback(alt ? (alt[1] ?? alt[2] ?? alt[3]) : '').replace(/</g, '&lt;');
+}
+
+/**
+ * Markup text as plain text in markup: tags dropped (scripts and styles with their content), a
+ * picture's tag as its text or a mark, a stray "<" escaped, references kept.
+ */
 export function asPlainText(rest: string): string {
   const scan = new TagScanner(rest);
   const parts: string[] = [];
   let at = 0;
   for (let token = scan.next(0); token; token = scan.next(at)) {
-    parts.push(rest.slice(at, token.start).replace(/</g, '&lt;'), ' ');
+    const picture = token.name === 'img' && !token.closing;
+    parts.push(rest.slice(at, token.start).replace(/</g, '&lt;'), picture ? ` ${pictureText(rest.slice(token.start, token.end))} ` : ' ');
     at = !token.closing && DROPPED.has(token.name) ? scan.droppedEnd(token.name, token.end) : token.end;
   }
   // A script or style that never gets its ">" still takes the rest with it.

@@ -1,4 +1,4 @@
-import { routeParams } from '@/components/routeParams';
+import { routeParams, useRouteParams } from '@/components/routeParams';
 
 import { fetchAllResults, type ResultEntry } from './api';
 import { EntryList, type EntryListConfig } from './EntryList';
@@ -24,7 +24,26 @@ export const allReportsListConfig: EntryListConfig<ResultEntry> = {
   actionRoute: (result) => ({ pathname: '/exam/report', params: routeParams({ resultId: result.id }) }),
 };
 
+const SERVICE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Opened by "Check results" (answers sent without a reply): whether the list holds a result of
+ * that exam dated `since` or later. A date of another form counts as a match: the student sees it.
+ */
+export function resultFound(entries: readonly ResultEntry[], checking: string, since: string): boolean {
+  return entries.some((entry) => entry.testName === checking && (!SERVICE_DATE.test(entry.date) || entry.date >= since));
+}
+
+export const stillInProgress = (examName: string): string =>
+  `No result for ${examName} yet. Your first hand-in may still be in progress: check again in a few minutes. ` +
+  'Handing in again is safe only where the exam service honours the attempt key (attempt_key); elsewhere it can make a second result.';
+
 /** The all-reports screen: every result of the student. */
 export function AllReportsList() {
-  return <EntryList config={allReportsListConfig} />;
+  const { checking, since } = useRouteParams('checking', 'since');
+  const note =
+    checking === undefined
+      ? undefined
+      : (entries: ResultEntry[]) => (resultFound(entries, checking, since ?? '') ? null : stillInProgress(checking));
+  return <EntryList config={allReportsListConfig} note={note} />;
 }

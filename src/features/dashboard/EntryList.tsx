@@ -52,7 +52,8 @@ export async function fetchEntries<Entry>(config: EntryListConfig<Entry>): Promi
   return outcome.kind === 'ok' ? outcome.value : [];
 }
 
-export function EntryList<Entry>({ config }: { config: EntryListConfig<Entry> }) {
+/** `note`: a line under the banner about the loaded entries, or none. */
+export function EntryList<Entry>({ config, note }: { config: EntryListConfig<Entry>; note?: (entries: Entry[]) => string | null }) {
   const router = useRouter();
   const query = useScreenQuery({ name: config.title, load: () => fetchEntries(config) });
   const [expandedName, setExpandedName] = useState<string | null>(null);
@@ -80,11 +81,17 @@ export function EntryList<Entry>({ config }: { config: EntryListConfig<Entry> })
   const entries = query.data;
 
   const hasEntries = entries.length > 0;
+  const noteLine = note?.(entries) ?? null;
   return (
     <Layout title={config.title} showLogo>
       <View style={[styles.banner, { margin: room.margin }, hasEntries ? styles.green : styles.red]}>
         <Text style={styles.bannerText}>{hasEntries ? config.bannerWithEntries : config.bannerEmpty}</Text>
       </View>
+      {noteLine ? (
+        <Text accessibilityRole="alert" style={[styles.note, { marginHorizontal: room.margin }]}>
+          {noteLine}
+        </Text>
+      ) : null}
       {entries.map((entry, index) => {
         const name = config.entryName(entry);
         return (
@@ -121,6 +128,7 @@ const styles = StyleSheet.create({
   green: { backgroundColor: palette.banner.positive },
   red: { backgroundColor: palette.banner.negative },
   bannerText: { color: palette.banner.text, fontSize: 15 },
+  note: { marginTop: 8, fontSize: 15 },
   card: { marginVertical: 6 },
   actionLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
 });

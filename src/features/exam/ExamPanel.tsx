@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Text as PlainText, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text as PlainText, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,8 @@ import { CONTAINED_FILL, PANEL_PADDING, panelText } from './panel/layout';
 import { PaletteContext, usePalette } from './panel/palette';
 import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
+import { QuestionScroll } from './panel/QuestionScroll';
+import { TimeUpPanel, timeUpShown } from './panel/TimeUpPanel';
 import { TitleRow } from './panel/TitleRow';
 import { SignInAgain } from './SignInAgain';
 import { useExamSession, useSessionSelector } from './useExamSession';
@@ -43,6 +45,7 @@ export function ExamPanel() {
 function ExamView({ session, examName }: { session: ExamSession; examName: string }) {
   const loading = useSessionSelector(session, (state) => state.loading);
   const hasQuestions = useSessionSelector(session, (state) => state.questionList.length > 0);
+  const timeUp = useSessionSelector(session, timeUpShown);
   const palette = usePalette();
   const short = useWindowDimensions().height < SHORT_WINDOW;
   const insets = useSafeAreaInsets();
@@ -69,14 +72,25 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
       <ConnectionLine />
-      <View style={styles.middle}>
-        <ScrollView style={CONTAINED_FILL} contentContainerStyle={styles.middleContent}>
-          <QuestionGrid session={session} />
-          <CountsRow session={session} />
+      <TimeUpPanel session={session} />
+      <View style={[styles.middle, timeUp ? styles.gone : null]}>
+        <QuestionScroll
+          session={session}
+          style={CONTAINED_FILL}
+          contentContainerStyle={styles.middleContent}
+          overview={
+            <>
+              <QuestionGrid session={session} />
+              <CountsRow session={session} />
+            </>
+          }
+        >
           <QuestionCard session={session} />
-        </ScrollView>
+        </QuestionScroll>
       </View>
-      <ControlsRow session={session} />
+      <View style={timeUp ? styles.gone : null}>
+        <ControlsRow session={session} />
+      </View>
       <SignInAgain session={session} />
     </View>
   );
@@ -139,6 +153,8 @@ const styles = StyleSheet.create({
   shortView: { paddingVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   middle: { flex: 1 },
+  // At 0:00 the questions and their controls give way to the hand-in; they stay mounted, hidden.
+  gone: { display: 'none' },
   middleContent: { paddingBottom: 8 },
   attemptLine: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
 });

@@ -2,14 +2,17 @@
 // events, and it runs the effects the rules give (examEffects.ts, handInRules.ts). No React here:
 // the panel subscribes through a hook; tests drive it with a clock they step and the real service.
 import { describeFailure } from '@/services/failure';
+import { latestServiceTime, type ServiceReading } from '@/services/serviceTime';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { examService, handInReplyOf, type ExamService } from './api';
-import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE, type JournalOwner } from './attemptJournal';
-import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
-import type { AlertReply, Asked, ExamEffect, PlannedHandIn, SessionAlert, Step } from './examEffects';
-import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
+import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE } from './attemptJournal';
+import type { RecordOwner } from './attemptRecords';
+import { newAttemptKey } from './attemptKey';
+import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep, RUNS_AFTER_CLOSE } from './examEffects';
+import type { AlertReply, Asked, ExamEffect, ExamHref, PlannedHandIn, SessionAlert, Step } from './examEffects';
+import { deriveValues, initialState, TICK_MS } from './examState';
 import type { ExamDerived, ExamEvent, ExamState, FinishSnapshot } from './examState';
 import * as rules from './handInRules';
 import { watchJournal as watchSharedJournal } from './journalWatch';
@@ -26,6 +29,8 @@ export class ExamSession {
   private readonly clock: ExamClock;
   private readonly journal: JournalKeeper;
   private timer: unknown = undefined;
+  /** The service time last handed to the rules. */
+  private serviceSeen: ServiceReading | null = null;
   private started = false;
   private closed = false;
   /** A record of this attempt was refused as changed on the device, and the student not yet told. */
@@ -46,6 +51,7 @@ export class ExamSession {
       store: this.store,
       log: this.log,
       now: () => this.clock.now(),
+      monotonic: () => this.readClocks().mono,
       afterPaint: collaborators.afterPaint,
       refused: this.refused,
     };
@@ -67,11 +73,6 @@ export class ExamSession {
     return () => void this.listeners.delete(listener);
   };
 
-  /** Whether a confirmation opened by this session is on screen. */
-  get confirmationOpen(): boolean {
-    return !this.closed && this.state.confirming !== null;
-  }
-
   /** An attempt the student can lose by leaving: questions shown, not handed in. */
   get attemptRunning(): boolean {
     return !this.closed && attemptRunning(this.state);
@@ -86,8 +87,8 @@ export class ExamSession {
   start(): Promise<void> {
     if (this.started || this.closed) return Promise.resolve();
     this.started = true;
-    this.dispatch({ type: 'clockStarted', now: this.clock.now() });
-    this.timer = this.clock.setInterval(() => this.dispatch({ type: 'ticked', now: this.clock.now() }), TICK_MS);
+    this.dispatch({ type: 'clockStarted', ...this.readClocks() });
+    this.timer = this.clock.setInterval(() => this.dispatch(...this.newServiceTime(), { type: 'ticked', ...this.readClocks() }), TICK_MS);
     return this.fetchQuestions();
   }
 
@@ -108,14 +109,16 @@ export class ExamSession {
     if (this.closed) return;
     if (outcome.kind !== 'failed') {
       const resumed = outcome.kind === 'ok' ? await journal : null;
-      if (!this.closed) this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? ''));
+      if (!this.closed) {
+        this.run(paperReplied(outcome, resumed, this.clock.now(), this.collaborators.examName ?? '', newAttemptKey(), this.paperClocks()));
+      }
       this.tellRefused();
       return;
     }
     this.log.error('Error fetching questions:', describeFailure(outcome.error));
     // No answer from the service (no network, as a rule): the attempt this device keeps goes on.
     const kept = await keptAttempt(this.store, journal, () => this.journal.owner, this.log, this.refused);
-    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now()));
+    if (!this.closed) this.run(paperFromDevice(kept, this.clock.now(), newAttemptKey(), this.paperClocks()));
     this.tellRefused();
   }
 
@@ -132,7 +135,25 @@ export class ExamSession {
 
   /** Brings the clock up to real time at once (the app came back to the foreground). */
   catchUpClock(): void {
-    if (this.timer !== undefined) this.dispatch({ type: 'clockCaughtUp', now: this.clock.now() });
+    if (this.timer !== undefined) this.dispatch(...this.newServiceTime(), { type: 'clockCaughtUp', ...this.readClocks() });
+  }
+
+  private readClocks(): { now: number; mono: number } {
+    const now = this.clock.now();
+    return { now, mono: this.clock.monotonic?.() ?? now };
+  }
+
+  private paperClocks(): { mono: number; service: ServiceReading | null } {
+    const service = (this.serviceSeen = (this.collaborators.serviceTime ?? latestServiceTime)());
+    return { mono: this.readClocks().mono, service };
+  }
+
+  /** The service's time, when a reply has told it since the last look. */
+  private newServiceTime(): ExamEvent[] {
+    const service = (this.collaborators.serviceTime ?? latestServiceTime)();
+    if (!service || service === this.serviceSeen) return [];
+    this.serviceSeen = service;
+    return [{ type: 'serviceTimeSeen', service }];
   }
 
   private stopClock(): void {
@@ -145,7 +166,6 @@ export class ExamSession {
   handlePrevious = (): void => this.dispatch({ type: 'movedTo', index: this.state.currentIndex - 1 });
   handleNext = (): void => this.dispatch({ type: 'movedTo', index: this.state.currentIndex + 1 });
   jumpTo = (index: number): void => this.dispatch({ type: 'movedTo', index });
-  calculateScore = (): number => calculateScore(this.state.questionList, this.state.answerByQuestion);
 
   /** Asks for confirmation; "Finish" hands in the answers as they stood when it opened. */
   handleFinishExam = (): void => {
@@ -171,8 +191,12 @@ export class ExamSession {
   /** The sign-in form was closed without signing in; the exam goes on as it was. */
   dismissSignIn = (): void => this.dispatch({ type: 'signInDismissed' });
 
-  /** Writes the journal now (the app goes to the background, where it may be ended). */
-  saveJournal = (): void => this.perform(this.closed ? [] : leavingEffects(this.state));
+  /** Writes the journal now (the app goes to the background, where it may be ended or the device sleep). */
+  saveJournal = (): void => {
+    if (this.closed) return;
+    if (this.timer !== undefined) this.dispatch({ type: 'wentAway', ...this.readClocks() });
+    this.perform(leavingEffects(this.state));
+  };
 
   /** Settles once every journal operation asked for so far has ended; for tests and benchmarks. */
   journalSettled = (): Promise<void> => this.journal.settled();
@@ -204,7 +228,7 @@ export class ExamSession {
     this.run(rules.afterHandIn(reply, handIn, this.clock.now()));
   }
 
-  private keep(owner: JournalOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
+  private keep(owner: RecordOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
     return keepAttemptPaper(this.store, owner, kept, this.clock.now(), this.log);
   }
 
@@ -219,7 +243,13 @@ export class ExamSession {
 
   private answer(reply: AlertReply, asked: Asked | undefined): void {
     if (asked) this.asked.delete(asked);
-    this.run(replyStep(reply, this.clock.now()));
+    this.run(replyStep(reply, this.clock.now(), { examName: this.collaborators.examName ?? '', at: this.state.handInMark.at }));
+  }
+
+  private navigateTo(href: ExamHref, replace?: true): void {
+    const { navigate } = this.collaborators;
+    if (replace && navigate.replace) navigate.replace(href);
+    else navigate.push(href);
   }
 
   private takeDown(asked: Asked): void {
@@ -242,24 +272,43 @@ export class ExamSession {
     this.perform(effects);
   }
 
-  /** Runs effects in order. What the student would see is left out once the panel is gone; the I/O still runs. */
+  /** Runs effects in order; once the panel has closed, only those that run after it (RUNS_AFTER_CLOSE). */
   private perform(effects: readonly ExamEffect[]): void {
-    for (const effect of effects) {
-      if (effect.kind === 'stopClock') this.stopClock();
-      else if (effect.kind === 'saveJournal') this.journal.write(effect.hurry);
-      else if (effect.kind === 'saveJournalIfDue') this.journal.writeIfDue();
-      else if (effect.kind === 'forgetPaper') this.journal.runForOwner((owner) => forgetKeptPaper(this.store, owner, this.log));
-      else if (effect.kind === 'keepPaper') this.journal.runForOwner(async (owner) => this.perform(await this.keep(owner, effect)));
-      else if (effect.kind === 'watchJournal') this.journal.watch();
-      else if (effect.kind === 'prepareHandIn') void this.prepare(effect.snapshot);
-      else if (effect.kind === 'readProfile') void this.readProfile(effect.snapshot);
-      else if (effect.kind === 'send') void this.send(effect.handIn);
-      else if (effect.kind === 'log') this.log[effect.level](effect.label, effect.text);
-      else if (effect.kind === 'takeDown') this.takeDown(effect.asked);
-      else if (this.closed) continue;
-      else if (effect.kind === 'ask') this.asked.set(effect.asked, this.show(effect.alert, effect.asked));
-      else if (effect.kind === 'alert') this.show(effect.alert);
-      else if (effect.kind === 'navigate') this.collaborators.navigate.push(effect.href);
+    for (const effect of effects) if (!this.closed || RUNS_AFTER_CLOSE[effect.kind]) this.runEffect(effect);
+  }
+
+  private runEffect(effect: ExamEffect): void {
+    switch (effect.kind) {
+      case 'stopClock':
+        return this.stopClock();
+      case 'saveJournal':
+        return this.journal.write(effect.hurry);
+      case 'saveJournalIfDue':
+        return this.journal.writeIfDue();
+      case 'forgetPaper':
+        return this.journal.runForOwner((owner) => forgetKeptPaper(this.store, owner, this.log));
+      case 'keepPaper':
+        return this.journal.runForOwner(async (owner) => this.perform(await this.keep(owner, effect)));
+      case 'watchJournal':
+        return this.journal.watch();
+      case 'prepareHandIn':
+        return void this.prepare(effect.snapshot);
+      case 'readProfile':
+        return void this.readProfile(effect.snapshot);
+      case 'send':
+        return void this.send(effect.handIn);
+      case 'log':
+        return this.log[effect.level](effect.label, effect.text);
+      case 'takeDown':
+        return this.takeDown(effect.asked);
+      case 'ask':
+        return void this.asked.set(effect.asked, this.show(effect.alert, effect.asked));
+      case 'alert':
+        return void this.show(effect.alert);
+      case 'navigate':
+        return this.navigateTo(effect.href, effect.replace);
+      default:
+        return effect satisfies never;
     }
   }
 }

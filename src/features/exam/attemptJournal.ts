@@ -6,8 +6,10 @@ import { describeFailure, isStorageFull } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
 import { isRecordRefused, SEALED_PREFIX, sealedFacts } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
-import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
+import { ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
+import { isAttemptKey } from './attemptKey';
+import { isRecordKey, journalKey, openRecord, storedText, type AttemptStore, type RecordOwner, type RecordReading } from './attemptRecords';
 import {
   laterMark,
   NO_MARK,
@@ -20,9 +22,10 @@ import {
   type QuestionStatus,
   type RestoredAttempt,
 } from './examState';
+import { mergeSeen, type TimeSeen } from './attemptTime';
 
 // Reading a journal (for the panel's resume, or for a screen that offers one):
-//   journalKey(owner)            the store key of a student's journal of a paper
+//   journalKey(owner)            the store key of a student's journal of a paper (attemptRecords.ts)
 //   readJournal(text, owner)     the stored text read for that owner: none, found or unreadable;
 //                                every earlier version is read too, so an update keeps attempts
 //   isOpenAttempt(record, now)   whether a found journal is an attempt that can still be resumed
@@ -31,7 +34,6 @@ import {
 
 /** Version 2 added the first start (`startedAt`) and the hand-in mark (`handIn`). */
 export const JOURNAL_VERSION = 2;
-export const JOURNAL_PREFIX = ATTEMPT_JOURNAL_PREFIX;
 /** Journals this long past their deadline are removed at start-up. */
 export const JOURNAL_KEPT_MS = 24 * 60 * 60 * 1000;
 /** While the clock runs, the journal is written at least this often (the time left). */
@@ -52,18 +54,8 @@ export interface JournalRecord extends RestoredAttempt {
   examName?: string;
 }
 
-export interface JournalOwner {
-  student: string;
-  paper_id: string;
-}
-
-export const journalKey = ({ student, paper_id }: JournalOwner): string =>
-  `${JOURNAL_PREFIX}${encodeURIComponent(student)}:${encodeURIComponent(paper_id)}`;
-
-export const isJournalKey = (key: string): boolean => key.startsWith(JOURNAL_PREFIX);
-
 /** The journal of the state as it stands. */
-export function journalOf(state: ExamState, owner: JournalOwner, now: number, examName?: string): JournalRecord {
+export function journalOf(state: ExamState, owner: RecordOwner, now: number, examName?: string): JournalRecord {
   return {
     version: JOURNAL_VERSION,
     paper_id: owner.paper_id,
@@ -77,10 +69,12 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number, ex
     currentIndex: state.currentIndex,
     statusByQuestion: state.statusByQuestion,
     answerByQuestion: state.answerByQuestion,
+    ...(state.attempt_key && { attempt_key: state.attempt_key }),
+    seen: state.seen,
   };
 }
 
-export type JournalReading = { kind: 'none' } | { kind: 'found'; record: JournalRecord } | { kind: 'unreadable'; reason: string };
+export type JournalReading = RecordReading<JournalRecord>;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -107,6 +101,16 @@ function readMark(value: unknown): HandInMark | undefined {
   return value.kind === 'none' || value.kind === 'sent' || value.kind === 'handedIn' ? { kind: value.kind, at: value.at } : undefined;
 }
 
+const orNull = (value: unknown): number | null | undefined => (value === null ? null : isFiniteNumber(value) ? value : undefined);
+
+/** The times the attempt has seen; a journal written before they were kept has none. */
+function readSeen(value: unknown): TimeSeen | null {
+  if (!isRecord(value) || !isFiniteNumber(value.wall)) return null;
+  const service = orNull(value.service);
+  const serviceStart = orNull(value.serviceStart);
+  return service === undefined || serviceStart === undefined ? null : { wall: value.wall, service, serviceStart };
+}
+
 /** The fields of a version 2 journal that version 1 lacked: it knew no first start and no hand-in. */
 function versionFields(value: Record<string, unknown>): Pick<JournalRecord, 'startedAt' | 'handIn'> | string {
   if (value.version === 1) return { startedAt: null, handIn: NO_MARK };
@@ -118,7 +122,7 @@ function versionFields(value: Record<string, unknown>): Pick<JournalRecord, 'sta
 }
 
 /** Reads a stored journal for its owner, of this version or an earlier one; anything else is unreadable and should go. */
-export function readJournal(text: string | null, owner: JournalOwner): JournalReading {
+export function readJournal(text: string | null, owner: RecordOwner): JournalReading {
   const stored = readStoredRecord(text);
   if (stored.kind !== 'record') return stored;
   const { value } = stored;
@@ -153,6 +157,9 @@ export function readJournal(text: string | null, owner: JournalOwner): JournalRe
       currentIndex: currentIndex as number,
       statusByQuestion,
       answerByQuestion,
+      // Written before keys were kept, or unreadable: the attempt resumes and gets a new one.
+      ...(isAttemptKey(value.attempt_key) && { attempt_key: value.attempt_key }),
+      seen: readSeen(value.seen),
     },
   };
 }
@@ -176,7 +183,8 @@ const startedAfterHandIn = (record: JournalRecord, other: JournalRecord): boolea
  * Two writers on one attempt (two tabs), on the paper whose question ids are given: entries for
  * other ids are dropped first. A submitted answer is final and wins over any other entry, the first
  * one stored over a later one; the earliest first start and deadline and the least time left win;
- * "handed in" wins over any other mark, else the later mark. The position is ours.
+ * "handed in" wins over any other mark, else the later mark; the stored attempt key wins, as the one
+ * its hand-ins went out with. The position is ours.
  */
 export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questionIds: Iterable<string>): JournalRecord {
   const ids = new Set(questionIds);
@@ -198,6 +206,8 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
     secondsLeft: Math.min(stored.secondsLeft, ours.secondsLeft),
     statusByQuestion,
     answerByQuestion,
+    ...((stored.attempt_key ?? ours.attempt_key) && { attempt_key: stored.attempt_key ?? ours.attempt_key }),
+    seen: stored.seen && ours.seen ? mergeSeen(stored.seen, ours.seen) : (ours.seen ?? stored.seen ?? null),
   };
 }
 
@@ -205,7 +215,11 @@ function mapsOf(record: JournalRecord, ids: ReadonlySet<string>): Pick<JournalRe
   return { statusByQuestion: ofPaper(record.statusByQuestion, ids), answerByQuestion: ofPaper(record.answerByQuestion, ids) };
 }
 
-/** Whether two journals say the same of the attempt (when each was written aside): storing one over the other changes nothing. */
+/**
+ * Whether two journals say the same of the attempt (when each was written aside): storing one over
+ * the other changes nothing. The times seen are left out: they go with the next write that changes
+ * the time left, and two tabs never write back and forth for them.
+ */
 export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
   return (
     a.paper_id === b.paper_id &&
@@ -217,6 +231,7 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
     a.deadline === b.deadline &&
     a.secondsLeft === b.secondsLeft &&
     a.currentIndex === b.currentIndex &&
+    a.attempt_key === b.attempt_key &&
     sameEntries(a.statusByQuestion, b.statusByQuestion) &&
     sameEntries(a.answerByQuestion, b.answerByQuestion)
   );
@@ -242,10 +257,6 @@ export function isStale(text: string | null, now: number): boolean {
   return facts === null || now - facts.deadline > JOURNAL_KEPT_MS;
 }
 
-/** A store's value as stored: sealed records stay sealed (sweeps judge them without opening them). */
-export const storedText = (store: Pick<KeyValueStore, 'getItem'> & Partial<Pick<KeyValueStore, 'getStored'>>, key: string) =>
-  store.getStored ? store.getStored(key) : store.getItem(key);
-
 /** Removes the journals that are a day past their deadline, or unreadable; run at start-up. Each is judged on its own. */
 export async function sweepJournals(
   store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'> & Partial<Pick<KeyValueStore, 'getStored'>>,
@@ -254,7 +265,7 @@ export async function sweepJournals(
 ): Promise<void> {
   let keys: readonly string[];
   try {
-    keys = (await store.getAllKeys()).filter(isJournalKey);
+    keys = (await store.getAllKeys()).filter((key) => isRecordKey('journal', key));
   } catch (error) {
     log.warn('Unable to clear old exam journals:', describeFailure(error));
     return;
@@ -272,13 +283,6 @@ export async function sweepJournals(
   }
 }
 
-/** The store an exam session works with; one that cannot write keeps no journal. */
-export interface AttemptStore {
-  getItem(key: string): Promise<string | null>;
-  setItem?(key: string, value: string): Promise<void>;
-  removeItem?(key: string): Promise<void>;
-}
-
 /** What the keeper needs of its device: the store, the log, the time, and when to write. */
 export interface JournalDevice {
   store: AttemptStore;
@@ -286,6 +290,8 @@ export interface JournalDevice {
   refused?: () => void;
   log: Pick<Console, 'warn'>;
   now(): number;
+  /** A clock that cannot be set, for how often the journal is written; none: `now`. */
+  monotonic?(): number;
   /** Holds a write that a touch or a tick asked for until the screen has answered; none: at once. */
   afterPaint?: (run: () => void) => void;
   /** Tells of the journal's text each time another writer (a second tab) stores it. */
@@ -311,13 +317,14 @@ const questionIdsOf = (state: ExamState): string[] => state.questionList.map((qu
  * paper) runs in the same line, so that it never overtakes a write.
  */
 export class JournalKeeper {
-  owner: JournalOwner | null = null;
+  owner: RecordOwner | null = null;
   private chain: Promise<void> = Promise.resolve();
   private writeQueued = false;
   /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
   private writeHurried = false;
   private hurryWrite: (() => void) | null = null;
-  private lastWriteAt = 0;
+  private lastWriteAt = -Infinity;
+  private lastWriteLeft = 0;
   private unwatch: (() => void) | undefined;
 
   constructor(
@@ -339,25 +346,9 @@ export class JournalKeeper {
     if (!student) return null;
     const owner = { student, paper_id };
     this.owner = owner;
-    const key = journalKey(owner);
-    try {
-      const reading = readJournal(await store.getItem(key), owner);
-      // A handed-in attempt is over: "Start Exam" begins a new one.
-      if (reading.kind === 'found') return reading.record.handIn.kind === 'handedIn' ? null : reading.record;
-      if (reading.kind === 'unreadable') {
-        log.warn('Discarded an unreadable exam journal:', reading.reason);
-        await store.removeItem?.(key);
-      }
-    } catch (error) {
-      if (!isRecordRefused(error)) {
-        log.warn('Unable to read the exam journal:', describeFailure(error));
-        return null;
-      }
-      log.warn('Refused an exam journal changed on this device:', error.reason);
-      this.device.refused?.();
-      await store.removeItem?.(key)?.catch(() => undefined);
-    }
-    return null;
+    const record = await openRecord(store, 'journal', owner, readJournal, log, this.device.refused);
+    // A handed-in attempt is over: "Start Exam" begins a new one.
+    return record?.handIn.kind === 'handedIn' ? null : record;
   }
 
   /** Runs a job on the attempt's records after every one asked for before it. */
@@ -366,9 +357,13 @@ export class JournalKeeper {
   }
 
   /** Runs a job on the records of the journal's owner, once the journal has one. */
-  runForOwner(job: (owner: JournalOwner) => Promise<void>): void {
+  runForOwner(job: (owner: RecordOwner) => Promise<void>): void {
     const owner = this.owner;
     if (owner) this.run(() => job(owner));
+  }
+
+  private sinceStart(): number {
+    return this.device.monotonic?.() ?? this.device.now();
   }
 
   /** Settles once every operation asked for so far has ended. */
@@ -387,9 +382,13 @@ export class JournalKeeper {
     this.unwatch = undefined;
   }
 
-  /** Writes the journal unless it was written less than JOURNAL_EVERY_MS ago. */
+  /**
+   * Writes the journal unless it was written less than JOURNAL_EVERY_MS ago, on a clock that cannot
+   * be set, and the time left has moved less than that since (a catch-up after sleep writes at once).
+   */
   writeIfDue(): void {
-    if (this.device.now() - this.lastWriteAt >= JOURNAL_EVERY_MS) this.write();
+    const moved = Math.abs(this.lastWriteLeft - this.host.state().remainingSeconds) * 1000;
+    if (this.sinceStart() - this.lastWriteAt >= JOURNAL_EVERY_MS || moved >= JOURNAL_EVERY_MS) this.write();
   }
 
   /**
@@ -412,7 +411,8 @@ export class JournalKeeper {
     }
     this.writeQueued = true;
     this.writeHurried = hurry;
-    this.lastWriteAt = this.device.now();
+    this.lastWriteAt = this.sinceStart();
+    this.lastWriteLeft = this.host.state().remainingSeconds;
     this.run(async () => {
       if (afterPaint && !this.writeHurried) await new Promise<void>((resolve) => afterPaint((this.hurryWrite = resolve)));
       this.hurryWrite = null;

@@ -6,11 +6,17 @@ import type { ExamPaper, PaperQuestion, SubmissionBody } from '@/services/types'
 
 import { toQuestion, type PaperReading } from './api';
 import { reduce, snapshotOf, type ExamEvent, type ExamState, type FinishSnapshot, type RestoredAttempt } from './examState';
+import type { ServiceReading } from './attemptTime';
 import { clockTimeOf } from './timeText';
 
 export const RESULTS_LIST = '/dashboard/allExamReports';
 
-export type ExamHref = { pathname: '/exam/results'; params: { score: string; totalQuestions: string } } | { pathname: typeof RESULTS_LIST };
+/** The results list as "Check results" opens it: looking for this exam's result, dated `since` or later. */
+export type ResultsCheck = { checking: string; since: string };
+
+export type ExamHref =
+  | { pathname: '/exam/results'; params: { score: string; totalQuestions: string } }
+  | { pathname: typeof RESULTS_LIST; params?: ResultsCheck };
 
 /** What a button of one of the session's alerts answers. */
 export type AlertReply = 'finishCancelled' | 'finishConfirmed' | 'signInDismissed' | 'signInRequested' | 'resultsChecked' | 'handInAgain';
@@ -53,8 +59,38 @@ export type ExamEffect =
   /** Read the stored profile and the signed-in student, then go on as `withProfile` says. */
   | { kind: 'readProfile'; snapshot: FinishSnapshot }
   | { kind: 'send'; handIn: PlannedHandIn }
-  | { kind: 'navigate'; href: ExamHref }
+  /** `replace`: the screen takes the panel's place, so that Back does not lead into it again. */
+  | { kind: 'navigate'; href: ExamHref; replace?: true }
   | { kind: 'log'; level: 'warn' | 'error'; label: string; text: string };
+
+/**
+ * Whether an effect still runs once the panel has closed. The I/O does (the clock stopped, the
+ * journal and the kept paper written, a hand-in under way carried to the service), so that nothing
+ * the student did is lost; what the student would see (a question, an alert, another screen) does
+ * not, for no panel is left to show it over.
+ */
+export const RUNS_AFTER_CLOSE: Readonly<Record<ExamEffect['kind'], boolean>> = {
+  stopClock: true,
+  saveJournal: true,
+  saveJournalIfDue: true,
+  forgetPaper: true,
+  keepPaper: true,
+  watchJournal: true,
+  prepareHandIn: true,
+  readProfile: true,
+  send: true,
+  log: true,
+  takeDown: true,
+  ask: false,
+  alert: false,
+  navigate: false,
+};
+
+/** The clocks besides the wall clock, read when the paper came: the monotonic one and the service's. */
+export interface PaperClocks {
+  mono: number;
+  service: ServiceReading | null;
+}
 
 /** Events to apply, then effects to run. */
 export interface Step {
@@ -93,11 +129,28 @@ export const resendQuestion = (sentAt: number): SessionAlert => ({
   fixed: true,
 });
 
-/** What an alert's button leads to, pressed at `now`. */
-export function replyStep(reply: AlertReply, now: number): Step {
+/** A day as the service dates its results (YYYY-MM-DD), on this device's calendar. */
+const dayOf = (at: number): string => {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * What an alert's button leads to, pressed at `now`. "Check results" looks for the exam's result
+ * from the day before the answers went out on (the service's calendar may be a day off this one).
+ */
+export function replyStep(reply: AlertReply, now: number, sent?: { examName: string; at: number }): Step {
   switch (reply) {
-    case 'resultsChecked':
-      return { events: [{ type: 'resendAnswered' }], effects: [{ kind: 'navigate', href: { pathname: RESULTS_LIST } }] };
+    case 'resultsChecked': {
+      const params = sent && { checking: sent.examName, since: dayOf(sent.at - DAY_MS) };
+      return {
+        events: [{ type: 'resendAnswered' }],
+        effects: [{ kind: 'navigate', href: { pathname: RESULTS_LIST, params }, replace: true }],
+      };
+    }
     case 'handInAgain':
       return { events: [{ type: 'resendConfirmed', now }], effects: [] };
     default:
@@ -108,7 +161,8 @@ export function replyStep(reply: AlertReply, now: number): Step {
 /**
  * The paper has come, from the service or as the device kept it, with the journal to resume, if
  * any: both in one step, so that a resumed attempt shows with its paper. A paper from the service
- * is kept on the device under `examName`.
+ * is kept on the device under `examName`. `attemptKey`: the key of an attempt that starts now; a
+ * resumed journal's own key wins over it.
  */
 export function paperLoaded(
   paper: ExamPaper | null,
@@ -116,10 +170,22 @@ export function paperLoaded(
   resumed: RestoredAttempt | null,
   now: number,
   examName?: string,
+  attemptKey?: string,
+  clocks?: PaperClocks,
 ): Step {
-  const events: ExamEvent[] = [{ type: 'questionsLoaded', paper, questions: arrived.map(toQuestion), now }];
+  const events: ExamEvent[] = [
+    {
+      type: 'questionsLoaded',
+      paper,
+      questions: arrived.map(toQuestion),
+      now,
+      mono: clocks?.mono,
+      service: clocks?.service,
+      attempt_key: attemptKey,
+    },
+  ];
   if (arrived.length === 0) return { events, effects: [] };
-  if (resumed) events.push({ type: 'restored', attempt: resumed, now, resumed: true });
+  if (resumed) events.push({ type: 'restored', attempt: resumed, now, mono: clocks?.mono, resumed: true });
   const kept = { examName: examName ?? '', duration: paper?.duration, questions: arrived };
   const keep: ExamEffect[] = examName === undefined ? [] : [{ kind: 'keepPaper', paper: kept, firstStart: resumed === null }];
   return { events, effects: [...keep, { kind: 'watchJournal' }] };
@@ -131,6 +197,8 @@ export function paperReplied(
   resumed: RestoredAttempt | null,
   now: number,
   examName: string,
+  attemptKey?: string,
+  clocks?: PaperClocks,
 ): Step {
   if (outcome.kind === 'refused') {
     return {
@@ -139,7 +207,7 @@ export function paperReplied(
     };
   }
   const { paper, questions, listed } = outcome.value;
-  const loaded = paperLoaded(paper, questions, resumed, now, examName);
+  const loaded = paperLoaded(paper, questions, resumed, now, examName, attemptKey, clocks);
   if (listed) return loaded;
   const unlisted: ExamEffect = {
     kind: 'log',
@@ -154,9 +222,12 @@ export function paperReplied(
 export function paperFromDevice(
   kept: { resumed: RestoredAttempt; paper: { duration: unknown; questions: PaperQuestion[] } } | null,
   now: number,
+  attemptKey?: string,
+  clocks?: PaperClocks,
 ): Step {
   if (!kept) return { events: [{ type: 'loadFailed' }], effects: [] };
-  return paperLoaded({ duration: kept.paper.duration, questions: kept.paper.questions }, kept.paper.questions, kept.resumed, now);
+  const { duration, questions } = kept.paper;
+  return paperLoaded({ duration, questions }, questions, kept.resumed, now, undefined, attemptKey, clocks);
 }
 
 /** An attempt the student can lose by leaving: questions shown, not handed in. */

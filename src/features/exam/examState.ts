@@ -5,7 +5,18 @@ import type { ExamPaper, Scalar, SubmissionBody } from '@/services/types';
 
 import { enrollmentOf } from '@/features/profile/storedProfile';
 
-// The dashboard's card of an attempt in progress writes its time left with it.
+import {
+  elapsedIn,
+  mergeSeen,
+  read,
+  secondsLeftOnResume,
+  seeService,
+  serviceNow,
+  type Readings,
+  type ServiceReading,
+  type ShowingTime,
+  type TimeSeen,
+} from './attemptTime';
 
 export type QuestionStatus = 'not-visited' | 'attempted' | 'submitted';
 
@@ -82,9 +93,11 @@ export interface ExamState {
   /** The open finish confirmation's snapshot; at most one is open. */
   confirming: FinishSnapshot | null;
   handIn: HandIn;
-  /** Clock time (ms) when the timer started, and the whole seconds accounted for since. */
-  clockOrigin: number;
+  /** This showing's time, on the monotonic clock, and the whole seconds accounted for since it started. */
+  time: ShowingTime;
   secondsAccounted: number;
+  /** The latest wall and service times seen, and the service's time of the first start, for the journal. */
+  seen: TimeSeen;
   /** Clock time (ms) at which the time runs out; 0 until the paper is there. */
   deadline: number;
   /** The last journal write failed: the panel says the answers are only in memory. */
@@ -96,6 +109,8 @@ export interface ExamState {
   handInMark: HandInMark;
   /** The answers were sent before without a reply: the student is asked what to do instead of a silent second hand-in. */
   resendAsked: boolean;
+  /** The attempt's key, made when it first started; every hand-in of the attempt carries it. '' until the paper is there. */
+  attempt_key: string;
 }
 
 /** A journal's content as the session restores it (already read and checked). */
@@ -108,16 +123,38 @@ export interface RestoredAttempt {
   currentIndex: number;
   statusByQuestion: Readonly<Record<string, QuestionStatus>>;
   answerByQuestion: Readonly<Record<string, string>>;
+  /** The attempt's key; none in a journal written before keys were kept. */
+  attempt_key?: string;
+  /** None: a journal of an earlier build. */
+  seen?: TimeSeen | null;
 }
 
+/**
+ * Events that read the clocks carry the wall clock (`now`) and the monotonic one (`mono`, the wall
+ * clock's reading when left out).
+ */
 export type ExamEvent =
-  | { type: 'clockStarted'; now: number }
-  | { type: 'questionsLoaded'; paper: ExamPaper | null; questions: readonly Question[]; now: number }
+  | { type: 'clockStarted'; now: number; mono?: number }
+  | {
+      type: 'questionsLoaded';
+      paper: ExamPaper | null;
+      questions: readonly Question[];
+      now: number;
+      mono?: number;
+      /** The service's time from the reply's `Date`, if it had one. */
+      service?: ServiceReading | null;
+      attempt_key?: string;
+    }
   | { type: 'loadFailed' }
   /** A journal read at the start (`resumed`), or what another writer stored meanwhile. */
-  | { type: 'restored'; attempt: RestoredAttempt; now: number; resumed?: boolean }
-  | { type: 'ticked'; now: number }
-  | { type: 'clockCaughtUp'; now: number }
+  | { type: 'restored'; attempt: RestoredAttempt; now: number; mono?: number; resumed?: boolean }
+  | { type: 'ticked'; now: number; mono?: number }
+  /** The panel came back into sight (the app to the foreground, the tab shown). */
+  | { type: 'clockCaughtUp'; now: number; mono?: number }
+  /** The panel went out of sight, where the device may sleep. */
+  | { type: 'wentAway'; now: number; mono?: number }
+  /** A reply from the service told its time. */
+  | { type: 'serviceTimeSeen'; service: ServiceReading }
   | { type: 'optionSelected'; optionId: string }
   | { type: 'answerSubmitted' }
   | { type: 'movedTo'; index: number }
@@ -171,14 +208,16 @@ export function initialState(paper_id: string | undefined): ExamState {
     finished: false,
     confirming: null,
     handIn: { phase: 'idle' },
-    clockOrigin: 0,
+    time: { origin: 0, last: null, lead: 0, away: false, slept: 0, anchor: null },
     secondsAccounted: 0,
+    seen: { wall: 0, service: null, serviceStart: null },
     deadline: 0,
     journalFailed: false,
     journalFull: false,
     startedAt: 0,
     handInMark: NO_MARK,
     resendAsked: false,
+    attempt_key: '',
   };
 }
 
@@ -205,6 +244,9 @@ export function calculateScore(questionList: readonly Question[], answerByQuesti
   return score;
 }
 
+/** The clock reached 0:00 on a paper that is shown: no answer can be chosen or submitted any more, only handed in. */
+export const timeIsUp = (state: ExamState): boolean => !state.loading && state.questionList.length > 0 && state.remainingSeconds === 0;
+
 export function deriveValues(state: ExamState): ExamDerived {
   let submittedCount = 0;
   let attemptedCount = 0;
@@ -221,7 +263,7 @@ export function deriveValues(state: ExamState): ExamDerived {
     remainingCount: total - submittedCount - attemptedCount,
     total,
     currentStatus,
-    submitAllowed: !state.finished && state.selectedOption !== '' && currentStatus !== 'submitted',
+    submitAllowed: !state.finished && !timeIsUp(state) && state.selectedOption !== '' && currentStatus !== 'submitted',
     previousAllowed: state.currentIndex > 0,
     nextAllowed: state.currentIndex < total - 1,
     handingIn: state.handIn.phase === 'preparing' || state.handIn.phase === 'sending',
@@ -234,7 +276,7 @@ export type HandInPlan =
   | { kind: 'alert'; title: string; message: string }
   | { kind: 'send'; body: SubmissionBody; score: number; total: number };
 
-export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapshot, stored: string | null): HandInPlan {
+export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapshot, stored: string | null, attempt_key = ''): HandInPlan {
   const score = calculateScore(snapshot.questionList, snapshot.answerByQuestion);
   if (!stored) return { kind: 'silent', reason: 'no stored student profile was found.' };
   const enrollment = enrollmentOf(stored);
@@ -254,10 +296,22 @@ export function planHandIn(paper_id: string | undefined, snapshot: FinishSnapsho
   const time_taken = String(Math.max(0, Math.ceil((durationSeconds(snapshot.paper) - snapshot.remainingSeconds) / 60)));
   const body: SubmissionBody = { questions: questions.join(','), answers: answers.join(','), time_taken, enrollment };
   if (paper_id !== undefined) body.paper_id = paper_id;
+  if (attempt_key) body.attempt_key = attempt_key;
   return { kind: 'send', body, score, total: snapshot.questionList.length };
 }
 
-const secondsSince = (state: ExamState, now: number): number => Math.floor((now - state.clockOrigin) / TICK_MS);
+const readingsOf = (event: { now: number; mono?: number }): Readings => ({ wall: event.now, mono: event.mono ?? event.now });
+
+const secondsSince = (state: ExamState, mono: number): number => Math.floor(elapsedIn(state.time, mono) / TICK_MS);
+
+/** The times a journal keeps, as of a reading of this showing. */
+function seenAt(state: ExamState, time: ShowingTime, at: Readings): TimeSeen {
+  const service = serviceNow(time, at.mono);
+  const seen = state.seen;
+  const wall = Math.max(seen.wall, at.wall);
+  const latest = service === null || (seen.service !== null && seen.service >= service) ? seen.service : service;
+  return wall === seen.wall && latest === seen.service ? seen : { ...seen, wall, service: latest };
+}
 
 export function snapshotOf(state: ExamState): FinishSnapshot {
   const { questionList, answerByQuestion, paper, remainingSeconds } = state;
@@ -276,19 +330,44 @@ function requestFinish(state: ExamState): ExamState {
   return { ...state, confirming: snapshotOf(state) };
 }
 
-/** Takes off every whole second due since the last step, and at least `atLeast`. */
-function advanceClock(state: ExamState, now: number, atLeast: number): ExamState {
-  if (state.finished || state.loading) {
-    // Before the paper the clock stands at 0; the seconds still count as passed.
-    return state.loading ? { ...state, secondsAccounted: Math.max(state.secondsAccounted, secondsSince(state, now)) } : state;
-  }
-  const steps = Math.max(atLeast, secondsSince(state, now) - state.secondsAccounted);
-  if (steps <= 0) return state;
+/**
+ * Takes in a reading of the clocks (`change`: the panel went out of sight or came back), then takes
+ * off every whole second due since the last step, and at least `atLeast`.
+ */
+function advanceClock(state: ExamState, at: Readings, atLeast: number, change?: { away?: boolean; back?: boolean }): ExamState {
+  if (state.finished) return state;
+  const time = read(state.time, at, change);
+  const timed = { ...state, time, seen: seenAt(state, time, at) };
+  // Before the paper the clock stands at 0; the seconds still count as passed.
+  if (state.loading) return { ...timed, secondsAccounted: Math.max(state.secondsAccounted, secondsSince(timed, at.mono)) };
+  const steps = Math.max(atLeast, secondsSince(timed, at.mono) - state.secondsAccounted);
+  if (steps <= 0) return timed;
   const current = state.remainingSeconds;
   return {
-    ...state,
+    ...timed,
     secondsAccounted: state.secondsAccounted + steps,
     remainingSeconds: current > 0 ? Math.max(0, current - steps) : 0,
+  };
+}
+
+/**
+ * The service told its time: sleep this showing counted that the service disproves is given back,
+ * and time the monotonic clock missed is taken. 0:00, once reached, stays.
+ */
+function takeServiceTime(state: ExamState, service: ServiceReading): ExamState {
+  const time = seeService(state.time, service);
+  if (time === state.time) return state;
+  const timed = { ...state, time };
+  if (state.finished || state.loading || state.questionList.length === 0) return timed;
+  const at = time.last ?? { wall: service.date, mono: service.mono };
+  const due = secondsSince(timed, at.mono);
+  if (due > state.secondsAccounted) return advanceClock(timed, at, 0);
+  if (due === state.secondsAccounted || state.remainingSeconds === 0) return timed;
+  const back = state.secondsAccounted - due;
+  return {
+    ...timed,
+    secondsAccounted: due,
+    remainingSeconds: Math.min(durationSeconds(state.paper), state.remainingSeconds + back),
   };
 }
 
@@ -303,21 +382,11 @@ export function sameEntries<T>(a: Readonly<Record<string, T>>, b: Readonly<Recor
 }
 
 /**
- * The seconds an attempt has left at `now`, on what a journal says: never more than the paper's
- * duration minus the whole seconds since the first start, than the deadline, or than the time left
- * it recorded. Whole seconds are counted in the student's favour.
- */
-export function secondsLeftAt(now: number, duration: number, startedAt: number, deadline: number, recorded: number): number {
-  const byStart = duration - Math.floor(Math.max(0, now - startedAt) / TICK_MS);
-  const byDeadline = Math.ceil((deadline - now) / TICK_MS);
-  return Math.max(0, Math.min(byStart, byDeadline, recorded));
-}
-
-/**
  * Keeps what a journal says of the questions that are still in the paper, and nothing unreadable.
  * Gives the state itself back when the journal adds nothing, so a restore never starts a write.
  */
-function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number, resumed: boolean): ExamState {
+function restoreInto(state: ExamState, attempt: RestoredAttempt, at: Readings, resumed: boolean): ExamState {
+  const now = at.wall;
   const known = new Set(state.questionList.map((question) => questionKey(question.id)));
   const statusByQuestion: Record<string, QuestionStatus> = {};
   const answerByQuestion: Record<string, string> = {};
@@ -339,10 +408,23 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number, re
   }
   // The first start of either; neither a reload, an edited journal nor a clock set back gives time back.
   const startedAt = attempt.startedAt === null ? state.startedAt : Math.min(state.startedAt, attempt.startedAt);
-  const remainingSeconds = Math.min(
-    state.remainingSeconds,
-    secondsLeftAt(now, durationSeconds(state.paper), startedAt, attempt.deadline, attempt.secondsLeft),
-  );
+  const seen = attempt.seen ? mergeSeen(state.seen, attempt.seen) : state.seen;
+  // On a resume the time since the journal was written counts; another writer's journal (a second
+  // tab, counting on its own clock) only says how much it had left.
+  const recorded = resumed
+    ? secondsLeftOnResume(
+        {
+          duration: durationSeconds(state.paper),
+          secondsLeft: attempt.secondsLeft,
+          startedAt,
+          deadline: attempt.deadline,
+          seen: attempt.seen ?? null,
+        },
+        now,
+        serviceNow(state.time, at.mono),
+      )
+    : attempt.secondsLeft;
+  const remainingSeconds = Math.min(state.remainingSeconds, recorded);
   const deadline = Math.min(state.deadline, attempt.deadline, now + remainingSeconds * TICK_MS);
   const currentIndex = isValidIndex(state, attempt.currentIndex) ? attempt.currentIndex : state.currentIndex;
   const handInMark = laterMark(state.handInMark, attempt.handIn);
@@ -354,10 +436,15 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number, re
     remainingSeconds,
     deadline,
     startedAt,
-    secondsAccounted: Math.max(state.secondsAccounted, secondsSince(state, now)),
+    seen:
+      seen.wall === state.seen.wall && seen.service === state.seen.service && seen.serviceStart === state.seen.serviceStart
+        ? state.seen
+        : seen,
     handInMark: handInMark.kind === state.handInMark.kind && handInMark.at === state.handInMark.at ? state.handInMark : handInMark,
     // A resume that finds the answers sent without a reply asks before anything else.
     resendAsked: state.resendAsked || (resumed && handInMark.kind === 'sent'),
+    // The stored key names the attempt: the one its hand-ins went out with.
+    attempt_key: attempt.attempt_key ?? state.attempt_key,
   };
   if (handInMark.kind === 'handedIn') {
     // Another writer (a second tab) handed the attempt in: this one is over too.
@@ -369,10 +456,16 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, now: number, re
 
 function apply(state: ExamState, event: ExamEvent): ExamState {
   switch (event.type) {
-    case 'clockStarted':
-      return { ...state, clockOrigin: event.now, secondsAccounted: 0 };
+    case 'clockStarted': {
+      const at = readingsOf(event);
+      return { ...state, time: { ...state.time, origin: at.mono, last: at, lead: at.wall - at.mono }, secondsAccounted: 0 };
+    }
     case 'questionsLoaded': {
       const remainingSeconds = durationSeconds(event.paper);
+      const at = readingsOf(event);
+      const read = advanceClock(state, at, 0);
+      const time = event.service ? seeService(read.time, event.service) : read.time;
+      const service = serviceNow(time, at.mono);
       return {
         ...state,
         paper: event.paper,
@@ -383,21 +476,31 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
         loading: false,
         // The countdown runs from the moment the paper is on screen: seconds spent loading are
         // counted as passed, so a late first tick does not take them off the paper's time.
-        secondsAccounted: Math.max(state.secondsAccounted, secondsSince(state, event.now)),
+        secondsAccounted: read.secondsAccounted,
+        time,
+        seen: { wall: Math.max(state.seen.wall, at.wall), service, serviceStart: service },
         deadline: event.now + remainingSeconds * TICK_MS,
         startedAt: event.now,
+        attempt_key: event.attempt_key ?? state.attempt_key,
       };
     }
     case 'loadFailed':
       return { ...state, loading: false };
     case 'restored':
-      return state.questionList.length === 0 || state.finished ? state : restoreInto(state, event.attempt, event.now, !!event.resumed);
+      return state.questionList.length === 0 || state.finished
+        ? state
+        : restoreInto(state, event.attempt, readingsOf(event), !!event.resumed);
     case 'ticked':
-      return advanceClock(state, event.now, 1);
+      return advanceClock(state, readingsOf(event), 1);
     case 'clockCaughtUp':
-      return advanceClock(state, event.now, 0);
+      return advanceClock(state, readingsOf(event), 0, { back: true });
+    case 'wentAway':
+      return advanceClock(state, readingsOf(event), 0, { away: true });
+    case 'serviceTimeSeen':
+      return takeServiceTime(state, event.service);
     case 'optionSelected':
-      return { ...state, selectedOption: event.optionId };
+      // From 0:00 on nothing more is chosen.
+      return timeIsUp(state) ? state : { ...state, selectedOption: event.optionId };
     case 'answerSubmitted': {
       const question = state.questionList[state.currentIndex];
       if (!question || !deriveValues(state).submitAllowed) return state;
@@ -472,24 +575,23 @@ export function reduce(before: ExamState, event: ExamEvent): ExamState {
   const clockChanged = next.remainingSeconds !== before.remainingSeconds;
   const current = next.questionList[next.currentIndex];
 
-  // Visit mark.
+  // Visit mark: the question moved to counts as seen ("attempted") unless submitted; the one left keeps its status.
   if (indexChanged && current) {
     const key = questionKey(current.id);
     if (next.statusByQuestion[key] === undefined || next.statusByQuestion[key] === 'not-visited') {
       next = { ...next, statusByQuestion: { ...next.statusByQuestion, [key]: 'attempted' } };
     }
   }
-  // Selection sync.
+  // Selection sync: the selection shows the current question's submitted answer, so a choice not
+  // submitted is dropped on moving away and a submitted one comes back.
   if ((indexChanged || listChanged || answersChanged) && current) {
     const selectedOption = next.answerByQuestion[questionKey(current.id)] ?? '';
     if (selectedOption !== next.selectedOption) next = { ...next, selectedOption };
   }
-  // Zero watch.
+  // Zero watch: the clock at 0:00 with questions shown asks for the finish; a tick that holds 0 is
+  // no change, so it asks once.
   if ((clockChanged || listChanged) && next.remainingSeconds === 0 && next.questionList.length > 0) {
     next = requestFinish(next);
   }
   return next;
 }
-
-/** Runs a list of events from a state; for tests and for replaying. */
-export const reduceAll = (state: ExamState, events: readonly ExamEvent[]): ExamState => events.reduce(reduce, state);

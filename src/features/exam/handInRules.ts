@@ -59,7 +59,7 @@ export function withProfile(
   signedIn: string | null,
   attemptStudent: string | undefined,
 ): Step {
-  const plan = planHandIn(state.paper_id, snapshot, stored);
+  const plan = planHandIn(state.paper_id, snapshot, stored, state.attempt_key);
   if (plan.kind === 'silent') return { events: [{ type: 'handInFailed' }], effects: [logError('Submission Error:', plan.reason)] };
   if (plan.kind === 'alert') return { events: [{ type: 'handInFailed' }], effects: [alert(plan.title, plan.message)] };
   const notOwner = attemptStudent !== undefined && ownerProblem(attemptStudent, signedIn, enrollmentOf(stored));

@@ -4,18 +4,25 @@
 import type { AlertButton, AlertOptions } from '@/components/alert';
 import type { LoginOutcome } from '@/services/AuthService';
 
+import type { ServiceReading } from '@/services/serviceTime';
+
 import type { ExamService } from './api';
-import type { AttemptStore } from './attemptJournal';
+import type { AttemptStore } from './attemptRecords';
 import type { ExamHref } from './examEffects';
 
 export interface ExamClock {
+  /** The wall clock, which can be set. */
   now(): number;
+  /** A clock that cannot be set, in ms from any origin; none: the wall clock stands in. */
+  monotonic?(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
 
 export interface ExamNavigator {
   push(href: ExamHref): void;
+  /** Leaves the panel for `href` without asking, the screen taking the panel's place; none: push. */
+  replace?(href: ExamHref): void;
 }
 
 export type AlertFunction = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => unknown;
@@ -46,10 +53,14 @@ export interface ExamCollaborators {
   afterPaint?: (run: () => void) => void;
   /** Tells of the journal's text each time another writer (a second tab) stores it. */
   watchJournal?: (key: string, listener: (text: string | null) => void) => () => void;
+  /** The service's latest time, from its replies' `Date` header. */
+  serviceTime?: () => ServiceReading | null;
 }
 
 export const realClock: ExamClock = {
   now: () => Date.now(),
+  // The browser's and React Native's own (a steady clock); it may stand still while the device sleeps.
+  monotonic: () => performance.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };

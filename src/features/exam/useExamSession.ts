@@ -10,13 +10,14 @@ import { signInAccount } from '@/services/AuthService';
 import { afterNextPaint } from './afterPaint';
 import { ExamSession } from './ExamSession';
 import type { ExamState } from './examState';
+import { leavePanel } from './leaveGuard';
 
 export function useExamSession(paper_id: string | undefined, examName = ''): ExamSession | null {
   const [session, setSession] = useState<ExamSession | null>(null);
 
   useEffect(() => {
     const created = new ExamSession(paper_id, {
-      navigate: { push: (href) => router.push(href) },
+      navigate: { push: (href) => router.push(href), replace: (href) => leavePanel(() => router.replace(href)) },
       alert: Alert.alert,
       signIn: signInAccount,
       examName,

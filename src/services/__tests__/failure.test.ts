@@ -3,7 +3,7 @@
 import { api } from '../api';
 import { call, Failure, logFailure, sortFailure, SessionEndedError, STORAGE_FULL_DESCRIPTION, type FailureKind } from '../failure';
 import { isStrictSuccess } from '../replies';
-import { beginGeneration } from '../session';
+import { beginGeneration } from '../authGeneration';
 import { postJson, ServiceClient } from '../serviceClient';
 import { store } from '../store';
 import { REFRESH_TOKEN_KEY } from '../storeKeys';
@@ -35,7 +35,8 @@ const rows: Row[] = [
     prepare: () => service.fault({ path: '/api/get_results', status: 500, json: { message: 'Down for upkeep' } }),
     kind: 'status',
     renewal: false,
-    mayHaveReached: false,
+    // A gateway or an overloaded service may answer so after passing the request on.
+    mayHaveReached: true,
     description: 'Request failed with status code 500: Down for upkeep',
   },
   {

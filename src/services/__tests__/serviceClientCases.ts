@@ -8,6 +8,7 @@ import { describeFailure } from '../failure';
 import { httpLibrary as library } from '../httpLibrary';
 import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState, ServiceClient } from '../serviceClient';
+import { latestServiceTime } from '../serviceTime';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../storeKeys';
 
@@ -23,7 +24,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 export function serviceClientCases(): void {
   const service = useReferenceService();
   beforeEach(async () => {
-    await store.clear();
+    await store.forgetSignIn();
   });
 
   const signIn = () => signInWith({ service });
@@ -217,6 +218,37 @@ export function serviceClientCases(): void {
       const failure = await failureOf(ServiceClient.post(api.getResults, {}, config));
       await service.release();
       expect(describeFailure(failure)).toBe(expected);
+    });
+  });
+
+  describe("the service's time", () => {
+    const AT = Date.UTC(2027, 0, 4, 12, 30, 5);
+    afterEach(() => service.setClock(null));
+
+    test.each<[string, () => Promise<unknown>]>([
+      ['a reply', () => postJson(api.getAssignedPages, { user_id: 1, limit: 5 })],
+      [
+        'a reply with an error status',
+        () => service.fault({ path: '/api/get_results', status: 504 }).then(() => failureOf(postJson(api.getResults, {}))),
+      ],
+    ])('%s tells it, with the monotonic reading of its arrival', async (_, request) => {
+      await signIn();
+      await service.setClock(AT);
+      const before = performance.now();
+      await request();
+      const seen = latestServiceTime();
+      expect(seen?.date).toBe(AT);
+      expect(seen?.mono).toBeGreaterThanOrEqual(before);
+      expect(seen?.mono).toBeLessThanOrEqual(performance.now());
+    });
+
+    test('a connection dropped without a reply tells nothing', async () => {
+      await signIn();
+      await postJson(api.getAssignedPages, { user_id: 1, limit: 5 });
+      const seen = latestServiceTime();
+      await service.fault({ path: '/api/get_results', drop: true });
+      await failureOf(postJson(api.getResults, {}));
+      expect(latestServiceTime()).toBe(seen);
     });
   });
 }

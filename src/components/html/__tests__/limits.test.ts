@@ -17,7 +17,7 @@ test.each([
 });
 
 test.each([
-  // 1,500 nested elements threw "Maximum call stack size exceeded" in the renderer.
+  // 1,500 nested elements threw "Maximum call stack size exceeded" in react-native-render-html.
   ['1,500 nested divs', nested(1500), MAX_DEPTH],
   // A closing tag of an element that is not open closes nothing, for the parser as for the count.
   ['closing tags that close nothing', '<div></span>'.repeat(300) + 'deep', MAX_DEPTH],
@@ -47,6 +47,11 @@ test.each([
   expect(capped).not.toMatch(/<[a-z]/i);
   expect(capped).not.toContain('alert');
   expect(capped.endsWith(tail)).toBe(true);
+});
+
+test('a written-in picture too large to keep leaves its text in its place', () => {
+  const html = `<p>Look at the figure:</p><img src="data:image/png;base64,${'A'.repeat(MAX_MARKUP_CHARS)}" alt="The circuit">`;
+  expect(capMarkup(html)).toBe('<p>Look at the figure:</p> The circuit ');
 });
 
 describe('hostile markup of 1 MB: read in linear time', () => {
@@ -96,6 +101,8 @@ test.each([
   ['a script that never gets its ">" takes the rest', 'a <script src=x', 'a '],
   ['a comment, then spaces collapsed', 'a<!-- <b> -->   b', 'a b'],
   ['references kept', 'x &amp; y', 'x &amp; y'],
+  ['a picture leaves its text', 'a <img src="data:image/png;base64,AAAA" alt="Big &amp; small, a < b"> c', 'a Big &amp; small, a &lt; b c'],
+  ['a picture without text leaves a mark', "a<img src='x.png' alt=''>b<IMG SRC=y.png ALT=Plan>", 'a [picture] b Plan '],
 ])('the plain form: %s', (_, html, plain) => {
   expect(asPlainText(html)).toBe(plain);
 });

@@ -203,6 +203,45 @@ describe('exam panel', () => {
     expect(alertDialog().getByText('Are you sure you want to finish the exam?')).toBeTruthy();
   });
 
+  test('at 0:00 nothing more is chosen; after "Cancel" only the hand-in is offered, and it sends what came before 0:00', async () => {
+    await openPanel('1001', 'Arithmetic Basics');
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    // The app comes back after its minute ran out in the background.
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+    const onChange = calls[calls.length - 1][1] as (state: string) => void;
+    const now = Date.now();
+    act(() => onChange('background'));
+    jest.spyOn(Date, 'now').mockImplementation(() => now + 61_000);
+    act(() => onChange('active'));
+    jest.restoreAllMocks();
+    expect(screen.getByText('Remaining Time: 0:00')).toBeTruthy();
+    expect(alertDialog().getByText('Are you sure you want to finish the exam?')).toBeTruthy();
+    for (const radio of screen.getAllByRole('radio')) expect(radio).toBeDisabled();
+    fireEvent.press(screen.getAllByRole('radio')[0]);
+    expect(screen.getByRole('button', { name: 'Submit Answer' })).toBeDisabled();
+
+    fireEvent.press(alertDialog().getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('header', { name: 'Time is up' })).toBeTruthy();
+    expect(
+      screen.getAllByRole('button').map((button) =>
+        within(button)
+          .queryAllByText(/./)
+          .map((t) => t.props.children)
+          .join(''),
+      ),
+    ).toEqual(['Finish Exam']);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
+    await waitFor(() => expect(screen).toHavePathname('/exam/results'));
+    expect(await service.submissions()).toEqual([
+      expect.objectContaining({ paper_id: '1001', questions: '101', answers: '2', time_taken: '1' }),
+    ]);
+  });
+
   test('finish: confirmation, submission, results and back to the dashboard', async () => {
     await openPanel('1001', 'Arithmetic Basics');
     fireEvent.press(screen.getByRole('radio', { name: '4' }));
@@ -224,6 +263,7 @@ describe('exam panel', () => {
         answers: '2',
         time_taken: expect.stringMatching(/^[01]$/),
         enrollment: DEMO.withResults.enrollment,
+        attempt_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go to Dashboard' }));
@@ -277,6 +317,33 @@ describe('leaving the panel', () => {
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/exam/guidelines'));
     expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});
+
+describe('"Check results" after answers sent without a reply', () => {
+  test('the list takes the panel\u2019s place and says the hand-in may still be in progress; Back asks nothing', async () => {
+    await service.fault({ path: '/api/submit_paper', status: 504, times: 1 });
+    renderApp('/dashboard');
+    await screen.findByText('Exams');
+    act(() => router.push('/exam/guidelines?examName=Arithmetic%20Basics&paper_id=1001'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Exam' }));
+    await screen.findByRole('button', { name: 'Finish Exam' });
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(alertDialog().getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    await act(async () => fireEvent.press(alertDialog().getByRole('button', { name: 'Finish' })));
+    fireEvent.press(await within(await screen.findByTestId('alert')).findByRole('button', { name: 'OK' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Finish Exam' }));
+    fireEvent.press(await within(await screen.findByTestId('alert')).findByRole('button', { name: 'Check results' }));
+    await waitFor(() => expect(screen).toHavePathname('/dashboard/allExamReports'));
+    // The demo's older result of this exam (2024) is not this hand-in's.
+    expect(await screen.findByText(/^No result for Arithmetic Basics yet\. Your first hand-in may still be in progress/)).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(await service.submissions()).toHaveLength(1);
   });
 });
 

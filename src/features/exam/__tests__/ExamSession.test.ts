@@ -1,4 +1,5 @@
-import { ServiceClient } from '@/services/serviceClient';
+import { api } from '@/services/api';
+import { postJson, ServiceClient } from '@/services/serviceClient';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
@@ -9,6 +10,10 @@ import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 import { steppedClock } from './steppedClock';
 
 const service = useReferenceService();
+
+/** The results the service made of hand-ins in this test. */
+const newResults = async () =>
+  ((await postJson(api.getResults, {})) as { result: { id: unknown }[] }).result.filter((r) => Number(r.id) >= 9001);
 
 beforeEach(() => signIn());
 
@@ -106,7 +111,7 @@ describe('clock', () => {
     ]);
   });
 
-  test('after "Cancel" at zero the exam stays usable and the clock never asks again', async () => {
+  test('after "Cancel" at zero nothing more is answered, the clock never asks again, and "Finish Exam" still hands in', async () => {
     const { session, clock, confirmations, press } = setupSession('1003');
     await session.start();
     expect(confirmations()).toHaveLength(1);
@@ -115,9 +120,30 @@ describe('clock', () => {
     expect(confirmations()).toHaveLength(1);
     session.selectOption('1');
     session.handleSubmit();
-    expect(session.getState().statusByQuestion).toEqual({ 301: 'submitted' });
+    expect(session.getState()).toMatchObject({ selectedOption: '', statusByQuestion: {}, answerByQuestion: {} });
     session.handleFinishExam();
     expect(confirmations()).toHaveLength(2);
+  });
+
+  test.each<[string, (clock: ReturnType<typeof setupSession>['clock'], session: ExamSession) => void, number]>([
+    ["the device's clock set 4 minutes forward in sight: no time", (clock) => clock.jump(240_000), 595],
+    ["the device's clock set an hour back: none given back", (clock) => clock.jump(-3_600_000), 595],
+    [
+      'the app in the background while the device slept 5 minutes: they count on coming back',
+      (clock, session) => {
+        session.saveJournal();
+        clock.sleep(300_000);
+        session.catchUpClock();
+      },
+      295,
+    ],
+  ])('%s', async (_, meanwhile, left) => {
+    const { session, clock } = setupSession('ML-2');
+    await session.start();
+    clock.tick(2);
+    meanwhile(clock, session);
+    clock.tick(3);
+    expect(session.getState().remainingSeconds).toBe(left);
   });
 
   test('seconds spent loading the paper are not taken off its time', async () => {
@@ -151,7 +177,14 @@ describe('finishing', () => {
     // 101's answer is the number 2 and counts; 103's is the text "2" and never does.
     expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '3' } }]);
     expect(await service.submissions()).toEqual([
-      { paper_id: '1001', questions: '101,103', answers: '2,2', time_taken: '1', enrollment: DEMO.withResults.enrollment },
+      {
+        paper_id: '1001',
+        questions: '101,103',
+        answers: '2,2',
+        time_taken: '1',
+        enrollment: DEMO.withResults.enrollment,
+        attempt_key: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      },
     ]);
   });
 
@@ -197,16 +230,16 @@ describe('finishing', () => {
     expect(await service.submissions()).toEqual([expect.objectContaining({ time_taken: '10' })]);
   });
 
-  test('a duration of 0 finishes with time_taken 0', async () => {
-    const { session, answer, press, pushes } = setupSession('1003');
+  test('a duration of 0 is over at once: nothing can be answered, so nothing is handed in', async () => {
+    const { session, answer, press, alerts, pushes } = setupSession('1003');
     await session.start();
     press('Finish Exam', 'Cancel');
     answer(0, '1');
     session.handleFinishExam();
     press('Finish Exam', 'Finish');
-    await until(() => pushes.length > 0);
-    expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '301', answers: '1', time_taken: '0' })]);
-    expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '1', totalQuestions: '1' } }]);
+    await until(() => alerts.some((alert) => alert.title === 'No answers submitted'));
+    expect(await service.submissions()).toEqual([]);
+    expect(pushes).toEqual([]);
   });
 
   test('"Cancel" changes nothing and sends nothing', async () => {
@@ -284,8 +317,9 @@ describe('finishing', () => {
     const sent = await service.submissions();
     expect(sent).toHaveLength(fault ? 1 : 0);
     if (fault) {
-      if (fault.drop) {
-        // The connection was lost on the way: the answers may have arrived, so the student is asked first.
+      if (fault.drop || fault.status) {
+        // Lost on the way, or a status that a gateway gives after passing the request on: the
+        // answers may have arrived, so the student is asked first.
         session.handleFinishExam();
         expect(alerts.at(-1)).toMatchObject({ title: SENT_BEFORE_TITLE, buttons: [{ text: 'Check results' }, { text: 'Hand in again' }] });
         press(SENT_BEFORE_TITLE, 'Hand in again');
@@ -315,12 +349,15 @@ describe('finishing', () => {
       // No reply: the answers may have arrived. "Finish Exam" asks before it sends them again.
       session.handleFinishExam();
       expect(alerts.at(-1)).toMatchObject({ title: SENT_BEFORE_TITLE });
+      // Sent again with the same key, the hand-in waits at the service for the first one's outcome.
+      ServiceClient.defaults.timeout = timeout;
       press(SENT_BEFORE_TITLE, 'Hand in again');
       await until(() => pushes.length > 0);
       expect(pushes).toHaveLength(1);
       const sent = await service.submissions();
       expect(sent).toHaveLength(2);
       expect(sent[1]).toEqual(sent[0]);
+      expect(await newResults()).toHaveLength(1);
     } finally {
       ServiceClient.defaults.timeout = timeout;
     }
@@ -363,10 +400,9 @@ describe('finishing', () => {
     });
     await session.start();
     session.handleFinishExam();
-    expect(session.confirmationOpen).toBe(true);
+    expect(session.getState().confirming).not.toBeNull();
     session.close();
     expect(closed).toEqual(['handle of Finish Exam']);
-    expect(session.confirmationOpen).toBe(false);
     expect(clock.running()).toBe(0);
     const left = session.getState().remainingSeconds;
     clock.late(30_000);

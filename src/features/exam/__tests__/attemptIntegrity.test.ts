@@ -1,15 +1,12 @@
 // One attempt, one student, one hand-in: the answers go in under the attempt's own student, with
 // every answer stored on the device, once; an edited paper or a second tab never makes the
 // journal write without end.
-import { AxiosError, AxiosHeaders } from 'axios';
-
-import { mayHaveReached } from '@/services/failure';
-import { SessionEndedError } from '@/services/session';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { journalKey, readJournal, type JournalRecord } from '../attemptJournal';
+import { readJournal, type JournalRecord } from '../attemptJournal';
+import { journalKey } from '../attemptRecords';
 import { belongsMessage } from '../attemptOwner';
 import { RESULTS_LIST, SENT_BEFORE_TITLE, sentBeforeMessage } from '../examEffects';
 import { clockTimeOf } from '../timeText';
@@ -169,9 +166,11 @@ describe('"sent at T": a hand-in that may have arrived is not sent again silentl
   test.each<[string, object | null, string]>([
     ['accepted', null, 'handedIn'],
     ['refused by the service', { json: { code: 0, message: 'Paper closed' } }, 'none'],
-    ['an error status', { status: 500 }, 'none'],
+    ['a status of the service itself', { status: 400 }, 'none'],
+    ["a gateway's status", { status: 500 }, 'sent'],
+    ["a gateway's 504 after the service handled it", { status: 504, handled: true }, 'sent'],
     ['the connection lost on the way', { drop: true }, 'sent'],
-  ])('%s: the journal holds the mark it leaves', async (_, fault, kind) => {
+  ])('%s: the journal holds the mark it leaves, and the key the answers went out with', async (_, fault, kind) => {
     if (fault) await service.fault({ path: '/api/submit_paper', times: 1, ...fault });
     const store = sharedStore();
     const { session, answer, finish, clock } = setupSession('ML-2', PROFILE, store);
@@ -180,9 +179,29 @@ describe('"sent at T": a hand-in that may have arrived is not sent again silentl
     clock.tick(3);
     await finish();
     await session.journalSettled();
-    // The mark went into the journal before the request.
+    // The mark and the key went into the journal before the request.
     expect(store.writes.some((text) => JSON.parse(text).handIn.kind === 'sent')).toBe(true);
-    expect(storedJournal(store)).toMatchObject({ record: { handIn: { kind } } });
+    const [sent] = (await service.submissions()) as { attempt_key?: string }[];
+    expect(sent.attempt_key).toBe(session.getState().attempt_key);
+    expect(storedJournal(store)).toMatchObject({ record: { handIn: { kind }, attempt_key: sent.attempt_key } });
+  });
+
+  test.each<[string, string | undefined]>([
+    ['the key it keeps', '0b6e2f7a-5c1d-4e8b-9a3f-6d2c1e0f4b7a'],
+    ['no key (written before keys were kept): it gets one', undefined],
+  ])('a resumed attempt sent before hands in again with %s', async (_, kept) => {
+    const sentAt = 1_000_000 - 60_000;
+    const store = sharedStore({
+      [KEY]: journal({ handIn: { kind: 'sent', at: sentAt }, answerByQuestion: { 201: '1' }, attempt_key: kept }),
+    });
+    const { session, press, pushes } = setupSession('ML-2', PROFILE, store);
+    await session.start();
+    press(SENT_BEFORE_TITLE, 'Hand in again');
+    await until(() => pushes.length > 0);
+    const [sent] = (await service.submissions()) as { attempt_key?: string }[];
+    expect(sent.attempt_key).toEqual(kept ?? expect.stringMatching(/^[0-9a-f-]{36}$/));
+    await session.journalSettled();
+    expect(storedJournal(store)).toMatchObject({ record: { attempt_key: sent.attempt_key } });
   });
 
   test('a resume that finds "sent at T" says so and offers "Check results" and "Hand in again"', async () => {
@@ -197,7 +216,7 @@ describe('"sent at T": a hand-in that may have arrived is not sent again silentl
         'Check your results first; hand them in again only if this exam is not there.',
     );
     press(SENT_BEFORE_TITLE, 'Check results');
-    expect(pushes).toEqual([{ pathname: RESULTS_LIST }]);
+    expect(pushes).toMatchObject([{ pathname: RESULTS_LIST }]);
 
     // Neither "Finish Exam" nor the zero watch sends them silently: they ask again.
     session.handleFinishExam();
@@ -211,22 +230,5 @@ describe('"sent at T": a hand-in that may have arrived is not sent again silentl
     expect(await service.submissions()).toEqual([expect.objectContaining({ questions: '201', answers: '1', enrollment: A })]);
     await session.journalSettled();
     expect(storedJournal(store)).toMatchObject({ record: { handIn: { kind: 'handedIn' } } });
-  });
-});
-
-describe('whether a failed request may have reached the service', () => {
-  const config = { headers: new AxiosHeaders() };
-  const replied = (status: number) =>
-    new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', headers: {}, config, data: {} });
-  test.each<[string, unknown, boolean]>([
-    ['a reply with an error status', replied(500), false],
-    ['a refused connection', new AxiosError('refused', 'ECONNREFUSED', config), false],
-    ['an unknown host', new AxiosError('no host', 'ENOTFOUND', config), false],
-    ['a failure before sending', new Error('store unavailable'), false],
-    ['a time-out', new AxiosError('timeout', 'ECONNABORTED', config), true],
-    ['a connection reset on the way', new AxiosError('reset', 'ECONNRESET', config), true],
-    ['a request given up when the session ended', new SessionEndedError(), true],
-  ])('%s', (_, error, reached) => {
-    expect(mayHaveReached(error)).toBe(reached);
   });
 });

@@ -11,7 +11,6 @@ import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import {
   JOURNAL_KEPT_MS,
-  journalKey,
   mergeJournals,
   readJournal,
   SAVE_FAILED_LINE,
@@ -19,6 +18,7 @@ import {
   sweepJournals,
   type JournalRecord,
 } from '../attemptJournal';
+import { journalKey } from '../attemptRecords';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 
@@ -84,8 +84,19 @@ describe('reading and merging', () => {
       JSON.stringify(record({ startedAt: 5, handIn: { kind: 'sent', at: 7 } })),
       { startedAt: 5, handIn: { kind: 'sent', at: 7 } },
     ],
+    [
+      'its attempt key is kept',
+      JSON.stringify(record({ attempt_key: '0b6e2f7a-5c1d-4e8b-9a3f-6d2c1e0f4b7a' })),
+      { attempt_key: '0b6e2f7a-5c1d-4e8b-9a3f-6d2c1e0f4b7a' },
+    ],
   ])('%s', (_, text, expected) => {
     expect(readJournal(text, OWNER)).toEqual({ kind: 'found', record: expect.objectContaining(expected) });
+  });
+
+  test('a key not of the form the app makes counts as none: the attempt resumes and gets a new one', () => {
+    const reading = readJournal(JSON.stringify({ ...record(), attempt_key: 'x'.repeat(36) }), OWNER);
+    expect(reading.kind).toBe('found');
+    expect(reading).not.toHaveProperty('record.attempt_key');
   });
 
   const PAPER = ['1', '2', '3', '4'];
@@ -142,6 +153,18 @@ describe('reading and merging', () => {
       { handIn: { kind: 'sent', at: 20 } },
     ],
     [
+      "two writers' keys: the stored one, which its hand-ins went out with, wins",
+      { attempt_key: '11111111-1111-4111-8111-111111111111' },
+      { attempt_key: '22222222-2222-4222-8222-222222222222' },
+      { attempt_key: '11111111-1111-4111-8111-111111111111' },
+    ],
+    [
+      'a stored journal without a key takes ours',
+      {},
+      { attempt_key: '22222222-2222-4222-8222-222222222222' },
+      { attempt_key: '22222222-2222-4222-8222-222222222222' },
+    ],
+    [
       'an attempt begun after the stored one was handed in is a new attempt: it replaces it',
       { handIn: { kind: 'handedIn', at: 2_000_000 }, answerByQuestion: { 1: '1' }, secondsLeft: 10 },
       { startedAt: 3_000_000, answerByQuestion: {}, secondsLeft: 600 },
@@ -182,7 +205,9 @@ describe('the session and its journal', () => {
     expect(resumed.statusByQuestion).toEqual(kept.statusByQuestion);
     expect(resumed.answerByQuestion).toEqual({ 202: '3', 205: '1' });
     expect(resumed.currentIndex).toBe(5);
-    expect(resumed.remainingSeconds).toBe(500);
+    // The service's clock tells the 100 s; the second its Date header may have cut counts for the student.
+    expect(resumed.remainingSeconds).toBeGreaterThanOrEqual(500);
+    expect(resumed.remainingSeconds).toBeLessThanOrEqual(501);
     // Two panels, one paper request each: resuming sends nothing else.
     expect(await service.requests('/api/get_papar_questions')).toHaveLength(2);
   });
@@ -201,6 +226,29 @@ describe('the session and its journal', () => {
     clock.tick(1);
     await session.journalSettled();
     expect(JSON.parse((await store.getItem(KEY)) as string).secondsLeft).toBe(590);
+  });
+
+  test.each([
+    ['an hour back', -3_600_000],
+    ['an hour forward', 3_600_000],
+  ])("the device's clock set %s mid-exam: still written every 10 s, and with the times seen", async (_, by) => {
+    const { session, clock } = onStore();
+    await session.start();
+    await session.journalSettled();
+    const before = clock.now();
+    clock.jump(by);
+    const stored = async () => JSON.parse((await store.getItem(KEY)) as string);
+    for (const left of [590, 580]) {
+      clock.tick(10);
+      await session.journalSettled();
+      expect(await stored()).toMatchObject({ secondsLeft: left });
+    }
+    // The latest wall time seen, and the service's time as the showing counts it on from its reply.
+    expect((await stored()).seen).toEqual({
+      wall: Math.max(before, clock.now()),
+      service: clock.real(),
+      serviceStart: clock.real() - 20_000,
+    });
   });
 
   test('a write a touch asks for waits for the frame that answers it; going away writes at once', async () => {
@@ -364,7 +412,7 @@ describe('the session and its journal', () => {
 
   test('signing out keeps the journals and removes everything else', async () => {
     await store.setItem(KEY, JSON.stringify(record()));
-    await store.clear();
+    await store.forgetSignIn();
     expect([...(await store.getAllKeys())].sort()).toEqual([KEY, 'record_salt']);
     for (const key of ['access_token', 'record_key']) expect(await store.getItem(key)).toBeNull();
   });
@@ -399,7 +447,14 @@ describe('a session that expired at the finish', () => {
     expect(pushes).toEqual([{ pathname: '/exam/results', params: { score: '2', totalQuestions: '12' } }]);
     expect({ ...attemptOf(session), remainingSeconds: 0 }).toEqual({ ...kept, remainingSeconds: 0 });
     const sent = await service.submissions();
-    expect(sent.at(-1)).toEqual({ paper_id: 'ML-2', questions: '201,204', answers: '1,2', time_taken: '2', enrollment: ME });
+    expect(sent.at(-1)).toEqual({
+      paper_id: 'ML-2',
+      questions: '201,204',
+      answers: '1,2',
+      time_taken: '2',
+      enrollment: ME,
+      attempt_key: session.getState().attempt_key,
+    });
     expect(sent.every((body) => JSON.stringify(body) === JSON.stringify(sent[0]))).toBe(true);
   });
 

@@ -14,7 +14,9 @@ import {
   SUBMITTED,
   type ExamEffect,
 } from '../examEffects';
-import { initialState, reduceAll, snapshotOf, type ExamEvent, type ExamState, type RestoredAttempt } from '../examState';
+import { initialState, snapshotOf, type ExamEvent, type ExamState, type RestoredAttempt } from '../examState';
+
+import { reduceAll } from './replay';
 
 const T0 = 1_000_000;
 const raw = [101, 102, 103].map((id, i) => ({
@@ -192,10 +194,21 @@ test.each([
   ['finishConfirmed', [{ type: 'finishConfirmed' }], []],
   ['signInDismissed', [{ type: 'signInDismissed' }], []],
   ['signInRequested', [{ type: 'signInRequested' }], []],
-  ['resultsChecked', [{ type: 'resendAnswered' }], [{ kind: 'navigate', href: { pathname: RESULTS_LIST } }]],
+  ['resultsChecked', [{ type: 'resendAnswered' }], [{ kind: 'navigate', href: { pathname: RESULTS_LIST }, replace: true }]],
   ['handInAgain', [{ type: 'resendConfirmed', now: T0 }], []],
 ] as const)('the button answering %s', (reply, events, effects) => {
   expect(replyStep(reply, T0)).toEqual({ events, effects });
+});
+
+test('"Check results" takes the panel\u2019s place with the list, looking for the exam from the day before the answers went out', () => {
+  const sentAt = new Date(2027, 0, 4, 0, 30).getTime();
+  expect(replyStep('resultsChecked', T0, { examName: 'Maths & Logic / Set 2', at: sentAt }).effects).toEqual([
+    {
+      kind: 'navigate',
+      href: { pathname: RESULTS_LIST, params: { checking: 'Maths & Logic / Set 2', since: '2027-01-03' } },
+      replace: true,
+    },
+  ]);
 });
 
 describe('the paper', () => {

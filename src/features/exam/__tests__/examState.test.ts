@@ -4,13 +4,14 @@ import {
   initialState,
   planHandIn,
   reduce,
-  reduceAll,
   type ExamEvent,
   type ExamState,
   NO_MARK,
   type RestoredAttempt,
 } from '../examState';
 import { toQuestion } from '../api';
+
+import { reduceAll } from './replay';
 
 const T0 = 1_000_000;
 
@@ -110,10 +111,10 @@ describe('clock and zero watch', () => {
     state = reduce(state, { type: 'ticked', now: T0 + 603_000 });
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming).toMatchObject({ remainingSeconds: 0 });
-    // "Cancel" at 0:00 leaves the exam usable, and a tick holding 0 never asks again.
+    // After "Cancel" at 0:00 a tick holding 0 never asks again.
     state = reduceAll(state, [{ type: 'finishCancelled' }, ...ticks(30, T0 + 603_000)]);
     expect(state).toMatchObject({ remainingSeconds: 0, confirming: null });
-    expect(deriveValues(stepEvents(state, ['select 1'])).submitAllowed).toBe(true);
+    expect(reduce(state, { type: 'finishRequested' }).confirming).not.toBeNull();
   });
 
   test('a duration of 0 asks as soon as the questions arrive', () => {
@@ -194,9 +195,10 @@ describe('finish states', () => {
     const state = reduceAll(confirmed(), [{ type: 'handInSent', now: 2_000_000 }, { type: 'finishRequested' }, ...ticks(700)]);
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming).toBeNull();
-    // Answers submitted meanwhile are kept, though not part of the hand-in on its way.
+    // Before 0:00, answers submitted meanwhile are kept, though not part of the hand-in on its way.
+    const during = reduceAll(confirmed(), [{ type: 'handInSent', now: 2_000_000 }, ...ticks(5)]);
     expect(
-      reduceAll(state, [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }])
+      reduceAll(during, [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }])
         .answerByQuestion,
     ).toEqual({ 101: '2', 102: '3' });
   });
@@ -305,11 +307,11 @@ describe('restoring a journal', () => {
     ['an edited journal gives no time back: the first start bounds it', { secondsLeft: 600, deadline: T0 + 3_600_000 }, T0 + 120_400, 480],
     ['an old journal that knows no first start', { startedAt: null, secondsLeft: 590, deadline: T0 + 590_000 }, T0 + 10_000, 580],
   ])('time left is the least of the duration since the first start, deadline − now and the last written: %s', (_, over, now, remaining) => {
-    expect(reduce(loaded(), { type: 'restored', attempt: journal(over), now }).remainingSeconds).toBe(remaining);
+    expect(reduce(loaded(), { type: 'restored', attempt: journal(over), now, resumed: true }).remainingSeconds).toBe(remaining);
   });
 
   test('time already up: the confirmation opens once, with the restored answers', () => {
-    let state = reduce(loaded(), { type: 'restored', attempt: journal(), now: T0 + 700_000 });
+    let state = reduce(loaded(), { type: 'restored', attempt: journal(), now: T0 + 700_000, resumed: true });
     expect(state.remainingSeconds).toBe(0);
     expect(state.confirming?.answerByQuestion).toEqual({ 101: '3' });
     state = reduceAll(reduce(state, { type: 'finishCancelled' }), ticks(5, T0 + 700_000));
@@ -400,5 +402,121 @@ describe('restoring a journal', () => {
   test('nothing is restored into an empty or handed-in session', () => {
     const empty = reduceAll(initialState('1'), [{ type: 'clockStarted', now: T0 }, { type: 'loadFailed' }]);
     expect(reduce(empty, { type: 'restored', attempt: journal(), now: T0 })).toBe(empty);
+  });
+});
+
+describe("time that the device's clock cannot change", () => {
+  /** A reading `s` seconds in on the monotonic clock, the wall clock `set` ms off. */
+  const at = (s: number, set = 0) => ({ now: T0 + s * 1000 + set, mono: T0 + s * 1000 });
+  /** The paper loaded at T0, its reply telling the service's time. */
+  const started = (duration = 10) => {
+    const { questions, ...rest } = paper(duration);
+    return reduceAll(initialState('1001'), [
+      { type: 'clockStarted', ...at(0) },
+      { type: 'questionsLoaded', paper: rest, questions, ...at(0), service: { date: T0, mono: T0 } },
+    ]);
+  };
+  const tick = (s: number, set = 0): ExamEvent => ({ type: 'ticked', ...at(s, set) });
+
+  test.each<[string, ExamEvent[], number]>([
+    ['a forward correction of 4 minutes mid-exam takes no time', [tick(7), tick(8, 240_000), tick(9, 240_000)], 591],
+    ['a clock set back an hour mid-exam gives none back', [tick(7), tick(8, -3_600_000), tick(9, -3_600_000)], 591],
+    [
+      'out of sight the device slept 5 minutes: they count when it comes back',
+      [tick(7), { type: 'wentAway', ...at(7) }, { type: 'clockCaughtUp', ...at(8, 300_000) }],
+      292,
+    ],
+    [
+      'the next reply says the 5 minutes were a clock set forward: they are given back',
+      [
+        tick(7),
+        { type: 'wentAway', ...at(7) },
+        { type: 'clockCaughtUp', ...at(8, 300_000) },
+        { type: 'serviceTimeSeen', service: { date: T0 + 8_000, mono: T0 + 8_000 } },
+      ],
+      591,
+    ],
+    [
+      'the next reply says the device slept in sight: the time the monotonic clock missed is taken',
+      [tick(7), tick(8, 200_000), { type: 'serviceTimeSeen', service: { date: T0 + 208_000, mono: T0 + 8_000 } }],
+      393,
+    ],
+  ])('%s', (_, events, remaining) => {
+    expect(reduceAll(started(), events).remainingSeconds).toBe(remaining);
+  });
+
+  test('0:00 reached on a sleep stays 0:00 when the service gives the time back', () => {
+    const state = reduceAll(started(1), [
+      { type: 'wentAway', ...at(1) },
+      { type: 'clockCaughtUp', ...at(2, 120_000) },
+      { type: 'finishCancelled' },
+      { type: 'serviceTimeSeen', service: { date: T0 + 2_000, mono: T0 + 2_000 } },
+    ]);
+    expect(state.remainingSeconds).toBe(0);
+  });
+
+  test("a resume counts the time closed on the service's clock, and keeps the first start's", () => {
+    const journal: RestoredAttempt = {
+      startedAt: T0 - 32_000,
+      handIn: NO_MARK,
+      deadline: T0 + 568_000,
+      secondsLeft: 598,
+      currentIndex: 0,
+      statusByQuestion: {},
+      answerByQuestion: {},
+      seen: { wall: T0 - 30_000, service: T0 - 30_000, serviceStart: T0 - 32_000 },
+    };
+    // Reopened with the device's clock an hour back: the wall clock says the attempt has not begun.
+    const { questions, ...rest } = paper(10);
+    const state = reduceAll(initialState('1001'), [
+      { type: 'clockStarted', ...at(0, -3_600_000) },
+      { type: 'questionsLoaded', paper: rest, questions, ...at(0, -3_600_000), service: { date: T0, mono: T0 } },
+      { type: 'restored', attempt: journal, ...at(0, -3_600_000), resumed: true },
+    ]);
+    expect(state.remainingSeconds).toBe(569);
+    expect(state.seen).toEqual({ wall: T0 - 30_000, service: T0, serviceStart: T0 - 32_000 });
+  });
+});
+
+describe('0:00 ends the answering', () => {
+  /** Two answers before 0:00, a choice on the third question left unsubmitted, then the clock runs out. */
+  const atZero = () =>
+    reduceAll(loaded(1), [
+      { type: 'optionSelected', optionId: '2' },
+      { type: 'answerSubmitted' },
+      { type: 'movedTo', index: 1 },
+      { type: 'optionSelected', optionId: '3' },
+      { type: 'answerSubmitted' },
+      { type: 'movedTo', index: 2 },
+      { type: 'optionSelected', optionId: '4' },
+      ...ticks(60),
+    ]);
+
+  test.each<[string, ExamEvent[]]>([
+    ['a choice', [{ type: 'optionSelected', optionId: '1' }]],
+    ['a submit of the choice made before 0:00', [{ type: 'answerSubmitted' }]],
+    ['a move and a choice there', [{ type: 'movedTo', index: 0 }, { type: 'optionSelected', optionId: '4' }, { type: 'answerSubmitted' }]],
+    ['"Cancel", then a choice', [{ type: 'finishCancelled' }, { type: 'optionSelected', optionId: '1' }, { type: 'answerSubmitted' }]],
+  ])('from 0:00 on, nothing changes the answers: %s', (_, events) => {
+    const before = atZero();
+    expect(before.remainingSeconds).toBe(0);
+    expect(deriveValues(before).submitAllowed).toBe(false);
+    const after = reduceAll(before, events);
+    expect(after.answerByQuestion).toEqual({ 101: '2', 102: '3' });
+    expect(deriveValues(after).submitAllowed).toBe(false);
+  });
+
+  test('the hand-in sends what was submitted before 0:00, and "Finish Exam" still asks for it after "Cancel"', () => {
+    const cancelled = reduceAll(atZero(), [
+      { type: 'finishCancelled' },
+      { type: 'optionSelected', optionId: '1' },
+      { type: 'answerSubmitted' },
+    ]);
+    const asked = reduce(cancelled, { type: 'finishRequested' });
+    expect(asked.confirming).not.toBeNull();
+    expect(planHandIn('1001', asked.confirming!, JSON.stringify({ enrollment: 'EN2024001' }))).toMatchObject({
+      kind: 'send',
+      body: { questions: '101,102', answers: '2,3', time_taken: '1' },
+    });
   });
 });

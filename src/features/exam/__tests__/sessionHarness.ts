@@ -7,6 +7,7 @@ import { until } from '../../../../test/waitForReplies';
 import { examService, type ExamService } from '../api';
 import { ExamSession } from '../ExamSession';
 import type { ExamCollaborators, ExamStore } from '../sessionCollaborators';
+import type { ServiceReading } from '@/services/serviceTime';
 
 import { steppedClock } from './steppedClock';
 
@@ -54,9 +55,16 @@ export function setupSession(
     sent.push(outcome.catch(() => undefined));
     return outcome;
   };
+  // The service's replies tell the world's time of the stepped clock, as a `Date` header would.
+  let serviceReading: ServiceReading | null = null;
+  const stamped = <T extends { kind: string }>(outcome: Promise<T>): Promise<T> =>
+    outcome.then((value) => {
+      if (value.kind !== 'failed') serviceReading = { date: Math.floor(clock.real() / 1000) * 1000, mono: clock.monotonic() };
+      return value;
+    });
   const service: ExamService = {
-    fetchPaper: (paper_id) => watched(examService.fetchPaper(paper_id)),
-    submitPaper: (body) => watched(examService.submitPaper(body)),
+    fetchPaper: (paper_id) => watched(stamped(examService.fetchPaper(paper_id))),
+    submitPaper: (body) => watched(stamped(examService.submitPaper(body))),
   };
   const replied = async () => {
     await Promise.all(sent);
@@ -70,6 +78,7 @@ export function setupSession(
     log,
     store,
     service,
+    serviceTime: () => serviceReading,
     ...extra,
     navigate: { push: (href) => void pushes.push(href) },
     alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, options }),

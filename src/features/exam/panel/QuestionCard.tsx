@@ -8,6 +8,7 @@ import { whenIdle } from '@/services/idle';
 import type { ExamPalette } from '@/theme/examPalette';
 
 import type { ExamSession } from '../ExamSession';
+import { timeIsUp } from '../examState';
 import { useSessionSelector } from '../useExamSession';
 import { NO_LAYER, PANEL_PADDING } from './layout';
 import { perPalette, usePalette } from './palette';
@@ -35,6 +36,7 @@ function QuestionBody({ session }: { session: ExamSession }) {
   const currentIndex = useSessionSelector(session, (state) => state.currentIndex);
   const question = useSessionSelector(session, (state) => state.questionList[state.currentIndex]);
   const selected = useSessionSelector(session, (state) => state.selectedOption);
+  const ended = useSessionSelector(session, timeIsUp);
   const contentWidth = useHtmlContentWidth(QUESTION_INSET);
   const optionWidth = useHtmlContentWidth(OPTION_INSET);
   // Set before the question is prepared, so that its HTML is parsed at the widths it is drawn at.
@@ -64,6 +66,7 @@ function QuestionBody({ session }: { session: ExamSession }) {
             html={option.html}
             label={option.label}
             checked={selected === option.value}
+            disabled={ended}
             contentWidth={optionWidth}
             onSelect={session.selectOption}
           />
@@ -89,13 +92,15 @@ interface OptionRowProps {
   html: string;
   label: string;
   checked: boolean;
+  /** From 0:00 on nothing is chosen. */
+  disabled: boolean;
   contentWidth: number;
   onSelect: (optionId: string) => void;
 }
 
 // The whole row is one touch target: the radio mark and the option's text alike select it. A move
 // to another question changes a row's text; its mark is drawn again only when the selection moves.
-const OptionRow = memo(function OptionRow({ value, html, label, checked, contentWidth, onSelect }: OptionRowProps) {
+const OptionRow = memo(function OptionRow({ value, html, label, checked, disabled, contentWidth, onSelect }: OptionRowProps) {
   const styles = cardStyles(usePalette());
   const select = useCallback(() => onSelect(value), [onSelect, value]);
   const keys = useMemo(() => spaceSelects(select), [select]);
@@ -103,8 +108,9 @@ const OptionRow = memo(function OptionRow({ value, html, label, checked, content
     <PressTarget
       onPress={select}
       onKeyDown={keys}
+      disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       accessibilityLabel={label}
       style={layout.optionRow}
