@@ -57,13 +57,6 @@ const config = [
           paths: [{ name: 'react-native', importNames: TRIMMED_NAMES, message: 'Left out of the web build (scripts/metro/webTrims.js).' }],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXOpeningElement[name.name='TextInput']:not(:has(JSXAttribute[name.name='mode'][value.value='outlined']))",
-          message: 'Fields are outlined: the web build leaves out the flat one (scripts/metro/webTrims.js).',
-        },
-      ],
       'no-restricted-properties': [
         'error',
         ...['FlatList', 'SectionList'].map((property) => ({

@@ -4,42 +4,33 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The app's icons come from one font (the UI kit's icon setting, src/components/kitSettings.tsx).
+// The bench (bench/standins.ts) builds without some of the changes below, to measure each one:
+// EXAM_WEB_STAND_INS_OFF names them, comma-separated (scripts/metro/standInsOff.js).
+const { standInsOff } = require('./scripts/metro/standInsOff');
+const off = standInsOff();
+
+// The app's icons come from one font (react-native-paper's icon setting, src/components/kitSettings.tsx).
 const UNUSED_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_FONT = path.join(__dirname, 'scripts', 'metro', 'noMaterialSymbols.js');
 
-// In the browser, the parts of packages that nothing uses are left out (scripts/metro/webTrims.js).
-const { webFileFor } = require('./scripts/metro/webTrims');
+// In the browser, the parts of react-native-web that nothing uses are left out (scripts/metro/webTrims.js).
+const webFileFor = require('./scripts/metro/webTrims').webTrims(off);
 
-// In the browser, the colour library that the UI kit and the router's navigation views use is a
-// small stand-in over the colour parser that the web build holds already (scripts/metro/color.js
-// for the kit's version of it, routerColor.js for the router's); the stand-ins read it from
-// react-native-web's copy, not a second one. Phones keep the package.
-const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
-const COLOR_STAND_INS = [
-  [inPackage('react-native-paper'), path.join(__dirname, 'scripts', 'metro', 'color.js')],
-  [inPackage('expo-router'), path.join(__dirname, 'scripts', 'metro', 'routerColor.js')],
-];
-const COLOR_LIBRARY = path.join(__dirname, 'scripts', 'metro', 'colorLibrary.js');
-
-// The UI kit draws its own icons as the app does (scripts/metro/kitIcons.js), on every platform.
+// react-native-paper draws its own icons as the app does (scripts/metro/kitIcons.js), on every platform.
 const { kitIconFor } = require('./scripts/metro/kitIcons');
-const WEB_PARSER_FROM = require.resolve('react-native-web/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
-  const kitIcon = kitIconFor(moduleName, context.originModulePath);
+  if (!off.has('materialSymbols') && UNUSED_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: NO_FONT };
+  const kitIcon = !off.has('kitIcons') && kitIconFor(moduleName, context.originModulePath);
   if (kitIcon) return { type: 'sourceFile', filePath: kitIcon };
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
-  const standIn = moduleName === 'color' && COLOR_STAND_INS.find(([from]) => context.originModulePath.includes(from));
-  if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
-  const from = context.originModulePath === COLOR_LIBRARY ? { ...context, originModulePath: WEB_PARSER_FROM } : context;
-  const resolved = context.resolveRequest(from, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
   return resolved.type === 'sourceFile' ? { ...resolved, filePath: webFileFor(resolved.filePath) } : resolved;
 };
 
-// Expo's Babel transform; in the browser, the UI kit's parts imported from their own files
-// (scripts/metro/babelTransformer.js).
+// Expo's Babel transform; in the browser, react-native-paper's parts imported from their own files
+// through its own Babel plugin (scripts/metro/babelTransformer.js): 15 KiB gzipped less before the
+// first screen (bench/standins.ts).
 config.transformer.babelTransformerPath = path.join(__dirname, 'scripts', 'metro', 'babelTransformer.js');
 
 // ES modules kept as such through the transform, so that a web release build can leave out the

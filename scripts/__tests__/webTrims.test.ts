@@ -34,11 +34,6 @@ describe('the parts of packages that the web build leaves out', () => {
     expect(Object.keys(require(standIn))).toEqual(expect.arrayContaining(names));
   });
 
-  test('the router never draws its site map, which the web build leaves out', () => {
-    const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '../../app.json'), 'utf8'));
-    expect(expo.plugins).toContainEqual(['expo-router', expect.objectContaining({ sitemap: false })]);
-  });
-
   test('the rest of react-native-web is kept', () => {
     for (const file of [
       'exports/View/index.js',
@@ -50,14 +45,14 @@ describe('the parts of packages that the web build leaves out', () => {
     }
   });
 
-  test('drawing or calling a part left out fails loudly, and the router can still make its layouts', () => {
+  test('drawing or calling a part left out fails loudly', () => {
     const leftOut = require('../metro/leftOut') as { (): never; create: () => never };
     expect(() => leftOut()).toThrow(/left out of the web build/);
     expect(() => leftOut.create()).toThrow(/left out of the web build/);
-    const { createBottomTabNavigator } = require('../metro/leftOutTabs');
-    expect(createBottomTabNavigator().Navigator).toBe(leftOut);
-    const { Head } = require('../metro/noHead');
-    expect(Head.Provider({ children: 'the app' })).toBe('the app');
-    expect(() => Head()).toThrow(/left out of the web build/);
   });
+});
+
+test('the router offers no site map screen (app.json)', () => {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '../../app.json'), 'utf8'));
+  expect(expo.plugins).toContainEqual(['expo-router', expect.objectContaining({ sitemap: false })]);
 });

@@ -1,4 +1,4 @@
-// The UI kit's own icons (those it draws without the app's icon setting: an expandable entry's
+// react-native-paper's own icons (those it draws without the app's icon setting: an expandable entry's
 // chevron, the header's back arrow) are the app's icons too (kitIcon.js): in the browser the icon
 // font's glyph map stays out of the first chunk, and phones carry only the app's cut icon font,
 // not the kit's whole one (about 1.3 MB). The kit's icon file tries each of these packages for the

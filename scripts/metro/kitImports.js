@@ -1,4 +1,4 @@
-// The UI kit's table of where each name of its index is defined, for its Babel plugin, with the
+// react-native-paper's table of where each name of its index is defined, for its Babel plugin, with the
 // themes added: the index re-exports them with `export *`, which the kit's own table leaves out,
 // and an import the table lacks keeps the whole index.
 const kit = require('react-native-paper/lib/mappings.json');

@@ -1,18 +1,13 @@
-// Parts of packages that the web build leaves out, because nothing the app bundles uses them.
-// - react-native-web: packages compiled to CommonJS (expo-router, its navigators) require
-//   react-native whole, so the bundler's tree shaking keeps every export of its index, used or not.
-//   Left out: the list views (and the animated ones made from them), the check box, switch,
-//   picker, image background, refresh control, pan responder and the old touchable mixin.
-// - The router: its bottom-tab navigator and views (its tab layout is made at load, and its error
-//   screens read the tab bar's height, which stays), its document head manager, and its site map
-//   screen (turned off in app.json).
-// - The UI kit: the flat text field (every field of the app is outlined).
-// Each is replaced by a stand-in that fails loudly if anything ever draws or calls it; lint forbids
-// their use in src/.
+// Parts of react-native-web that the web build leaves out, because nothing the app bundles uses
+// them: packages compiled to CommonJS (expo-router, its navigators) require react-native whole, so
+// the bundler's tree shaking keeps every export of its index, used or not. Left out: the list views
+// (and the animated ones made from them), the check box, switch, picker, image background, refresh
+// control, pan responder and the old touchable mixin: 22 KiB gzipped before the first screen
+// (bench/standins.ts). Each is replaced by a stand-in that fails loudly if anything ever draws or
+// calls it; lint forbids their use in src/.
 const path = require('node:path');
 
 const rnw = (file) => path.join('react-native-web', 'dist', file);
-const tabs = (file) => path.join('expo-router', 'build', 'react-navigation', 'bottom-tabs', file);
 
 /** The React Native parts that the web build leaves out, by name (for lint). */
 const TRIMMED_NAMES = [
@@ -28,32 +23,36 @@ const TRIMMED_NAMES = [
   'Touchable',
 ];
 
-/** Each stand-in, with the files (from node_modules on) that it replaces. */
-const STAND_INS = {
-  [require.resolve('./leftOut')]: [
-    ...TRIMMED_NAMES.map((name) => rnw(`exports/${name}/index.js`)),
-    rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
-    rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
-    path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInputFlat.js'),
-  ],
-  [require.resolve('./leftOutTabs')]: ['navigators/createBottomTabNavigator.js', 'views/BottomTabBar.js', 'views/BottomTabView.js'].map(
-    tabs,
-  ),
-  [require.resolve('./noHead')]: [path.join('expo-router', 'build', 'head', 'ExpoHead.js')],
-  [require.resolve('./noSitemap')]: [path.join('expo-router', 'build', 'views', 'Sitemap.js')],
+/** Each trim by name (the bench builds without each in turn), its stand-in and the files it replaces. */
+const TRIMS = {
+  lists: {
+    standIn: require.resolve('./leftOut'),
+    files: [
+      ...TRIMMED_NAMES.map((name) => rnw(`exports/${name}/index.js`)),
+      rnw('vendor/react-native/Animated/components/AnimatedFlatList.js'),
+      rnw('vendor/react-native/Animated/components/AnimatedSectionList.js'),
+    ],
+  },
 };
 
 /** Every file left out, from node_modules on, with the file that stands in for it. */
-const TRIMMED_FILES = Object.entries(STAND_INS).flatMap(([standIn, files]) => files.map((file) => [file, standIn]));
+const TRIMMED_FILES = Object.values(TRIMS).flatMap(({ standIn, files }) => files.map((file) => [file, standIn]));
 
-const byFile = new Map(TRIMMED_FILES.map(([file, standIn]) => [path.sep + file, standIn]));
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
-/** The file that the web build takes instead of `filePath`, or `filePath` itself. */
-function webFileFor(filePath) {
-  const at = filePath.lastIndexOf(NODE_MODULES);
-  if (at < 0) return filePath;
-  return byFile.get(filePath.slice(at + NODE_MODULES.length - 1)) ?? filePath;
+/** The web build's file finder, less the trims named in `off`. */
+function webTrims(off = new Set()) {
+  const byFile = new Map(
+    Object.entries(TRIMS)
+      .filter(([name]) => !off.has(name))
+      .flatMap(([, { standIn, files }]) => files.map((file) => [path.sep + file, standIn])),
+  );
+  /** The file that the web build takes instead of `filePath`, or `filePath` itself. */
+  return (filePath) => {
+    const at = filePath.lastIndexOf(NODE_MODULES);
+    if (at < 0) return filePath;
+    return byFile.get(filePath.slice(at + NODE_MODULES.length - 1)) ?? filePath;
+  };
 }
 
-module.exports = { webFileFor, TRIMMED_NAMES, TRIMMED_FILES };
+module.exports = { webFileFor: webTrims(), webTrims, TRIMS, TRIMMED_NAMES, TRIMMED_FILES };
