@@ -40,6 +40,9 @@ describe('taking an exam', () => {
 
   test('guidelines, answers through "Next" and the grid, finish, results, dashboard', async () => {
     const { page, service } = journey();
+    // The page's clock runs on its own, and is moved on before the finish: the time taken is then
+    // the same on a fast and a slow machine.
+    await page.clock.install();
     await signInWithProfile(page);
     const name = 'Maths & Logic / Set 2';
     await page.goto(`${APP_URL}/exam/guidelines?examName=${encodeURIComponent(name)}&paper_id=ML-2`);
@@ -86,6 +89,8 @@ describe('taking an exam', () => {
     expect(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
     await previous.click();
     await page.getByText('Q. 11', { exact: true }).waitFor();
+    await page.clock.runFor(30_000);
+    await page.getByText(/^Remaining Time: 9:[23]\d$/).waitFor();
 
     await page.getByRole('button', { name: 'Finish Exam' }).click();
     const dialog = alertDialog(page);
