@@ -10,7 +10,7 @@ const { TRIMMED_NAMES } = require('./scripts/metro/webTrims');
 const web = process.env.LINT_PLATFORM === 'web';
 const BROWSER_FIRST = ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'];
 
-// The layers point one way: routes (src/app) → features → components → the session's state
+// The layers point one way: routes (src/app) → features → components → the sign-in state
 // (src/context) → services. Tests sit beside the code and may reach anything.
 const layers = [
   { target: './src/features', from: ['./src/app'], message: 'Features are used by routes, never the other way.' },
@@ -18,7 +18,7 @@ const layers = [
   {
     target: './src/context',
     from: ['./src/app', './src/features', './src/components'],
-    message: 'The session state sits under the screens: it reaches only the services.',
+    message: 'The sign-in state sits under the screens: it reaches only the services.',
   },
   {
     target: './src/services',

@@ -34,7 +34,7 @@ function instrument() {
   window.__writeMs = [];
   window.__replyAt = 0;
   window.__paintedAt = 0;
-  // No named function values in here: the bundler would wrap them in a helper the page lacks.
+  // No named function values in here: esbuild (through tsx) would wrap them in a helper the page lacks.
   const getItem = Storage.prototype.getItem;
   const setItem = Storage.prototype.setItem;
   let readAt = 0;

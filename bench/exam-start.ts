@@ -33,8 +33,8 @@ declare global {
 
 // Runs in the page before the app: with watch(total) armed, notes the time of the next pointer
 // press and of the first frame painted (a frame, then a task after it) once the page shows the
-// first question with the counts of a paper of `total` questions. A string, so the bundler of this
-// script adds nothing to it.
+// first question with the counts of a paper of `total` questions. A string, so esbuild (through tsx)
+// adds nothing to it.
 const watchStart = `(() => {
   window.__startExam = {
     watch(total) {

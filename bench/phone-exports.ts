@@ -1,7 +1,7 @@
 // What a phone downloads of the app: the Android and iOS exports (`expo export`, as a release
 // build bundles them), their size in all (source maps left out), the JavaScript bundle and each
 // font they carry. The icons are drawn from a font cut to the app's glyphs (assets/fonts/AppIcons.ttf,
-// about 1 KB), where the kit's whole icon font would add about 1.3 MB.
+// about 1 KB), where react-native-paper's whole icon font would add about 1.3 MB.
 // Prints figures only. Run: npx tsx bench/phone-exports.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';

@@ -61,7 +61,7 @@ async function browserFigures(slowdown: number): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const figures = await page.evaluate(
       async ({ rounds, paperBytes }) => {
-        // No named function values in here: the bundler would wrap them in a helper the page lacks.
+        // No named function values in here: esbuild (through tsx) would wrap them in a helper the page lacks.
         let at = performance.now();
         const base = await crypto.subtle.importKey('raw', new TextEncoder().encode('EN2024001\n9876543210'), 'PBKDF2', false, [
           'deriveBits',

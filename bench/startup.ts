@@ -31,8 +31,8 @@ const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 // Runs in the page before anything else: notes the time of the first frame painted after the
-// marker text appears (a frame, then a task after it). A string, so the bundler of this script
-// adds nothing to it.
+// marker text appears (a frame, then a task after it). A string, so esbuild (through tsx) adds
+// nothing to it.
 const watchFor = (marker: string) => `(() => {
   const marker = ${JSON.stringify(marker)};
   const observer = new MutationObserver(() => {

@@ -173,7 +173,7 @@ test('the report decodes its heading and renders its options as received, deep m
   await expectInert(page);
 });
 
-test('the web decoder reads character references as the library does', async () => {
+test('the web decoder reads character references as html-entities does', async () => {
   const { page } = journey();
   const inputs = [
     '&lt;p&gt;x&lt;/p&gt;',

@@ -51,7 +51,7 @@ test('the header, the expandable entries, the report marks and the exam panel dr
     hidden: 'true',
   });
 
-  // The other screens with the kit's controls: the materials' entries and the exam panel.
+  // The other screens with react-native-paper's controls: the materials' entries and the exam panel.
   await page.goto(`${APP_URL}/dashboard/allDownloads`);
   expect(await iconIn(page.getByRole('button', { name: /Algebra Formula Sheet/ }).first())).toMatchObject({ width: 24, height: 24 });
   await page.goto(`${APP_URL}/exam/examPanel?examName=${encodeURIComponent('Arithmetic Basics')}&paper_id=1001`);

@@ -27,7 +27,7 @@ function focused(page: Page): Promise<Focused> {
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       inDialog: element.closest('[role="alertdialog"]') !== null,
       inMenu: element.closest('[role="menu"]') !== null,
-      // A text input shows focus by its thicker outlined border, which the kit draws around it.
+      // A text input shows focus by its thicker outlined border, which react-native-paper draws around it.
       visible: element.tagName === 'INPUT' || (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') || style.boxShadow !== 'none',
     };
   });

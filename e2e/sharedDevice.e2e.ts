@@ -15,7 +15,7 @@ import {
   startFromGuidelines,
 } from './examPage';
 import { APP_URL, DEMO, useJourney } from './harness';
-import { expectOnlyLogin, logoutFromHeader } from './sessionPage';
+import { expectOnlyLogin, logoutFromHeader } from './logoutPage';
 
 const journey = useJourney();
 

@@ -31,7 +31,7 @@ export function isCompressible(file: string): boolean {
   return COMPRESSIBLE.has(path.extname(file).toLowerCase());
 }
 
-// The bundler names its output after the content: "entry-<32 hex>.js", "Icons.<32 hex>.ttf",
+// Metro (expo export) names its output after the content: "entry-<32 hex>.js", "Icons.<32 hex>.ttf",
 // "back-icon.<32 hex>@2x.png". A new content gets a new name, so such a file never changes.
 export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 

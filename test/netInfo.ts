@@ -1,5 +1,5 @@
-// The phone's network report cannot run here: a stand-in for the library's native module, which
-// the library's own code (as the phone runs it) reads and listens to.
+// The phone's network report cannot run here: a stand-in for netinfo's native module, which
+// netinfo's own code (as the phone runs it) reads and listens to.
 import { DeviceEventEmitter } from 'react-native';
 
 const CHANGE = 'netInfo.networkStatusDidChange';

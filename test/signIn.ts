@@ -19,7 +19,7 @@ export interface SignInOptions {
 }
 
 export async function signIn({ student = DEMO.withResults, studentData, service }: SignInOptions = {}): Promise<void> {
-  await store.clear();
+  await store.forgetSignIn();
   const outcome = await AuthService.login(student.enrollment, student.mobile);
   if (!outcome.success) throw new Error(`demo sign-in failed: ${outcome.message}`);
   await store.setItem(IS_AUTHENTICATED_KEY, 'true');

@@ -208,8 +208,8 @@ declare global {
 /**
  * Runs in the page before the app: a stand-in for the React developer tools' hook, which React
  * calls on every commit. With `walk` set it also counts the components each commit drew (those
- * whose props or state changed since the last commit it saw). A string, so the bundler of this
- * script adds nothing to it.
+ * whose props or state changed since the last commit it saw). A string, so esbuild (through tsx)
+ * adds nothing to it.
  */
 export const watchCommits = `(() => {
   const COMPOSITE = new Set([0, 1, 11, 14, 15]);

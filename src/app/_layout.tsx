@@ -13,8 +13,8 @@ import { paperSettings } from '@/components/kitSettings';
 import { makeTheme, statusBarStyle } from '@/theme/appTheme';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { AlertHost, sweepOldAttempts } from '@/features/screens';
-import { SIGNED_IN_FOLDERS } from '@/features/session/signedInFolders';
-import { startedInSignedInFolder } from '@/features/session/startAddress';
+import { SIGNED_IN_FOLDERS } from '@/features/gate/signedInFolders';
+import { startedInSignedInFolder } from '@/features/gate/startAddress';
 import { registerOfflineShell } from '@/services/offlineShell';
 import { store } from '@/services/store';
 
@@ -52,7 +52,7 @@ export default function RootLayout() {
  * layouts show the loader), so an address typed in or a reload keeps its screen. A start anywhere
  * else (the browser's "/" above all) has them closed from the first render, which spares the
  * router a second pass over its routes when the check finds no session. Once no session is found,
- * or a session ends here or in another tab, the router drops them from the history and shows the
+ * or a session ends here or in another tab, expo-router drops them from the history and shows the
  * screen beneath them, "/" with the login screen (or "/auth/login" where the history began there):
  * neither Back (the header's, Android's or the browser's) reaches a signed-in screen again.
  */

@@ -1,2 +1,2 @@
-export { HomeScreen as default } from '@/features/session/HomeScreen';
+export { HomeScreen as default } from '@/features/gate/HomeScreen';
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';

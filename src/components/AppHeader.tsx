@@ -90,7 +90,7 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
       {/* The bar grows with its title: large text wraps instead of being cut off. The bar's own
           inset handling keeps it clear of the sides; the top is already taken above. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {/* The back action's own arrow, drawn through the kit's icon setting (hidden from screen readers). */}
+        {/* The back action's own arrow, drawn through react-native-paper's icon setting (hidden from screen readers). */}
         <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" style={styles.action} />
         <Appbar.Content title={below ? <View /> : heading} />
         <Appbar.Action
@@ -125,8 +125,8 @@ export function AppHeader({ showLogo, title }: AppHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: { height: 'auto', minHeight: 64 },
-  // The kit's actions are 40 points square: 44 gives a full touch target with the same icon (and
-  // the kit's own margin, written out for the menu's anchor below).
+  // react-native-paper's actions are 40 points square: 44 gives a full touch target with the same icon (and
+  // its own margin, written out for the menu's anchor below).
   action: { width: ACTION_SIZE, height: ACTION_SIZE, borderRadius: ACTION_SIZE / 2, margin: ACTION_MARGIN },
   // Over the menu button (the action before it), taking no room of its own in the bar.
   menuAnchor: { marginLeft: -(ACTION_SIZE + ACTION_MARGIN), marginRight: ACTION_MARGIN, pointerEvents: 'none' },

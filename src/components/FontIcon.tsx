@@ -1,5 +1,5 @@
 // Phones draw the app's icons from the icon font cut to the glyphs it uses (iconNames.ts), which
-// ships with the app in place of the kit's whole font (about 1.3 MB).
+// ships with the app in place of react-native-paper's whole font (about 1.3 MB).
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { View } from 'react-native';
 

@@ -2,5 +2,5 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { glyphIconOf } from './glyphIconOf';
 
-/** A glyph of the kit's whole icon font, hidden from assistive technology. */
+/** A glyph of react-native-paper's whole icon font, hidden from assistive technology. */
 export const GlyphIcon = glyphIconOf(MaterialCommunityIcons as Parameters<typeof glyphIconOf>[0]);

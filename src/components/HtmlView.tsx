@@ -25,9 +25,9 @@ export type { HtmlViewProps } from './html/types';
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta'];
 const INERT_LINKS = { a: { onPress: () => undefined } };
 
-// The engine's settings, given in full. The renderer's provider declares these as defaultProps
+// react-native-render-html's engine settings, given in full. Its provider declares these as defaultProps
 // on a function component, and React 19 drops those under the automatic JSX runtime, which is
-// what the phone's bundle compiles the renderer's sources with: the engine's own fallbacks would
+// what Metro compiles its sources with for phones: the engine's own fallbacks would
 // then draw <b>, <i>, <u>, headings, <sub> and <sup> as plain text, and keep entities undecoded.
 const ENGINE_SETTINGS = {
   htmlParserOptions: { decodeEntities: true },
@@ -107,7 +107,7 @@ const pictureStyles = StyleSheet.create({
 
 const RENDERERS = { sup: shifted(0.5), sub: shifted(-0.25), img: Picture };
 
-/** On phones the renderer reads each fragment as it draws it: nothing to make ready ahead. */
+/** On phones react-native-render-html reads each fragment as it draws it: nothing to make ready ahead. */
 export function prepareHtml(_html: string, _contentWidth?: number, _tagsStyles?: HtmlViewProps['tagsStyles']): void {}
 
 /** An HTML fragment rendered as native components. */

@@ -138,7 +138,7 @@ function inlineStyle(text: string | null): CSSProperties {
   return style;
 }
 
-/** The kit's style words that CSS lacks. */
+/** React Native's style words that CSS lacks (marginVertical, paddingHorizontal and the like). */
 function toCss(style: HtmlStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: Record<string, unknown> = {};

@@ -4,7 +4,7 @@ import { SPINNER_LABEL, type SpinnerProps } from './spinnerProps';
 
 export type { SpinnerProps } from './spinnerProps';
 
-/** The kit's busy indicator, its arcs turned by the native animation driver. */
+/** react-native-paper's busy indicator, its arcs turned by the native animation driver. */
 export function Spinner({ size, color, style, hidden }: SpinnerProps) {
   const access = hidden
     ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const)

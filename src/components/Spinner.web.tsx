@@ -4,13 +4,13 @@ import { SPINNER_LABEL, spinnerSize, type SpinnerProps } from './spinnerProps';
 
 export type { SpinnerProps } from './spinnerProps';
 
-// The kit's busy indicator drawn as it draws it, two half-ring arcs that turn and sweep, with the
+// react-native-paper's busy indicator drawn as it draws it, two half-ring arcs that turn and sweep, with the
 // same turns at every moment of its 2.4 s loop; but turned by the browser's own animations instead
-// of the kit's animated values, which the browser can only apply by drawing the arcs again through
+// of its animated values, which the browser can only apply by drawing the arcs again through
 // React at every frame. Those frames' commits held back, sometimes restarted, the drawing of the
 // screen that the indicator was waiting for.
 const LOOP_MS = 2400;
-/** The kit's frames: one at each 60th of a second of the loop, joined by straight lines. */
+/** react-native-paper's frames: one at each 60th of a second of the loop, joined by straight lines. */
 const FRAMES = (60 * LOOP_MS) / 1000;
 const sweepEasing = Easing.bezier(0.4, 0.0, 0.7, 1.0);
 
@@ -29,7 +29,7 @@ const animation = (keyframes: Record<string, { transform: string }>): ViewStyle 
     animationIterationCount: 'infinite',
   }) satisfies Animation as ViewStyle;
 
-/** The sweep of arc `index` (0 the upper half, 1 the lower), frame by frame as the kit reckons it. */
+/** The sweep of arc `index` (0 the upper half, 1 the lower), frame by frame as react-native-paper reckons it. */
 function sweep(index: 0 | 1, size: number): ViewStyle {
   const shift = index ? -size / 2 : 0;
   const direction = index ? -1 : 1;

@@ -5,7 +5,7 @@ import type { IconProps } from './iconProps';
 
 type IconSet = ComponentType<TextProps & { name: string; color?: string; size?: number }>;
 
-/** An icon font's glyph as the kit's icon setting draws it, hidden from assistive technology. */
+/** An icon font's glyph as react-native-paper's icon setting draws it, hidden from assistive technology. */
 export function glyphIconOf(Glyphs: IconSet): ComponentType<IconProps> {
   return function GlyphIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
     return (

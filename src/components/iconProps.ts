@@ -3,5 +3,5 @@ import type { PaperProvider } from 'react-native-paper';
 
 export type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
-/** What the UI kit hands to its icon setting. */
+/** What react-native-paper hands to its icon setting. */
 export type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];

@@ -19,7 +19,7 @@ const COMMON: ListRoom = { margin: 12, actionInset: 24, rowInset: 16 };
 const NARROW: ListRoom = { margin: 4, entry: { paddingRight: 8 }, line: { paddingLeft: 8, paddingRight: 8 }, actionInset: 8, rowInset: 8 };
 
 /**
- * The margins of the lists' cards and entries: the kit's own on a common screen, slimmer on a
+ * The margins of the lists' cards and entries: react-native-paper's own on a common screen, slimmer on a
  * narrow one, so that the titles and lines keep room for whole words.
  */
 export function useListRoom(): ListRoom {

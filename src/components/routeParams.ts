@@ -1,5 +1,5 @@
 // Route parameters: every value travels as text and reaches the opened screen unchanged.
-// expo-router's useLocalSearchParams decodes the values once more than the router did, so
+// expo-router's useLocalSearchParams decodes the values a second time, so
 // "A%20B" would arrive as "A B" and "%41" as "A"; screens read the route's own params instead.
 import { useRoute } from 'expo-router';
 

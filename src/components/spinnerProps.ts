@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The busy indicator: the kit's spinning arcs, "large" 48 points wide, "small" 24. */
+/** The busy indicator: react-native-paper's spinning arcs, "large" 48 points wide, "small" 24. */
 export interface SpinnerProps {
   size: 'small' | 'large' | number;
   color: string;

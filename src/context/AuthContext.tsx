@@ -1,4 +1,4 @@
-// The session's state for the screens: whether a student is signed in, whether the stored session
+// The sign-in state for the screens: whether a student is signed in, whether the stored session
 // is still being checked, and the two transitions. The account operations themselves live in the
 // account module; this module reaches nothing above the services.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -6,16 +6,16 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AuthService, checkLoginStatus, forgetSessionHere, signInAccount, type LoginOutcome } from '@/services/AuthService';
 import { describeFailure } from '@/services/failure';
 import { onSignedOutElsewhere } from '@/services/otherTabs';
-import { currentTicket, isCurrent } from '@/services/session';
+import { currentTicket, isCurrent } from '@/services/authGeneration';
 
-export interface SessionState {
+export interface SignInState {
   isAuthenticated: boolean;
   loading: boolean;
   login: (enrollmentNumber: string, mobileNumber: string) => Promise<LoginOutcome>;
   logout: () => Promise<void>;
 }
 
-const AuthContext = createContext<SessionState | null>(null);
+const AuthContext = createContext<SignInState | null>(null);
 
 export interface AuthProviderProps {
   children?: ReactNode;
@@ -32,7 +32,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   });
 
   // Each check of the stored session: the one at start-up, and one after every end of a session.
-  // The end shows first (the router drops the signed-in screens); the check then finds what the
+  // The end shows first (expo-router drops the signed-in screens); the check then finds what the
   // store holds now: nothing after a logout, or the session another tab signed another student in.
   const [checks, setChecks] = useState(0);
 
@@ -72,7 +72,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     };
   }, [checks]);
 
-  // A sign-in resolves once its state is on the screen: the router opens the signed-in routes in
+  // A sign-in resolves once its state is on the screen: expo-router opens the signed-in routes in
   // that render, so the caller's navigation to one of them is not refused. The count makes the
   // render happen even when the state was already signed in.
   const [, setSignIns] = useState(0);
@@ -103,9 +103,9 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-/** The session's state; only under an AuthProvider (the root layout puts one around every route). */
-export function useAuth(): SessionState {
-  const session = useContext(AuthContext);
-  if (!session) throw new Error("useAuth must be used inside an AuthProvider: render the component under the app's root layout");
-  return session;
+/** The sign-in state; only under an AuthProvider (the root layout puts one around every route). */
+export function useAuth(): SignInState {
+  const signIn = useContext(AuthContext);
+  if (!signIn) throw new Error("useAuth must be used inside an AuthProvider: render the component under the app's root layout");
+  return signIn;
 }

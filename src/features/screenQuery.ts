@@ -11,13 +11,13 @@
 import { keepPreviousData, QueryClient, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { assertCurrent, currentTicket, onGenerationEnd, type SessionTicket } from '@/services/session';
+import { assertCurrent, currentTicket, onGenerationEnd, type GenerationTicket } from '@/services/authGeneration';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       retry: false,
-      // A request goes out whatever the library thinks of the network: its failure says the rest.
+      // A request goes out whatever TanStack Query thinks of the network: its failure says the rest.
       networkMode: 'always',
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
@@ -33,7 +33,7 @@ onGenerationEnd(() => queryClient.clear());
 
 /** One showing of a screen: the session it showed in, and its number. */
 interface Showing {
-  ticket: SessionTicket;
+  ticket: GenerationTicket;
   id: number;
 }
 

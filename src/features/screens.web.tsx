@@ -9,7 +9,7 @@ import { Loader } from '@/components/Loader';
 // screen, which the route's error screen then shows.
 type Screens = typeof import('./signedInScreens');
 
-/** The bundler's hint: fetch an import's chunk, without running its modules. */
+/** Metro's hint: fetch an import's chunk, without running its modules. */
 declare function __prefetchImport(path: string): void;
 
 let loading: Promise<Screens> | null = null;

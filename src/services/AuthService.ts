@@ -6,7 +6,7 @@ import { HttpFailure } from './httpClient';
 import { announceSignedOut } from './otherTabs';
 import { readLoginReply, readMessage } from './replies';
 import { postJson, refreshToken } from './serviceClient';
-import { beginGeneration, currentTicket, isSessionEnded, writeForSession } from './session';
+import { beginGeneration, currentTicket, isSessionEnded, writeInGeneration } from './authGeneration';
 import { deriveRecordKey, store } from './store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, RECORD_KEY_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
 import type { LoginReply } from './types';
@@ -40,10 +40,10 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
     const reply = reading.value;
     // Derived once the service accepts the numbers, and stored before the tokens: a session with
     // tokens and no key is one signed in before records were sealed.
-    await writeForSession(ticket, RECORD_KEY_KEY, await deriveRecordKey(enrollmentNumber, mobileNumber));
-    await writeForSession(ticket, ACCESS_TOKEN_KEY, reply.access_token);
-    await writeForSession(ticket, REFRESH_TOKEN_KEY, reply.refresh_token);
-    await writeForSession(ticket, ENROLLMENT_NUMBER_KEY, enrollmentNumber);
+    await writeInGeneration(ticket, RECORD_KEY_KEY, await deriveRecordKey(enrollmentNumber, mobileNumber));
+    await writeInGeneration(ticket, ACCESS_TOKEN_KEY, reply.access_token);
+    await writeInGeneration(ticket, REFRESH_TOKEN_KEY, reply.refresh_token);
+    await writeInGeneration(ticket, ENROLLMENT_NUMBER_KEY, enrollmentNumber);
     return { success: true, data: reply };
   } catch (error) {
     return { success: false, message: throttledMessage(error) ?? (describeFailure(error) || 'Something went wrong') };
@@ -57,7 +57,7 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
  */
 async function logout(): Promise<void> {
   await beginGeneration();
-  await store.clear();
+  await store.forgetSignIn();
   announceSignedOut();
 }
 
@@ -83,7 +83,7 @@ export async function signInAccount(enrollmentNumber: string, mobileNumber: stri
   const ticket = currentTicket();
   const outcome = await AuthService.login(enrollmentNumber, mobileNumber);
   try {
-    await writeForSession(ticket, IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
+    await writeInGeneration(ticket, IS_AUTHENTICATED_KEY, outcome.success ? 'true' : 'false');
   } catch (error) {
     // Signed out (in another tab) while signing in: nothing of this sign-in stays.
     if (isSessionEnded(error)) return { success: false, message: 'Login failed. Try again.' };

@@ -1,4 +1,4 @@
-// Whether the phone has a network, as the system reports it. The library's own internet check
+// Whether the phone has a network, as the system reports it. netinfo's own internet check
 // (a request to an outside address every minute) stays off: it would spend the student's data in
 // the background, and a failed request to the service says the rest.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';

@@ -110,7 +110,7 @@ export interface BaseStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
-  clear(): Promise<void>;
+  forgetSignIn(): Promise<void>;
 }
 
 /** The cost settable for tests and benchmarks; null: the platform's own. */
@@ -155,8 +155,8 @@ export function withSealedRecords<S extends BaseStore>(base: S, cipher: RecordCi
     },
     /** The value as stored, sealed or not: for sweeps, which judge records without opening them. */
     getStored: (key: string): Promise<string | null> => base.getItem(key),
-    async clear(): Promise<void> {
-      await base.clear();
+    async forgetSignIn(): Promise<void> {
+      await base.forgetSignIn();
       // Records that a session from before sealing left plain show the paper and the answers, and
       // no later sign-in takes them: they go too.
       for (const key of (await base.getAllKeys()).filter(isAttemptRecordKey)) {

@@ -9,7 +9,7 @@ import { withoutMissing } from './fields';
 import { createHttpClient, HttpFailure, type HttpClient, type HttpResponse, type RequestConfig } from './httpClient';
 import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
-import { assertCurrent, currentTicket, isCurrent, writeForSession, type SessionTicket } from './session';
+import { assertCurrent, currentTicket, isCurrent, writeInGeneration, type GenerationTicket } from './authGeneration';
 import { noteReplyDate } from './serviceTime';
 import { store } from './store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
@@ -41,7 +41,7 @@ type RetriableConfig = RequestConfig & {
   /** How many renewals had completed when the request's token was read. */
   _renewals?: number;
   /** The session the request belongs to, kept across its resend. */
-  _ticket?: SessionTicket;
+  _ticket?: GenerationTicket;
   /** The access token it went out with, to see whether another tab has renewed it since. */
   _sentToken?: string | null;
 };
@@ -103,8 +103,8 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     }
     if (stored && stored !== original._sentToken) return stored;
     const renewed = await renewTokens(ticket.signal);
-    await writeForSession(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
-    if (renewed.refreshToken) await writeForSession(ticket, REFRESH_TOKEN_KEY, renewed.refreshToken);
+    await writeInGeneration(ticket, ACCESS_TOKEN_KEY, renewed.accessToken);
+    if (renewed.refreshToken) await writeInGeneration(ticket, REFRESH_TOKEN_KEY, renewed.refreshToken);
     return renewed.accessToken;
   }
 

@@ -16,10 +16,11 @@ export interface KeyValueStore {
   /** A value as it is stored (an exam attempt's record sealed), for sweeps that judge records without opening them. */
   getStored(key: string): Promise<string | null>;
   /**
-   * Forgets the session: the tokens first, then every other key but the journals of exam
-   * attempts. If a token cannot be removed, nothing else is, and the failure names each key.
+   * Forgets the sign-in: the tokens first, then every other key but the exam attempts' records
+   * and the device's salt for their key. If a token cannot be removed, nothing else is, and the
+   * failure names each key.
    */
-  clear(): Promise<void>;
+  forgetSignIn(): Promise<void>;
 }
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
@@ -29,7 +30,7 @@ const plainStore: Omit<KeyValueStore, 'getStored'> = {
   setItem: (key, value) => (isSecret(key) ? secureStorage.setItem(key, value) : AsyncStorage.setItem(key, value)),
   removeItem: (key) => (isSecret(key) ? secureStorage.removeItem(key) : AsyncStorage.removeItem(key)),
   getAllKeys: () => AsyncStorage.getAllKeys(),
-  async clear() {
+  async forgetSignIn() {
     await removeEach(SECRET_KEYS, (key) => secureStorage.removeItem(key));
     await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },

@@ -89,7 +89,7 @@ const plainStore: Omit<KeyValueStore, 'getStored'> = {
   },
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
-  async clear() {
+  async forgetSignIn() {
     await removeEach(SECRET_KEYS, (key) => AsyncStorage.removeItem(key));
     await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter(removedOnLogout));
   },

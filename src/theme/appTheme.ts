@@ -9,7 +9,7 @@ const SURFACE = tokens.offWhite;
 export const CONTENT = tokens.maroon;
 
 // Disabled controls: a grey fill and a label that still reads at 4.5:1 on the fill (hovered or
-// pressed too) and on every surface. The kit's own pair (a faint tint under content at 38 %) all
+// pressed too) and on every surface. react-native-paper's own pair (a faint tint under content at 38 %) all
 // but vanishes, and in the dark scheme its light tint lies on the light surface.
 const DISABLED_FILL = tokens.greyLight;
 const DISABLED_CONTENT = tokens.greyDeeper;
@@ -17,7 +17,7 @@ const DISABLED_CONTENT = tokens.greyDeeper;
 const OUTLINE_QUIET = tokens.greyMid;
 
 /**
- * Every colour the screens draw with, besides the kit's theme. Each pair named together is
+ * Every colour the screens draw with, besides react-native-paper's theme. Each pair named together is
  * legible in both colour schemes (the surfaces stay light in both).
  */
 export const palette = {
@@ -61,7 +61,7 @@ export const palette = {
 } as const;
 
 /**
- * A button's content at the full 44-point touch target (the kit draws them 40 high). It sets the
+ * A button's content at the full 44-point touch target (react-native-paper draws them 40 high). It sets the
  * box itself: a touch area beyond the box (hitSlop) does nothing in the browser.
  */
 export const TARGET = { minHeight: 44, minWidth: 44 } as const;
@@ -75,7 +75,7 @@ export function statusBarStyle(theme: AppTheme): 'dark' | 'light' {
   return wantsDarkContent(theme.colors.background) ? 'dark' : 'light';
 }
 
-/** The app's palette over the UI kit's light or dark base theme. */
+/** The app's palette over react-native-paper's light or dark base theme. */
 export function makeTheme(scheme: ColorSchemeName | undefined): AppTheme {
   const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
   return {

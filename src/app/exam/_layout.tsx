@@ -1,2 +1,2 @@
 export { ErrorScreen as ErrorBoundary } from '@/components/ErrorScreen';
-export { SignedInStack as default } from '@/features/session/SignedInStack';
+export { SignedInStack as default } from '@/features/gate/SignedInStack';

@@ -92,7 +92,7 @@ describe('logout', () => {
   test('a store that cannot be cleared: "Failed to logout" is logged, the student stays, no message', async () => {
     const token = await store.getItem('access_token');
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const clear = jest.spyOn(store, 'clear').mockRejectedValueOnce(new Error('storage is locked'));
+    const clear = jest.spyOn(store, 'forgetSignIn').mockRejectedValueOnce(new Error('storage is locked'));
     renderApp('/dashboard');
     await openLogout();
     await act(async () => {

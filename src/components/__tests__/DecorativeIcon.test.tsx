@@ -17,7 +17,7 @@ test('every icon drawn inline in the browser is a glyph of the font the phones d
 describe('on the phone', () => {
   const NativeIcon = paperSettings.icon!;
 
-  test("every icon of the kit is a glyph of the app's cut font, hidden from assistive technology", async () => {
+  test("every icon of react-native-paper is a glyph of the app's cut font, hidden from assistive technology", async () => {
     render(<NativeIcon name="menu" size={24} color="#123456" direction="ltr" testID="menu-icon" />);
     expect(screen.UNSAFE_getByType(FontIcon).props).toMatchObject({ name: 'menu', size: 24, color: '#123456' });
     // The glyph is drawn once the font has loaded.
@@ -51,7 +51,7 @@ describe('in the browser', () => {
     expect(UNSAFE_queryByType(FontIcon)).toBeNull();
   });
 
-  test('any other icon the kit asks for falls back to the font glyph', () => {
+  test('any other icon react-native-paper asks for falls back to the font glyph', () => {
     // Handed on, not drawn: these tests run as a phone, whose font holds only the app's icons.
     const drawn = WebIcon({ name: 'magnify', size: 24, color: '#000', direction: 'ltr' }) as ReactElement<{ name: string; size: number }>;
     expect(drawn.type).toBe(FontIcon);

@@ -10,7 +10,7 @@ import { HtmlView } from '../HtmlView';
 
 const service = useReferenceService();
 
-// The phone view, with the renderer resolved as the phone's bundler resolves it; the browser's
+// The phone view, with react-native-render-html resolved as Metro resolves it for phones; the browser's
 // gets the same cases in e2e/html.e2e.ts.
 describe('hostile or broken markup renders instead of throwing', () => {
   test.each([

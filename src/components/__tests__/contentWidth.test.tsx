@@ -43,7 +43,7 @@ function setWindowWidth(width: number) {
 
 const widthOf = (node: ReactTestInstance): unknown => StyleSheet.flatten(node.props.style)?.width;
 
-/** The widths at which the renderer lays out the pictures of the screen (loaded or not). */
+/** The widths at which react-native-render-html lays out the pictures of the screen (loaded or not). */
 function pictureWidths(): unknown[] {
   return screen
     .getAllByTestId('img')

@@ -32,7 +32,7 @@ const service = useReferenceService();
 const otherTab = {
   /** The other tab's logout: the shared store emptied, and the message on the tabs' channel. */
   'a logout': async () => {
-    await store.clear();
+    await store.forgetSignIn();
     const channel = new BroadcastChannel('exam-client-session');
     channel.postMessage('signed-out');
     channel.close();

@@ -39,7 +39,7 @@ function pressAndroidBack(): boolean {
 interface RouteState {
   routes: { name: string; state?: RouteState }[];
 }
-/** Every screen in the history, bottom first, as folder/name (the router's own root left out). */
+/** Every screen in the history, bottom first, as folder/name (expo-router's own root left out). */
 function historyOf(state: RouteState | undefined, folder = ''): string[] {
   return (state?.routes ?? []).flatMap((route) =>
     route.state ? historyOf(route.state, route.name === '__root' ? '' : route.name) : [folder ? `${folder}/${route.name}` : route.name],
@@ -71,7 +71,7 @@ describe('logout forgets the history', () => {
   });
 
   test('signed in on "/" reached from "/auth/login": after the logout only the login screen is left', async () => {
-    await store.clear();
+    await store.forgetSignIn();
     const app = renderApp('/auth/login');
     fireEvent.press(await screen.findByRole('button', { name: /Don't have an account/ }));
     await waitFor(() => expect(screen).toHavePathname('/'));
@@ -82,7 +82,7 @@ describe('logout forgets the history', () => {
 
     await logoutFromHeader();
 
-    // The router drops the signed-in screens and keeps the public one beneath them.
+    // expo-router drops the signed-in screens and keeps the public one beneath them.
     expect(historyOf(app.getRouterState() as RouteState)).toEqual(['auth/login']);
     expect(pressAndroidBack()).toBe(false);
     expect(screen.getByLabelText('Enrollment Number')).toBeOnTheScreen();
@@ -98,7 +98,7 @@ describe('a signed-in address at start-up', () => {
   ] as const;
 
   test.each(addresses)('without a session, %s gives way to the login screen at "/" and sends nothing', async (_name, path) => {
-    await store.clear();
+    await store.forgetSignIn();
     await service.clearRequests();
     renderApp(path);
     expect(await screen.findByLabelText('Enrollment Number')).toBeOnTheScreen();
@@ -137,7 +137,7 @@ describe('a signed-in address at start-up', () => {
 });
 
 test('"/auth/login" signs in with the same session as every other screen', async () => {
-  await store.clear();
+  await store.forgetSignIn();
   renderApp('/auth/login');
   fireEvent.changeText(await screen.findByLabelText('Enrollment Number'), DEMO.withResults.enrollment);
   fireEvent.changeText(screen.getByLabelText('Mobile Number'), DEMO.withResults.mobile);

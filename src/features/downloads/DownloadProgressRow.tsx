@@ -19,14 +19,14 @@ export function DownloadProgressRow({
   inset: number;
 }) {
   const { fraction, label } = describeProgress(progress);
-  // The kit gives its bar an accessibilityValue, which react-native-web 0.21 drops: the value goes
+  // react-native-paper gives its bar an accessibilityValue, which react-native-web 0.21 drops: the value goes
   // as the ARIA props that both platforms read, the share as the label words it.
   const percent = fraction === null ? null : Math.floor(fraction * 100);
   const value =
     percent === null ? {} : { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent, 'aria-valuetext': `${percent}%` };
   return (
     <View style={[styles.block, { paddingHorizontal: inset }]}>
-      {/* In the browser the kit's bar takes its holder's whole height: a holder of the bar's own
+      {/* In the browser react-native-paper's bar takes its holder's whole height: a holder of the bar's own
           height keeps the row below it inside the card. */}
       <View style={styles.barHolder}>
         <ProgressBar

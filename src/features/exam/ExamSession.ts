@@ -7,11 +7,12 @@ import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { examService, handInReplyOf, type ExamService } from './api';
-import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE, type JournalOwner } from './attemptJournal';
+import { JournalKeeper, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE } from './attemptJournal';
+import type { RecordOwner } from './attemptRecords';
 import { newAttemptKey } from './attemptKey';
-import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep } from './examEffects';
+import { advance, attemptRunning, leavingEffects, paperFromDevice, paperReplied, replyStep, RUNS_AFTER_CLOSE } from './examEffects';
 import type { AlertReply, Asked, ExamEffect, ExamHref, PlannedHandIn, SessionAlert, Step } from './examEffects';
-import { calculateScore, deriveValues, initialState, TICK_MS } from './examState';
+import { deriveValues, initialState, TICK_MS } from './examState';
 import type { ExamDerived, ExamEvent, ExamState, FinishSnapshot } from './examState';
 import * as rules from './handInRules';
 import { watchJournal as watchSharedJournal } from './journalWatch';
@@ -71,11 +72,6 @@ export class ExamSession {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
-
-  /** Whether a confirmation opened by this session is on screen. */
-  get confirmationOpen(): boolean {
-    return !this.closed && this.state.confirming !== null;
-  }
 
   /** An attempt the student can lose by leaving: questions shown, not handed in. */
   get attemptRunning(): boolean {
@@ -170,7 +166,6 @@ export class ExamSession {
   handlePrevious = (): void => this.dispatch({ type: 'movedTo', index: this.state.currentIndex - 1 });
   handleNext = (): void => this.dispatch({ type: 'movedTo', index: this.state.currentIndex + 1 });
   jumpTo = (index: number): void => this.dispatch({ type: 'movedTo', index });
-  calculateScore = (): number => calculateScore(this.state.questionList, this.state.answerByQuestion);
 
   /** Asks for confirmation; "Finish" hands in the answers as they stood when it opened. */
   handleFinishExam = (): void => {
@@ -233,7 +228,7 @@ export class ExamSession {
     this.run(rules.afterHandIn(reply, handIn, this.clock.now()));
   }
 
-  private keep(owner: JournalOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
+  private keep(owner: RecordOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
     return keepAttemptPaper(this.store, owner, kept, this.clock.now(), this.log);
   }
 
@@ -277,24 +272,43 @@ export class ExamSession {
     this.perform(effects);
   }
 
-  /** Runs effects in order. What the student would see is left out once the panel is gone; the I/O still runs. */
+  /** Runs effects in order; once the panel has closed, only those that run after it (RUNS_AFTER_CLOSE). */
   private perform(effects: readonly ExamEffect[]): void {
-    for (const effect of effects) {
-      if (effect.kind === 'stopClock') this.stopClock();
-      else if (effect.kind === 'saveJournal') this.journal.write(effect.hurry);
-      else if (effect.kind === 'saveJournalIfDue') this.journal.writeIfDue();
-      else if (effect.kind === 'forgetPaper') this.journal.runForOwner((owner) => forgetKeptPaper(this.store, owner, this.log));
-      else if (effect.kind === 'keepPaper') this.journal.runForOwner(async (owner) => this.perform(await this.keep(owner, effect)));
-      else if (effect.kind === 'watchJournal') this.journal.watch();
-      else if (effect.kind === 'prepareHandIn') void this.prepare(effect.snapshot);
-      else if (effect.kind === 'readProfile') void this.readProfile(effect.snapshot);
-      else if (effect.kind === 'send') void this.send(effect.handIn);
-      else if (effect.kind === 'log') this.log[effect.level](effect.label, effect.text);
-      else if (effect.kind === 'takeDown') this.takeDown(effect.asked);
-      else if (this.closed) continue;
-      else if (effect.kind === 'ask') this.asked.set(effect.asked, this.show(effect.alert, effect.asked));
-      else if (effect.kind === 'alert') this.show(effect.alert);
-      else if (effect.kind === 'navigate') this.navigateTo(effect.href, effect.replace);
+    for (const effect of effects) if (!this.closed || RUNS_AFTER_CLOSE[effect.kind]) this.runEffect(effect);
+  }
+
+  private runEffect(effect: ExamEffect): void {
+    switch (effect.kind) {
+      case 'stopClock':
+        return this.stopClock();
+      case 'saveJournal':
+        return this.journal.write(effect.hurry);
+      case 'saveJournalIfDue':
+        return this.journal.writeIfDue();
+      case 'forgetPaper':
+        return this.journal.runForOwner((owner) => forgetKeptPaper(this.store, owner, this.log));
+      case 'keepPaper':
+        return this.journal.runForOwner(async (owner) => this.perform(await this.keep(owner, effect)));
+      case 'watchJournal':
+        return this.journal.watch();
+      case 'prepareHandIn':
+        return void this.prepare(effect.snapshot);
+      case 'readProfile':
+        return void this.readProfile(effect.snapshot);
+      case 'send':
+        return void this.send(effect.handIn);
+      case 'log':
+        return this.log[effect.level](effect.label, effect.text);
+      case 'takeDown':
+        return this.takeDown(effect.asked);
+      case 'ask':
+        return void this.asked.set(effect.asked, this.show(effect.alert, effect.asked));
+      case 'alert':
+        return void this.show(effect.alert);
+      case 'navigate':
+        return this.navigateTo(effect.href, effect.replace);
+      default:
+        return effect satisfies never;
     }
   }
 }

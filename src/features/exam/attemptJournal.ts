@@ -6,9 +6,10 @@ import { describeFailure, isStorageFull } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
 import { isRecordRefused, SEALED_PREFIX, sealedFacts } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
-import { ATTEMPT_JOURNAL_PREFIX, ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
+import { ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
 import { isAttemptKey } from './attemptKey';
+import { isRecordKey, journalKey, openRecord, storedText, type AttemptStore, type RecordOwner, type RecordReading } from './attemptRecords';
 import {
   laterMark,
   NO_MARK,
@@ -24,7 +25,7 @@ import {
 import { mergeSeen, type TimeSeen } from './attemptTime';
 
 // Reading a journal (for the panel's resume, or for a screen that offers one):
-//   journalKey(owner)            the store key of a student's journal of a paper
+//   journalKey(owner)            the store key of a student's journal of a paper (attemptRecords.ts)
 //   readJournal(text, owner)     the stored text read for that owner: none, found or unreadable;
 //                                every earlier version is read too, so an update keeps attempts
 //   isOpenAttempt(record, now)   whether a found journal is an attempt that can still be resumed
@@ -33,7 +34,6 @@ import { mergeSeen, type TimeSeen } from './attemptTime';
 
 /** Version 2 added the first start (`startedAt`) and the hand-in mark (`handIn`). */
 export const JOURNAL_VERSION = 2;
-export const JOURNAL_PREFIX = ATTEMPT_JOURNAL_PREFIX;
 /** Journals this long past their deadline are removed at start-up. */
 export const JOURNAL_KEPT_MS = 24 * 60 * 60 * 1000;
 /** While the clock runs, the journal is written at least this often (the time left). */
@@ -54,18 +54,8 @@ export interface JournalRecord extends RestoredAttempt {
   examName?: string;
 }
 
-export interface JournalOwner {
-  student: string;
-  paper_id: string;
-}
-
-export const journalKey = ({ student, paper_id }: JournalOwner): string =>
-  `${JOURNAL_PREFIX}${encodeURIComponent(student)}:${encodeURIComponent(paper_id)}`;
-
-export const isJournalKey = (key: string): boolean => key.startsWith(JOURNAL_PREFIX);
-
 /** The journal of the state as it stands. */
-export function journalOf(state: ExamState, owner: JournalOwner, now: number, examName?: string): JournalRecord {
+export function journalOf(state: ExamState, owner: RecordOwner, now: number, examName?: string): JournalRecord {
   return {
     version: JOURNAL_VERSION,
     paper_id: owner.paper_id,
@@ -84,7 +74,7 @@ export function journalOf(state: ExamState, owner: JournalOwner, now: number, ex
   };
 }
 
-export type JournalReading = { kind: 'none' } | { kind: 'found'; record: JournalRecord } | { kind: 'unreadable'; reason: string };
+export type JournalReading = RecordReading<JournalRecord>;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -132,7 +122,7 @@ function versionFields(value: Record<string, unknown>): Pick<JournalRecord, 'sta
 }
 
 /** Reads a stored journal for its owner, of this version or an earlier one; anything else is unreadable and should go. */
-export function readJournal(text: string | null, owner: JournalOwner): JournalReading {
+export function readJournal(text: string | null, owner: RecordOwner): JournalReading {
   const stored = readStoredRecord(text);
   if (stored.kind !== 'record') return stored;
   const { value } = stored;
@@ -267,10 +257,6 @@ export function isStale(text: string | null, now: number): boolean {
   return facts === null || now - facts.deadline > JOURNAL_KEPT_MS;
 }
 
-/** A store's value as stored: sealed records stay sealed (sweeps judge them without opening them). */
-export const storedText = (store: Pick<KeyValueStore, 'getItem'> & Partial<Pick<KeyValueStore, 'getStored'>>, key: string) =>
-  store.getStored ? store.getStored(key) : store.getItem(key);
-
 /** Removes the journals that are a day past their deadline, or unreadable; run at start-up. Each is judged on its own. */
 export async function sweepJournals(
   store: Pick<KeyValueStore, 'getAllKeys' | 'getItem' | 'removeItem'> & Partial<Pick<KeyValueStore, 'getStored'>>,
@@ -279,7 +265,7 @@ export async function sweepJournals(
 ): Promise<void> {
   let keys: readonly string[];
   try {
-    keys = (await store.getAllKeys()).filter(isJournalKey);
+    keys = (await store.getAllKeys()).filter((key) => isRecordKey('journal', key));
   } catch (error) {
     log.warn('Unable to clear old exam journals:', describeFailure(error));
     return;
@@ -295,13 +281,6 @@ export async function sweepJournals(
     if (stale)
       await store.removeItem(key).catch((error: unknown) => log.warn('Unable to clear an old exam journal:', describeFailure(error)));
   }
-}
-
-/** The store an exam session works with; one that cannot write keeps no journal. */
-export interface AttemptStore {
-  getItem(key: string): Promise<string | null>;
-  setItem?(key: string, value: string): Promise<void>;
-  removeItem?(key: string): Promise<void>;
 }
 
 /** What the keeper needs of its device: the store, the log, the time, and when to write. */
@@ -338,7 +317,7 @@ const questionIdsOf = (state: ExamState): string[] => state.questionList.map((qu
  * paper) runs in the same line, so that it never overtakes a write.
  */
 export class JournalKeeper {
-  owner: JournalOwner | null = null;
+  owner: RecordOwner | null = null;
   private chain: Promise<void> = Promise.resolve();
   private writeQueued = false;
   /** Set when a queued write must not wait for the next frame; ends the wait if it has begun. */
@@ -367,25 +346,9 @@ export class JournalKeeper {
     if (!student) return null;
     const owner = { student, paper_id };
     this.owner = owner;
-    const key = journalKey(owner);
-    try {
-      const reading = readJournal(await store.getItem(key), owner);
-      // A handed-in attempt is over: "Start Exam" begins a new one.
-      if (reading.kind === 'found') return reading.record.handIn.kind === 'handedIn' ? null : reading.record;
-      if (reading.kind === 'unreadable') {
-        log.warn('Discarded an unreadable exam journal:', reading.reason);
-        await store.removeItem?.(key);
-      }
-    } catch (error) {
-      if (!isRecordRefused(error)) {
-        log.warn('Unable to read the exam journal:', describeFailure(error));
-        return null;
-      }
-      log.warn('Refused an exam journal changed on this device:', error.reason);
-      this.device.refused?.();
-      await store.removeItem?.(key)?.catch(() => undefined);
-    }
-    return null;
+    const record = await openRecord(store, 'journal', owner, readJournal, log, this.device.refused);
+    // A handed-in attempt is over: "Start Exam" begins a new one.
+    return record?.handIn.kind === 'handedIn' ? null : record;
   }
 
   /** Runs a job on the attempt's records after every one asked for before it. */
@@ -394,7 +357,7 @@ export class JournalKeeper {
   }
 
   /** Runs a job on the records of the journal's owner, once the journal has one. */
-  runForOwner(job: (owner: JournalOwner) => Promise<void>): void {
+  runForOwner(job: (owner: RecordOwner) => Promise<void>): void {
     const owner = this.owner;
     if (owner) this.run(() => job(owner));
   }

@@ -39,15 +39,6 @@ export interface ShowingTime {
   anchor: (ServiceReading & { slept: number }) | null;
 }
 
-export const showingFrom = (mono: number, wall: number): ShowingTime => ({
-  origin: mono,
-  last: { mono, wall },
-  lead: wall - mono,
-  away: false,
-  slept: 0,
-  anchor: null,
-});
-
 /** The ms of the attempt that have passed in this showing at a monotonic reading. */
 export const elapsedIn = (time: ShowingTime, mono: number): number => Math.max(0, mono - time.origin) + time.slept;
 

@@ -6,8 +6,9 @@ import { describeFailure } from '@/services/failure';
 import type { KeyValueStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY } from '@/services/storeKeys';
 
-import { isOpenAttempt, journalKey, readJournal, type JournalOwner } from './attemptJournal';
-import { keptPaperKey, readKeptPaper } from './keptPaper';
+import { isOpenAttempt, readJournal } from './attemptJournal';
+import { journalKey, keptPaperKey, recordOwners, type RecordOwner } from './attemptRecords';
+import { readKeptPaper } from './keptPaper';
 
 export interface AttemptInProgress {
   paper_id: string;
@@ -16,28 +17,13 @@ export interface AttemptInProgress {
   deadline: number;
 }
 
-/** The owners of a student's journals, from the store's keys. */
-function journalOwners(keys: readonly string[], student: string): JournalOwner[] {
-  const prefix = journalKey({ student, paper_id: '' });
-  const owners: JournalOwner[] = [];
-  for (const key of keys) {
-    if (!key.startsWith(prefix)) continue;
-    try {
-      owners.push({ student, paper_id: decodeURIComponent(key.slice(prefix.length)) });
-    } catch {
-      // A key this app never wrote.
-    }
-  }
-  return owners;
-}
-
-async function attemptOf(store: Pick<KeyValueStore, 'getItem'>, owner: JournalOwner, now: number): Promise<AttemptInProgress | null> {
+async function attemptOf(store: Pick<KeyValueStore, 'getItem'>, owner: RecordOwner, now: number): Promise<AttemptInProgress | null> {
   const journal = readJournal(await store.getItem(journalKey(owner)), owner);
   if (journal.kind !== 'found' || !isOpenAttempt(journal.record, now)) return null;
   const { examName, deadline } = journal.record;
   if (examName !== undefined) return { paper_id: owner.paper_id, examName, deadline };
   const paper = readKeptPaper(await store.getItem(keptPaperKey(owner)), owner);
-  return paper.kind === 'found' ? { paper_id: owner.paper_id, examName: paper.paper.examName, deadline } : null;
+  return paper.kind === 'found' ? { paper_id: owner.paper_id, examName: paper.record.examName, deadline } : null;
 }
 
 /** The signed-in student's attempts in progress, the one that ends first first. */
@@ -46,11 +32,11 @@ export async function findAttemptsInProgress(
   now: number,
   log: Pick<Console, 'warn'> = console,
 ): Promise<AttemptInProgress[]> {
-  let owners: JournalOwner[];
+  let owners: RecordOwner[];
   try {
     const student = await store.getItem(ENROLLMENT_NUMBER_KEY);
     if (!student) return [];
-    owners = journalOwners(await store.getAllKeys(), student);
+    owners = recordOwners('journal', await store.getAllKeys(), student);
   } catch (error) {
     log.warn('Unable to read the exams in progress:', describeFailure(error));
     return [];

@@ -63,6 +63,29 @@ export type ExamEffect =
   | { kind: 'navigate'; href: ExamHref; replace?: true }
   | { kind: 'log'; level: 'warn' | 'error'; label: string; text: string };
 
+/**
+ * Whether an effect still runs once the panel has closed. The I/O does (the clock stopped, the
+ * journal and the kept paper written, a hand-in under way carried to the service), so that nothing
+ * the student did is lost; what the student would see (a question, an alert, another screen) does
+ * not, for no panel is left to show it over.
+ */
+export const RUNS_AFTER_CLOSE: Readonly<Record<ExamEffect['kind'], boolean>> = {
+  stopClock: true,
+  saveJournal: true,
+  saveJournalIfDue: true,
+  forgetPaper: true,
+  keepPaper: true,
+  watchJournal: true,
+  prepareHandIn: true,
+  readProfile: true,
+  send: true,
+  log: true,
+  takeDown: true,
+  ask: false,
+  alert: false,
+  navigate: false,
+};
+
 /** The clocks besides the wall clock, read when the paper came: the monotonic one and the service's. */
 export interface PaperClocks {
   mono: number;

@@ -18,8 +18,6 @@ import {
   type TimeSeen,
 } from './attemptTime';
 
-// The dashboard's card of an attempt in progress writes its time left with it.
-
 export type QuestionStatus = 'not-visited' | 'attempted' | 'submitted';
 
 export interface AnswerOption {
@@ -577,24 +575,23 @@ export function reduce(before: ExamState, event: ExamEvent): ExamState {
   const clockChanged = next.remainingSeconds !== before.remainingSeconds;
   const current = next.questionList[next.currentIndex];
 
-  // Visit mark.
+  // Visit mark: the question moved to counts as seen ("attempted") unless submitted; the one left keeps its status.
   if (indexChanged && current) {
     const key = questionKey(current.id);
     if (next.statusByQuestion[key] === undefined || next.statusByQuestion[key] === 'not-visited') {
       next = { ...next, statusByQuestion: { ...next.statusByQuestion, [key]: 'attempted' } };
     }
   }
-  // Selection sync.
+  // Selection sync: the selection shows the current question's submitted answer, so a choice not
+  // submitted is dropped on moving away and a submitted one comes back.
   if ((indexChanged || listChanged || answersChanged) && current) {
     const selectedOption = next.answerByQuestion[questionKey(current.id)] ?? '';
     if (selectedOption !== next.selectedOption) next = { ...next, selectedOption };
   }
-  // Zero watch.
+  // Zero watch: the clock at 0:00 with questions shown asks for the finish; a tick that holds 0 is
+  // no change, so it asks once.
   if ((clockChanged || listChanged) && next.remainingSeconds === 0 && next.questionList.length > 0) {
     next = requestFinish(next);
   }
   return next;
 }
-
-/** Runs a list of events from a state; for tests and for replaying. */
-export const reduceAll = (state: ExamState, events: readonly ExamEvent[]): ExamState => events.reduce(reduce, state);

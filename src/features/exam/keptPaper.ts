@@ -5,26 +5,23 @@
 // store seals it, as it does the journal: it holds the answer key.
 import { describeFailure, isStorageFull, STORAGE_FULL_DESCRIPTION } from '@/services/failure';
 import { isRecord, readStoredRecord } from '@/services/replies';
-import { isRecordRefused, sealedLength, ValueTooLargeError } from '@/services/sealedRecords';
+import { sealedLength, ValueTooLargeError } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
 import { KEPT_PAPERS_BUDGET_BYTES, MAX_STORED_VALUE_BYTES, utf8Length } from '@/services/storeLimits';
-import { ATTEMPT_JOURNAL_PREFIX, KEPT_PAPER_PREFIX } from '@/services/storeKeys';
-import type { ExamPaper, PaperQuestion } from '@/services/types';
+import type { PaperQuestion } from '@/services/types';
 
-import { journalFacts, storedText } from './attemptJournal';
+import { journalFacts } from './attemptJournal';
+import {
+  isRecordKey,
+  keptPaperKey,
+  openRecord,
+  sameAttemptKey,
+  storedText,
+  type AttemptStore,
+  type RecordOwner,
+  type RecordReading,
+} from './attemptRecords';
 import type { ExamEffect } from './examEffects';
-
-/**
- * The session's store; one that cannot write or remove keeps no paper and removes none, one that
- * cannot list its keys makes no room for it.
- */
-interface PaperStore {
-  getItem(key: string): Promise<string | null>;
-  setItem?(key: string, value: string): Promise<void>;
-  removeItem?(key: string): Promise<void>;
-  getAllKeys?(): Promise<readonly string[]>;
-  getStored?(key: string): Promise<string | null>;
-}
 
 export const KEPT_PAPER_VERSION = 1;
 
@@ -34,11 +31,6 @@ export const KEPT_PAPER_MAX_BYTES = MAX_STORED_VALUE_BYTES;
 export const PAPER_NOT_KEPT_TITLE = 'Not kept for offline use';
 export const PAPER_NOT_KEPT_MESSAGE =
   'This paper is too large to keep on this device. The exam goes on, but with no connection a reload cannot bring it back.';
-
-export interface PaperOwner {
-  student: string;
-  paper_id: string;
-}
 
 export interface KeptPaper {
   version: typeof KEPT_PAPER_VERSION;
@@ -51,20 +43,16 @@ export interface KeptPaper {
   keptAt: number;
 }
 
-const ownerPart = ({ student, paper_id }: PaperOwner) => `${encodeURIComponent(student)}:${encodeURIComponent(paper_id)}`;
+/** The key of the journal of the attempt whose kept paper is under `paperKey`. */
+const journalKeyOf = (paperKey: string): string => sameAttemptKey(paperKey, 'paper', 'journal');
 
-export const keptPaperKey = (owner: PaperOwner): string => `${KEPT_PAPER_PREFIX}${ownerPart(owner)}`;
-
-/** The journal of the same attempt (the journal's own key, which that module owns, has this form). */
-const journalKeyOf = (paperKey: string): string => ATTEMPT_JOURNAL_PREFIX + paperKey.slice(KEPT_PAPER_PREFIX.length);
-
-export type KeptPaperReading = { kind: 'none' } | { kind: 'found'; paper: KeptPaper } | { kind: 'unreadable'; reason: string };
+export type KeptPaperReading = RecordReading<KeptPaper>;
 
 const isQuestion = (value: unknown): value is PaperQuestion =>
   isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
 
 /** Reads a kept paper for its owner; anything else is unreadable and should go. */
-export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaperReading {
+export function readKeptPaper(text: string | null, owner: RecordOwner): KeptPaperReading {
   const stored = readStoredRecord(text);
   if (stored.kind !== 'record') return stored;
   const { value } = stored;
@@ -77,7 +65,7 @@ export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaper
   if (typeof examName !== 'string' || typeof keptAt !== 'number') return { kind: 'unreadable', reason: 'missing fields' };
   return {
     kind: 'found',
-    paper: {
+    record: {
       version: KEPT_PAPER_VERSION,
       student: owner.student,
       paper_id: owner.paper_id,
@@ -89,14 +77,11 @@ export function readKeptPaper(text: string | null, owner: PaperOwner): KeptPaper
   };
 }
 
-/** The paper as the session takes it from the service's reply. */
-export const paperOf = (kept: KeptPaper): ExamPaper => ({ duration: kept.duration, questions: kept.questions });
-
 /** The attempt from the device alone: the journal to resume and its kept paper, when both are there. */
 export async function keptAttempt<T>(
-  store: Omit<PaperStore, 'setItem'>,
+  store: Omit<AttemptStore, 'setItem'>,
   journal: Promise<T | null>,
-  ownerOf: () => PaperOwner | null,
+  ownerOf: () => RecordOwner | null,
   log: Pick<Console, 'warn'> = console,
   refused?: () => void,
 ): Promise<{ resumed: T; paper: KeptPaper } | null> {
@@ -114,8 +99,8 @@ export type KeepOutcome = 'kept' | 'tooLarge' | 'storageFull' | 'failed';
  * it keeps nothing (and removes an older copy).
  */
 export async function keepPaper(
-  store: PaperStore,
-  owner: PaperOwner,
+  store: AttemptStore,
+  owner: RecordOwner,
   paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] },
   now: number,
   log: Pick<Console, 'warn'> = console,
@@ -178,11 +163,11 @@ export function papersToSweep(entries: readonly KeptPaperEntry[], incoming: numb
  * removed and takes no room.
  */
 export async function fitKeptPapers(
-  store: Pick<PaperStore, 'getItem' | 'removeItem' | 'getAllKeys' | 'getStored'>,
+  store: Pick<AttemptStore, 'getItem' | 'removeItem' | 'getAllKeys' | 'getStored'>,
   student: string | null,
   now: number,
   log: Pick<Console, 'warn'>,
-  keeping?: PaperOwner,
+  keeping?: RecordOwner,
   incoming = 0,
 ): Promise<boolean> {
   if (!store.getAllKeys || !store.removeItem) return true;
@@ -190,12 +175,12 @@ export async function fitKeptPapers(
   const skip = keeping && keptPaperKey(keeping);
   const entries: KeptPaperEntry[] = [];
   for (const key of keys) {
-    if (!key.startsWith(KEPT_PAPER_PREFIX) || key === skip) continue;
+    if (!isRecordKey('paper', key) || key === skip) continue;
     try {
       const bytes = utf8Length((await storedText(store, key)) ?? '');
       const journal = keys.has(journalKeyOf(key)) ? journalFacts(await storedText(store, journalKeyOf(key))) : null;
       const open = journal !== null && !journal.handedIn && journal.deadline > now;
-      const spared = open && student !== null && key.startsWith(`${KEPT_PAPER_PREFIX}${encodeURIComponent(student)}:`);
+      const spared = open && student !== null && isRecordKey('paper', key, student);
       entries.push({ key, bytes, open, deadline: journal?.deadline ?? 0, spared });
     } catch (error) {
       log.warn('Removed a kept paper that cannot be read:', describeFailure(error));
@@ -209,8 +194,8 @@ export async function fitKeptPapers(
 
 /** Keeps the paper of a running attempt; a first start hears when it is too large to keep, or the storage is full. */
 export async function keepAttemptPaper(
-  store: PaperStore,
-  owner: PaperOwner,
+  store: AttemptStore,
+  owner: RecordOwner,
   { paper, firstStart }: { paper: { examName: string; duration: unknown; questions: readonly PaperQuestion[] }; firstStart: boolean },
   now: number,
   log: Pick<Console, 'warn'> = console,
@@ -223,34 +208,16 @@ export async function keepAttemptPaper(
 }
 
 /** The kept paper of an attempt, or null; an unreadable one is removed, one changed on the device too, and `refused` told. */
-export async function openKeptPaper(
-  store: Omit<PaperStore, 'setItem'>,
-  owner: PaperOwner,
+export const openKeptPaper = (
+  store: Omit<AttemptStore, 'setItem'>,
+  owner: RecordOwner,
   log: Pick<Console, 'warn'> = console,
   refused?: () => void,
-): Promise<KeptPaper | null> {
-  try {
-    const reading = readKeptPaper(await store.getItem(keptPaperKey(owner)), owner);
-    if (reading.kind === 'found') return reading.paper;
-    if (reading.kind === 'unreadable') {
-      log.warn('Discarded an unreadable kept paper:', reading.reason);
-      await store.removeItem?.(keptPaperKey(owner));
-    }
-  } catch (error) {
-    if (!isRecordRefused(error)) {
-      log.warn('Unable to read the kept paper:', describeFailure(error));
-      return null;
-    }
-    log.warn('Refused a kept paper changed on this device:', error.reason);
-    refused?.();
-    await store.removeItem?.(keptPaperKey(owner))?.catch(() => undefined);
-  }
-  return null;
-}
+): Promise<KeptPaper | null> => openRecord(store, 'paper', owner, readKeptPaper, log, refused);
 
 export async function forgetKeptPaper(
-  store: Pick<PaperStore, 'removeItem'>,
-  owner: PaperOwner,
+  store: Pick<AttemptStore, 'removeItem'>,
+  owner: RecordOwner,
   log: Pick<Console, 'warn'> = console,
 ): Promise<void> {
   try {
@@ -273,25 +240,10 @@ export async function sweepKeptPapers(
   try {
     const keys = new Set(await store.getAllKeys());
     for (const key of keys) {
-      if (key.startsWith(KEPT_PAPER_PREFIX) && !keys.has(journalKeyOf(key))) await store.removeItem(key);
+      if (isRecordKey('paper', key) && !keys.has(journalKeyOf(key))) await store.removeItem(key);
     }
     await fitKeptPapers(store, student, now, log);
   } catch (error) {
     log.warn('Unable to clear old kept papers:', describeFailure(error));
   }
-}
-
-/** The owners of the kept papers of one student, from the store's keys. */
-export function keptPaperOwners(keys: readonly string[], student: string): PaperOwner[] {
-  const prefix = `${KEPT_PAPER_PREFIX}${encodeURIComponent(student)}:`;
-  return keys
-    .filter((key) => key.startsWith(prefix))
-    .map((key) => {
-      try {
-        return { student, paper_id: decodeURIComponent(key.slice(prefix.length)) };
-      } catch {
-        return null;
-      }
-    })
-    .filter((owner): owner is PaperOwner => owner !== null);
 }

@@ -1,5 +1,5 @@
 // Asks before the panel is left while an attempt runs: the header's back, Android's back button and
-// the iOS swipe all go through the navigator's removal of the screen, which can be held.
+// the iOS swipe all go through React Navigation's removal of the screen, which can be held.
 import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useState } from 'react';

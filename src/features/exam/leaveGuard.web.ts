@@ -1,5 +1,5 @@
 // Asks before the panel is left while an attempt runs. The browser's Back never reaches the
-// navigator's removal hook: the router resets itself to the entry it finds. So the panel keeps a
+// removal hook of React Navigation (usePreventRemove): expo-router resets itself to the entry it finds. So the panel keeps a
 // copy of its own history entry above it; Back lands on the original, the copy goes back on and
 // the student is asked. Leaving goes back past both. A reload or a closed tab gets the browser's
 // own warning; after a reload the copy is there already (this tab's mark says so), so no second

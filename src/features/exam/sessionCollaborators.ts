@@ -7,7 +7,7 @@ import type { LoginOutcome } from '@/services/AuthService';
 import type { ServiceReading } from '@/services/serviceTime';
 
 import type { ExamService } from './api';
-import type { AttemptStore } from './attemptJournal';
+import type { AttemptStore } from './attemptRecords';
 import type { ExamHref } from './examEffects';
 
 export interface ExamClock {

@@ -38,7 +38,7 @@ export function LoginScreen() {
   const { width, fontScale } = useWindowDimensions();
   // Under a large zoom the screen is narrow: less margin keeps the inputs' labels whole.
   const narrow = width < TIGHT_WIDTH;
-  // The kit's label inside an input keeps to one line: where the longer label would not fit in
+  // react-native-paper's label inside an input keeps to one line: where the longer label would not fit in
   // the input (its margins and its own 16 each side taken), both labels stand above their inputs.
   const inputRoom = width - 2 * (narrow ? NARROW_MARGIN : MARGIN) - 2 * 16;
   const labelsAbove = lineWidth('Enrollment Number', LABEL_SIZE, fontScale) > inputRoom;
@@ -117,7 +117,7 @@ export function LoginScreen() {
           <Button mode="contained" onPress={handleLogin} loading={busy} disabled={busy} style={styles.button} contentStyle={TARGET}>
             Login
           </Button>
-          {/* A text button whose label may wrap: the kit's button cuts its label to one line, which
+          {/* A text button whose label may wrap: react-native-paper's button cuts its label to one line, which
             large text would clip. */}
           <TouchableRipple accessibilityRole="button" onPress={() => router.push('/')} borderless style={styles.siteButton}>
             <Text variant="labelLarge" style={styles.siteLabel}>

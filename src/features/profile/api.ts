@@ -5,37 +5,33 @@ import { isNoReply, logFailure, sortFailure } from '@/services/failure';
 import { readProfileReply, type JsonRecord } from '@/services/replies';
 import { postJson } from '@/services/serviceClient';
 import { isOnlineNow } from '@/services/connectivity';
-import { currentTicket, writeForSession } from '@/services/session';
+import { currentTicket, writeInGeneration } from '@/services/authGeneration';
 import { store } from '@/services/store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { readProfile, type Profile } from './profile';
 
-/** The profile fetch with what became of it: the record, none, or no reply from the service. */
-export type ProfileFetch = { kind: 'profile'; record: JsonRecord } | { kind: 'none' } | { kind: 'unreachable' };
-
-/** Asks for the signed-in student's profile; every failure is logged as "Error fetching student profile:". */
-export async function fetchProfile(): Promise<ProfileFetch> {
+/**
+ * The signed-in student's profile record as the service sent it, or null; it never fails. Every
+ * failure is logged as "Error fetching student profile:"; `noReply` hears of one that got no reply
+ * from the service at all.
+ */
+export async function getStudentProfile(noReply?: () => void): Promise<JsonRecord | null> {
   try {
     const token = await store.getItem(ACCESS_TOKEN_KEY);
     const enrollmentNumber = await store.getItem(ENROLLMENT_NUMBER_KEY);
     if (!token || !enrollmentNumber) {
       console.error('Error fetching student profile:', 'Missing token or enrollment number.');
-      return { kind: 'none' };
+      return null;
     }
     const reading = readProfileReply(await postJson(api.getProfile, { enrollement_number: enrollmentNumber }));
-    return reading.kind === 'ok' ? { kind: 'profile', record: reading.value } : { kind: 'none' };
+    return reading.kind === 'ok' ? reading.value : null;
   } catch (error) {
     const failure = sortFailure(error);
     logFailure('error', 'Error fetching student profile:', failure);
-    return isNoReply(failure) ? { kind: 'unreachable' } : { kind: 'none' };
+    if (isNoReply(failure)) noReply?.();
+    return null;
   }
-}
-
-/** The profile record as the service sent it, or null when there is none. */
-export async function getStudentProfile(): Promise<JsonRecord | null> {
-  const fetched = await fetchProfile();
-  return fetched.kind === 'profile' ? fetched.record : null;
 }
 
 /**
@@ -46,11 +42,13 @@ export async function getStudentProfile(): Promise<JsonRecord | null> {
  */
 export async function fetchStudentData(): Promise<Profile | null> {
   const ticket = currentTicket();
-  const fetched = await fetchProfile();
-  if (fetched.kind === 'unreachable' && !(await isOnlineNow().catch(() => true))) return null;
-  const record = fetched.kind === 'profile' ? fetched.record : null;
+  let unreachable = false;
+  const record = await getStudentProfile(() => {
+    unreachable = true;
+  });
+  if (unreachable && !(await isOnlineNow().catch(() => true))) return null;
   try {
-    await writeForSession(ticket, STUDENT_DATA_KEY, JSON.stringify(record));
+    await writeInGeneration(ticket, STUDENT_DATA_KEY, JSON.stringify(record));
   } catch (error) {
     logFailure('error', 'Error fetching student data:', error);
     return null;

@@ -74,7 +74,7 @@ export function Report() {
         <View style={styles.tabs}>
           {TABS.map((tab, index) => {
             const selected = selectedTab === index;
-            // Drawn like the kit's button, but its label may wrap under large text. The chosen
+            // Drawn like react-native-paper's button, but its label may wrap under large text. The chosen
             // tab is "pressed" for the browser's screen readers (a button cannot be "selected"
             // there) and "selected" for the phones' (which know no pressed state).
             const pressed = (Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } }) as object;

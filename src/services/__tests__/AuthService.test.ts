@@ -10,7 +10,7 @@ const service = useReferenceService();
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errors.mockRestore());

@@ -3,7 +3,7 @@
 import { api } from '../api';
 import { call, Failure, logFailure, sortFailure, SessionEndedError, STORAGE_FULL_DESCRIPTION, type FailureKind } from '../failure';
 import { isStrictSuccess } from '../replies';
-import { beginGeneration } from '../session';
+import { beginGeneration } from '../authGeneration';
 import { postJson, ServiceClient } from '../serviceClient';
 import { store } from '../store';
 import { REFRESH_TOKEN_KEY } from '../storeKeys';

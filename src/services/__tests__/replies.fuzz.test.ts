@@ -127,7 +127,7 @@ describe('account operations with any reply', () => {
   test('login never throws; a failed outcome always carries a message and stores no token', async () => {
     await fc.assert(
       fc.asyncProperty(loginReply, async (reply) => {
-        await store.clear();
+        await store.forgetSignIn();
         await service.clearFaults();
         await service.fault({ path: '/api/check_login', json: reply, times: 1 });
         const outcome = await AuthService.login('EN2024001', '9876543210');

@@ -24,7 +24,7 @@ const KEY = `exam-attempt:${A.enrollment}:ML-2`;
 const JOURNAL = JSON.stringify({ version: 2, deadline: 1_600_000, handIn: { kind: 'none', at: 0 }, answerByQuestion: { 201: '3' } });
 
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
   await AsyncStorage.clear();
 });
 

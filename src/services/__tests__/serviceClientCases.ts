@@ -24,7 +24,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 export function serviceClientCases(): void {
   const service = useReferenceService();
   beforeEach(async () => {
-    await store.clear();
+    await store.forgetSignIn();
   });
 
   const signIn = () => signInWith({ service });

@@ -56,7 +56,7 @@ export function serviceClientLoadCases(): void {
   const service = useReferenceService();
   jest.setTimeout(120000);
   beforeEach(async () => {
-    await store.clear();
+    await store.forgetSignIn();
   });
 
   const signIn = () => signInWith({ service });

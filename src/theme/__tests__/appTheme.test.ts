@@ -1,5 +1,5 @@
-// Legibility of the palette in both colour schemes: every pair of colours that the screens and the
-// UI kit draw together meets AA (4.5:1 for text, 3:1 for large text, controls and graphics).
+// Legibility of the palette in both colour schemes: every pair of colours that the screens and
+// react-native-paper draw together meets AA (4.5:1 for text, 3:1 for large text, controls and graphics).
 // `before` holds a pair's colours before they were changed; each of those fell short.
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 

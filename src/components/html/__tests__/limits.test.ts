@@ -17,7 +17,7 @@ test.each([
 });
 
 test.each([
-  // 1,500 nested elements threw "Maximum call stack size exceeded" in the renderer.
+  // 1,500 nested elements threw "Maximum call stack size exceeded" in react-native-render-html.
   ['1,500 nested divs', nested(1500), MAX_DEPTH],
   // A closing tag of an element that is not open closes nothing, for the parser as for the count.
   ['closing tags that close nothing', '<div></span>'.repeat(300) + 'deep', MAX_DEPTH],

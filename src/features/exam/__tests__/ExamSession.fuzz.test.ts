@@ -182,7 +182,7 @@ test('over any sequence of touches, ticks and finishes the session keeps its rul
         else if (op.kind === 'tick') clock.tick(op.seconds);
         else if (op.kind === 'late') clock.late(op.ms);
         else if (op.kind === 'finish') {
-          if (!session.confirmationOpen) explicitFinishes += 1;
+          if (session.getState().confirming === null) explicitFinishes += 1;
           session.handleFinishExam();
         } else {
           const open = [...alerts].reverse().find((a) => a.title === 'Finish Exam' && !a.pressed);

@@ -400,10 +400,9 @@ describe('finishing', () => {
     });
     await session.start();
     session.handleFinishExam();
-    expect(session.confirmationOpen).toBe(true);
+    expect(session.getState().confirming).not.toBeNull();
     session.close();
     expect(closed).toEqual(['handle of Finish Exam']);
-    expect(session.confirmationOpen).toBe(false);
     expect(clock.running()).toBe(0);
     const left = session.getState().remainingSeconds;
     clock.late(30_000);

@@ -5,7 +5,8 @@ import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
 
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { journalKey, readJournal, type JournalRecord } from '../attemptJournal';
+import { readJournal, type JournalRecord } from '../attemptJournal';
+import { journalKey } from '../attemptRecords';
 import { belongsMessage } from '../attemptOwner';
 import { RESULTS_LIST, SENT_BEFORE_TITLE, sentBeforeMessage } from '../examEffects';
 import { clockTimeOf } from '../timeText';

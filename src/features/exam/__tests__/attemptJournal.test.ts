@@ -11,7 +11,6 @@ import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
 import {
   JOURNAL_KEPT_MS,
-  journalKey,
   mergeJournals,
   readJournal,
   SAVE_FAILED_LINE,
@@ -19,6 +18,7 @@ import {
   sweepJournals,
   type JournalRecord,
 } from '../attemptJournal';
+import { journalKey } from '../attemptRecords';
 
 import { attemptOf, PROFILE, setupSession, until } from './sessionHarness';
 
@@ -412,7 +412,7 @@ describe('the session and its journal', () => {
 
   test('signing out keeps the journals and removes everything else', async () => {
     await store.setItem(KEY, JSON.stringify(record()));
-    await store.clear();
+    await store.forgetSignIn();
     expect([...(await store.getAllKeys())].sort()).toEqual([KEY, 'record_salt']);
     for (const key of ['access_token', 'record_key']) expect(await store.getItem(key)).toBeNull();
   });

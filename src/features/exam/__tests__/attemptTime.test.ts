@@ -1,17 +1,18 @@
 // The time rules over readings of the monotonic, the wall and the service's clocks.
-import {
-  elapsedIn,
-  read,
-  secondsLeftOnResume,
-  seeService,
-  serviceNow,
-  showingFrom,
-  type RecordedTime,
-  type ShowingTime,
-} from '../attemptTime';
+import { elapsedIn, read, secondsLeftOnResume, seeService, serviceNow, type RecordedTime, type ShowingTime } from '../attemptTime';
 
 const WALL = 1_800_000_000_000;
 const S = 1000;
+
+/** A showing begun at these readings of the monotonic and the wall clock. */
+const showingFrom = (mono: number, wall: number): ShowingTime => ({
+  origin: mono,
+  last: { mono, wall },
+  lead: wall - mono,
+  away: false,
+  slept: 0,
+  anchor: null,
+});
 
 type Reading = { wall: number; mono: number; away?: true; back?: true };
 

@@ -14,7 +14,9 @@ import {
   SUBMITTED,
   type ExamEffect,
 } from '../examEffects';
-import { initialState, reduceAll, snapshotOf, type ExamEvent, type ExamState, type RestoredAttempt } from '../examState';
+import { initialState, snapshotOf, type ExamEvent, type ExamState, type RestoredAttempt } from '../examState';
+
+import { reduceAll } from './replay';
 
 const T0 = 1_000_000;
 const raw = [101, 102, 103].map((id, i) => ({

@@ -4,13 +4,14 @@ import {
   initialState,
   planHandIn,
   reduce,
-  reduceAll,
   type ExamEvent,
   type ExamState,
   NO_MARK,
   type RestoredAttempt,
 } from '../examState';
 import { toQuestion } from '../api';
+
+import { reduceAll } from './replay';
 
 const T0 = 1_000_000;
 

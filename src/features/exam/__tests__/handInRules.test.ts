@@ -3,7 +3,7 @@
 import type { HandInReply } from '../api';
 import { belongsMessage } from '../attemptOwner';
 import type { ExamEffect, PlannedHandIn } from '../examEffects';
-import { initialState, reduceAll, snapshotOf, type ExamEvent, type ExamState } from '../examState';
+import { initialState, snapshotOf, type ExamEvent, type ExamState } from '../examState';
 import {
   afterCatchUp,
   afterHandIn,
@@ -16,6 +16,8 @@ import {
   withProfile,
 } from '../handInRules';
 import { toQuestion } from '../api';
+
+import { reduceAll } from './replay';
 
 const T0 = 1_000_000;
 const A = '2024CS001';

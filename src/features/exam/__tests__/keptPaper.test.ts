@@ -16,15 +16,14 @@ import {
   KEPT_PAPER_MAX_BYTES,
   keepAttemptPaper,
   keepPaper,
-  keptPaperKey,
-  keptPaperOwners,
   openKeptPaper,
   readKeptPaper,
   PAPER_NOT_KEPT_TITLE,
   papersToSweep,
   sweepKeptPapers,
 } from '../keptPaper';
-import { journalKey, type JournalRecord } from '../attemptJournal';
+import type { JournalRecord } from '../attemptJournal';
+import { journalKey, keptPaperKey } from '../attemptRecords';
 
 useReferenceService();
 
@@ -106,12 +105,6 @@ test('the sweep removes the kept papers whose journal is gone, and keeps the oth
   expect(await AsyncStorage.getItem(keptPaperKey(other))).toBeNull();
   await forgetKeptPaper(AsyncStorage, owner, quiet);
   expect(await AsyncStorage.getItem(keptPaperKey(owner))).toBeNull();
-});
-
-test("a student's kept papers are found by key, names with any character included", () => {
-  const odd = { student: 'EN:1/2', paper_id: 'ML-2 / & :' };
-  const keys = [keptPaperKey(odd), keptPaperKey({ student: 'EN:1', paper_id: '2' }), journalKey(odd), 'studentData'];
-  expect(keptPaperOwners(keys, 'EN:1/2')).toEqual([odd]);
 });
 
 /** A paper of `questions` questions whose texts are Devanagari: three UTF-8 bytes to a character. */

@@ -7,9 +7,10 @@ import { store } from '@/services/store';
 import { ROW_TOO_BIG } from '../../../../test/androidAsyncStorage';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { journalKey, type JournalRecord } from '../attemptJournal';
+import type { JournalRecord } from '../attemptJournal';
+import { journalKey, keptPaperKey } from '../attemptRecords';
 import { findAttemptsInProgress } from '../attemptsInProgress';
-import { KEPT_PAPER_MAX_BYTES, keptPaperKey, PAPER_NOT_KEPT_MESSAGE, PAPER_NOT_KEPT_TITLE } from '../keptPaper';
+import { KEPT_PAPER_MAX_BYTES, PAPER_NOT_KEPT_MESSAGE, PAPER_NOT_KEPT_TITLE } from '../keptPaper';
 
 import { attemptOf, PROFILE, setupSession } from './sessionHarness';
 

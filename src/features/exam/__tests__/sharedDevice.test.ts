@@ -8,9 +8,9 @@ import { store } from '@/services/store';
 import { createDemoData } from '../../../../server/data';
 import { DEMO, useReferenceService } from '../../../../test/referenceService';
 import { signIn } from '../../../../test/signIn';
-import { journalKey, RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE } from '../attemptJournal';
+import { RECORD_REFUSED_MESSAGE, RECORD_REFUSED_TITLE } from '../attemptJournal';
+import { journalKey, keptPaperKey } from '../attemptRecords';
 import { findAttemptsInProgress } from '../attemptsInProgress';
-import { keptPaperKey } from '../keptPaper';
 
 import { PROFILE, setupSession } from './sessionHarness';
 

@@ -7,7 +7,7 @@ import type { PanelButtonProps } from './panelButtonProps';
 
 export type { PanelButtonProps } from './panelButtonProps';
 
-/** The kit's outlined button, with the platform's own press feedback. */
+/** react-native-paper's outlined button, with the platform's own press feedback. */
 export function PanelButton({ label, onPress, disabled, textColor, style }: PanelButtonProps) {
   return (
     <Button

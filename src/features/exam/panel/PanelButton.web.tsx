@@ -10,7 +10,7 @@ import { PressTarget } from './PressTarget';
 export type { PanelButtonProps } from './panelButtonProps';
 
 /**
- * Drawn as the kit's compact outlined button is at rest, enabled and disabled, but without its
+ * Drawn as react-native-paper's compact outlined button is at rest, enabled and disabled, but without its
  * hover, pressed state and ripple: in the browser those redraw the button and start a frame on the
  * pointer's way down, and the question the press brings would wait a frame behind it. The new
  * question is the press's answer, as it is for the grid's squares.
@@ -41,6 +41,6 @@ export function PanelButton({ label, onPress, disabled, textColor, style }: Pane
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderStyle: 'solid' },
   content: { ...TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // The kit's compact label.
+  // react-native-paper's compact label.
   label: { textAlign: 'center', marginHorizontal: 8 },
 });

@@ -10,12 +10,12 @@ type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventD
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /**
- * A box that is one touch target, as the kit's press handling draws it in the browser (focusable,
+ * A box that is one touch target, as react-native-paper's press handling draws it in the browser (focusable,
  * a click or Enter presses it, Space too for a button) but with no pressed, hovered or focused
  * state of its own: a press redraws nothing but what it changes.
  */
 export function PressTarget({ onPress, disabled = false, onKeyDown, accessibilityRole, style, ...rest }: PressTargetProps) {
-  // A key presses when it is let go on the target it went down on, as the kit does.
+  // A key presses when it is let go on the target it went down on, as react-native-paper does.
   const keyDownOn = useRef<unknown>(null);
   const keys = {
     onClick: (event: { stopPropagation(): void; altKey?: boolean }) => {

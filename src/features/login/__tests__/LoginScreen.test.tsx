@@ -10,7 +10,7 @@ import { renderApp } from '../../../../test/renderApp';
 const service = useReferenceService();
 
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
 });
 
 async function fill(enrollment: string, mobile: string) {

@@ -12,7 +12,7 @@ import { renderApp } from '../../../../test/renderApp';
 useReferenceService();
 
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
 });
 
 // A phone of 800 points whose keyboard covers the lowest 300.

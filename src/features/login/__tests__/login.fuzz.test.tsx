@@ -19,7 +19,7 @@ test('any sign-in reply: the dashboard, or the message with the inputs kept and 
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await fc.assert(
     fc.asyncProperty(loginReply, async (reply) => {
-      await store.clear();
+      await store.forgetSignIn();
       await service.clearFaults();
       await service.fault({ path: '/api/check_login', json: reply, times: 1 });
       // Whatever dashboard follows may load normally.

@@ -13,7 +13,7 @@ const service = useReferenceService();
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errors.mockRestore());
@@ -57,6 +57,19 @@ describe('profile', () => {
     expect(await getStudentProfile()).toBeNull();
     expect(errors).toHaveBeenCalledWith('Error fetching student profile:', expect.stringContaining('500'));
     expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
+  });
+
+  // The dashboard keeps the stored profile only when no reply came while the device is offline.
+  test.each([
+    ['a dropped connection', { drop: true }, true],
+    ['an error status', { status: 500 }, false],
+    ['a refusal', { json: { code: 0 } }, false],
+  ])('%s: told as no reply %s', async (_name, fault, told) => {
+    await signIn();
+    await service.fault({ path: '/api/get_profile', ...fault });
+    const noReply = jest.fn();
+    expect(await getStudentProfile(noReply)).toBeNull();
+    expect(noReply).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 });
 

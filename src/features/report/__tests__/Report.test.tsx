@@ -202,7 +202,7 @@ describe('replies without a report', () => {
 
 test('without resultId: the loading indicator stays and nothing is sent', async () => {
   renderApp('/exam/report');
-  // The router runs on fake timers; let them and the store's reads run out.
+  // expo-router's testing library runs on fake timers; let them and the store's reads run out.
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('Loading...')).toBeOnTheScreen();
   expect(await service.requests('/api/get_result_details')).toEqual([]);

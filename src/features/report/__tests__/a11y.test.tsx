@@ -42,7 +42,7 @@ test('the marks are images named by what they mean, not only by their colour', a
 test('each solution card names its tint: "Correct" (green) or not', async () => {
   renderApp('/exam/report?resultId=502');
   fireEvent.press(await screen.findByRole('button', { name: 'Solution Report' }));
-  // The kit's card puts our props on its outer surface.
+  // react-native-paper's card puts our props on its outer surface.
   const cards = await screen.findAllByTestId('solution-card-container');
   // 502: "Wrong", "Wrong", "correct" in lower case (not the green tint), "Correct".
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([

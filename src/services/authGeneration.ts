@@ -1,4 +1,4 @@
-// The session generation. A logout starts a new generation: requests of the old one are aborted,
+// The sign-in's generation. A logout starts a new generation: requests of the old one are aborted,
 // and their replies, renewals and store writes land nowhere, so nothing of the last student
 // comes back after "Logout".
 import { SessionEndedError } from './failure';
@@ -6,7 +6,7 @@ import { store } from './store';
 
 export { isSessionEnded, SessionEndedError } from './failure';
 
-export interface SessionTicket {
+export interface GenerationTicket {
   readonly generation: number;
   /** Aborted when the generation ends. */
   readonly signal: AbortSignal;
@@ -18,20 +18,20 @@ const writesUnderWay = new Set<Promise<void>>();
 const endListeners = new Set<() => void>();
 
 /** The current generation, taken when an operation starts. */
-export function currentTicket(): SessionTicket {
+export function currentTicket(): GenerationTicket {
   return { generation, signal: controller.signal };
 }
 
-export function isCurrent(ticket: SessionTicket): boolean {
+export function isCurrent(ticket: GenerationTicket): boolean {
   return ticket.generation === generation;
 }
 
-export function assertCurrent(ticket: SessionTicket): void {
+export function assertCurrent(ticket: GenerationTicket): void {
   if (!isCurrent(ticket)) throw new SessionEndedError();
 }
 
-/** A store write that belongs to the ticket's session: refused once that session has ended. */
-export async function writeForSession(ticket: SessionTicket, key: string, value: string): Promise<void> {
+/** A store write that belongs to the ticket's generation: refused once that generation has ended. */
+export async function writeInGeneration(ticket: GenerationTicket, key: string, value: string): Promise<void> {
   assertCurrent(ticket);
   const write = store.setItem(key, value);
   writesUnderWay.add(write);
@@ -50,7 +50,7 @@ export function onGenerationEnd(listener: () => void): () => void {
 
 /**
  * Ends the current generation: its requests are aborted and its later writes refused. Resolves
- * once the writes already under way have landed, so a clear that follows removes them too.
+ * once the writes already under way have landed, so a forgetSignIn that follows removes them too.
  */
 export async function beginGeneration(): Promise<void> {
   generation += 1;

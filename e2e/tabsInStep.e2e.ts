@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { APP_URL, arrivedAt, DEMO, shot, signIn, useJourney } from './harness';
-import { expectOnlyLogin, logoutFromHeader } from './sessionPage';
+import { expectOnlyLogin, logoutFromHeader } from './logoutPage';
 
 /** Runs `open` and resolves once the dashboard's lists have had their replies. */
 async function dashboardSettled(tab: Page, open: () => Promise<unknown>) {

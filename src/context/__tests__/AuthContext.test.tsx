@@ -12,7 +12,7 @@ import { AuthProvider, useAuth } from '../AuthContext';
 useReferenceService();
 
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { APP_URL, DEMO, signIn, useJourney } from './harness';
-import { expectOnlyLogin, logoutFromHeader } from './sessionPage';
+import { expectOnlyLogin, logoutFromHeader } from './logoutPage';
 
 /** Where Back leads after a logout: out of the app, or to the login screen; never a student's screen. */
 async function expectNothingOfTheStudent(page: Page) {

@@ -11,14 +11,14 @@ import { api } from '../api';
 import { AuthService } from '../AuthService';
 import { postJson, renewalState } from '../serviceClient';
 import { secureStorage } from '../secureStorage';
-import { isSessionEnded } from '../session';
+import { isSessionEnded } from '../authGeneration';
 import { store } from '../store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, REFRESH_TOKEN_KEY, STUDENT_DATA_KEY } from '../storeKeys';
 
 const service = useReferenceService();
 
 beforeEach(async () => {
-  await store.clear();
+  await store.forgetSignIn();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

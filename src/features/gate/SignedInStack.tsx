@@ -4,7 +4,7 @@ import { Loader } from '@/components/Loader';
 import { useAuth } from '@/context/AuthContext';
 
 /**
- * The stack of a folder of signed-in screens. The root layout lets the router itself keep these
+ * The stack of a folder of signed-in screens. The root layout lets expo-router itself keep these
  * folders out of reach without a session; while the stored session is still being checked only
  * the loader shows here, so a signed-in screen sends no request and writes nothing before then.
  */
