@@ -34,7 +34,7 @@ const config = [
   },
   {
     rules: {
-      // axios.create is axios's documented API.
+      // fast-check's documented API is its default export's members (fc.property, fc.assert).
       'import/no-named-as-default-member': 'off',
     },
   },

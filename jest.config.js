@@ -3,21 +3,20 @@ const shared = {
   // Run once per project, before any test: the last one's block of ports is the one used.
   globalSetup: '<rootDir>/test/globalSetup.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  setupFiles: ['<rootDir>/test/setupEnv.js'],
+  // Node's fetch under the HTTP client; the phone project puts a phone's in its place.
+  setupFiles: ['<rootDir>/test/setupEnv.js', '<rootDir>/test/nodeFetch.js'],
   // Some packages resolve to the sources that Metro bundles for the phone, not their `main` build.
   resolver: '<rootDir>/test/resolver.js',
-  // Real HTTP on loopback in tests: axios's Node build, whose adapter is node:http.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-render-html|@native-html/.*|html-entities|standard-navigation|axios|@noble/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-render-html|@native-html/.*|html-entities|standard-navigation|@noble/.*))',
   ],
 };
 
 // The phone's runtime where it differs from Node's, one setup file per concern (each says what it
 // installs and why); a project that runs as a phone lists the ones it needs.
 const PHONE_ABORT = '<rootDir>/test/phone/abort.js';
-const PHONE_XHR = '<rootDir>/test/phone/xhr.js';
+const PHONE_FETCH = '<rootDir>/test/phone/fetch.js';
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -74,17 +73,17 @@ module.exports = {
   ],
 };
 
-// The phone's HTTP path: the service client's and the downloads' suites once more, as the Android
-// project runs them but with axios resolved as Metro resolves it for a phone (its browser build,
-// whose adapter is XMLHttpRequest) over an XMLHttpRequest for Node. Only these suites, so the run
-// stays short: every other screen reaches the service through the same client.
+// The phone's HTTP path: the HTTP client's, the service client's and the downloads' suites once
+// more, as the Android project runs them but with a phone's fetch (React Native's whatwg-fetch over
+// an XMLHttpRequest for Node) in place of Node's. Only these suites, so the run stays short: every
+// other screen reaches the service through the same client.
 const android = module.exports.projects.find((project) => project.displayName === 'android');
 module.exports.projects.push({
   ...android,
-  displayName: 'android-xhr',
-  setupFiles: [...android.setupFiles, PHONE_XHR],
-  moduleNameMapper: { ...android.moduleNameMapper, '^axios$': '<rootDir>/node_modules/axios/dist/browser/axios.cjs' },
+  displayName: 'android-fetch',
+  setupFiles: [...android.setupFiles, PHONE_FETCH],
   testMatch: [
+    '<rootDir>/src/services/__tests__/httpClient.test.ts',
     '<rootDir>/src/services/__tests__/ServiceClient.test.ts',
     '<rootDir>/src/services/__tests__/ServiceClientLoad.test.ts',
     '<rootDir>/src/services/__tests__/mayHaveReachedPhone.test.ts',

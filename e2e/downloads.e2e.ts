@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { Download, Page } from 'playwright-core';
 
 import { alertDialog, closeAlert } from './alerts';
@@ -66,8 +65,8 @@ test('a material is downloaded under its local name and "Open" reports no share 
 
   const download = await downloadEvent;
   expect(download.suggestedFilename()).toBe('Unit 1_Notes.pdf');
-  const served = await axios.get(`${service.url}/downloads/unit-1/notes.pdf`, { responseType: 'arraybuffer' });
-  expect((await bytesOf(download)).equals(Buffer.from(served.data))).toBe(true);
+  const served = await fetch(`${service.url}/downloads/unit-1/notes.pdf`);
+  expect((await bytesOf(download)).equals(Buffer.from(await served.arrayBuffer()))).toBe(true);
 
   await alertDialog(page).getByText('Download Complete').waitFor();
   await alertDialog(page).getByText('File downloaded successfully!').waitFor();

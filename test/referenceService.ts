@@ -1,6 +1,6 @@
 // The reference exam service for jest: one instance per test file, on this worker's port, with
 // its test controls switched on. Every test starts from the demo data with no faults.
-import axios from 'axios';
+import { runInThisContext } from 'node:vm';
 
 import { DEFAULT_MAX_CONNECTIONS, startServer, type RunningServer } from '../server';
 
@@ -31,20 +31,33 @@ export const DEMO = {
   noCourse: { enrollment: 'EN2024003', mobile: '9000000003' },
 } as const;
 
+// Node's own fetch, from outside the test sandbox: the tests put other runtimes' fetch in its
+// global, and spy on it.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
 /** The test controls of a reference service running at `url`. */
 export function serviceControl(url: string): ReferenceService {
-  const control = axios.create({ baseURL: `${url}/__test` });
+  const control = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> => {
+    const reply = await nodeFetch(`${url}/__test${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`Test control ${method} ${path} failed with status ${reply.status}: ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  };
   return {
     url,
-    reset: async () => void (await control.post('/reset')),
-    fault: async (fault) => void (await control.post('/faults', fault)),
-    clearFaults: async () => void (await control.delete('/faults')),
-    release: async () => void (await control.post('/release')),
-    requests: async (path) => (await control.get('/requests', { params: path ? { path } : {} })).data,
-    clearRequests: async () => void (await control.post('/clear-requests')),
-    expireTokens: async () => void (await control.post('/expire-tokens')),
-    submissions: async () => (await control.get('/submissions')).data,
-    setClock: async (at) => void (await control.post('/clock', { at })),
+    reset: async () => void (await control('POST', '/reset')),
+    fault: async (fault) => void (await control('POST', '/faults', fault)),
+    clearFaults: async () => void (await control('DELETE', '/faults')),
+    release: async () => void (await control('POST', '/release')),
+    requests: async (path) => (await control('GET', `/requests${path ? `?${new URLSearchParams({ path })}` : ''}`)) as RecordedRequest[],
+    clearRequests: async () => void (await control('POST', '/clear-requests')),
+    expireTokens: async () => void (await control('POST', '/expire-tokens')),
+    submissions: async () => (await control('GET', '/submissions')) as unknown[],
+    setClock: async (at) => void (await control('POST', '/clock', { at })),
   };
 }
 

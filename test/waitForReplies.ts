@@ -30,26 +30,22 @@ export function watchReplies(...paths: string[]): { allIn(): Promise<void> } {
     done.set(path, done.get(path)! + 1);
     if (settled()) wake();
   };
-  const sent = ServiceClient.interceptors.request.use((config) => {
-    const path = pathOf(config.url);
+  // Every sending, resends included, goes through `send`: a 401's resend is counted before the
+  // 401's own request is done.
+  const send = ServiceClient.send;
+  const watched = jest.spyOn(ServiceClient, 'send').mockImplementation(async (settings) => {
+    const path = pathOf(settings.url);
     if (path !== undefined) open.set(path, open.get(path)! + 1);
-    return config;
+    try {
+      return await send(settings);
+    } finally {
+      finished(settings.url);
+    }
   });
-  const answered = ServiceClient.interceptors.response.use(
-    (response) => {
-      finished(response.config.url);
-      return response;
-    },
-    (error: { config?: { url?: string } }) => {
-      finished(error?.config?.url);
-      throw error;
-    },
-  );
   return {
     async allIn() {
       if (!settled()) await new Promise<void>((resolve) => (wake = resolve));
-      ServiceClient.interceptors.request.eject(sent);
-      ServiceClient.interceptors.response.eject(answered);
+      watched.mockRestore();
       await nextTurn();
     },
   };

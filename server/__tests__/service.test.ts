@@ -6,12 +6,15 @@ import * as http from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
-import axios from 'axios';
+import { runInThisContext } from 'node:vm';
 
 import { type RunningServer, startServer } from '..';
 import { TokenStore } from '../tokens';
 
 type Json = Record<string, unknown>;
+
+// Node's own fetch, from outside the test sandbox.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 interface Reply {
   status: number;
@@ -31,16 +34,12 @@ class Client {
     const all: Record<string, string> = { ...headers };
     if (this.bearer) all.Authorization = `Bearer ${this.bearer}`;
     if (body !== undefined) all['Content-Type'] = 'application/json';
-    const res = await axios.request<string>({
-      url: this.base + urlPath,
+    const res = await nodeFetch(this.base + urlPath, {
       method,
       headers: all,
-      data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      responseType: 'text',
-      transformResponse: (text: string) => text,
-      validateStatus: () => true,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
-    const text = res.data;
+    const text = await res.text();
     let json: Json = {};
     try {
       json = JSON.parse(text) as Json;
@@ -49,10 +48,10 @@ class Client {
     }
     return {
       status: res.status,
-      contentType: String(res.headers['content-type'] ?? ''),
+      contentType: res.headers.get('content-type') ?? '',
       text,
       json,
-      headers: res.headers as Record<string, unknown>,
+      headers: Object.fromEntries(res.headers),
     };
   }
 
@@ -71,8 +70,8 @@ class Client {
 const STUDENT_A = { enrollment: 'EN2024001', mobile: '9876543210' };
 
 async function bytes(url: string): Promise<{ status: number; type: string; body: Buffer }> {
-  const res = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
-  return { status: res.status, type: String(res.headers['content-type'] ?? ''), body: Buffer.from(res.data) };
+  const res = await nodeFetch(url);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', body: Buffer.from(await res.arrayBuffer()) };
 }
 
 /** Every cross-reference offset of a PDF must point at its object. */

@@ -2,9 +2,10 @@
 // module's (features/profile).
 import { api } from './api';
 import { describeFailure } from './failure';
+import { HttpFailure } from './httpClient';
 import { announceSignedOut } from './otherTabs';
 import { readLoginReply, readMessage } from './replies';
-import { postJson, renewTokens } from './serviceClient';
+import { postJson, refreshToken } from './serviceClient';
 import { beginGeneration, currentTicket, isSessionEnded, writeInGeneration } from './authGeneration';
 import { deriveRecordKey, store } from './store';
 import { ACCESS_TOKEN_KEY, ENROLLMENT_NUMBER_KEY, IS_AUTHENTICATED_KEY, RECORD_KEY_KEY, REFRESH_TOKEN_KEY } from './storeKeys';
@@ -24,9 +25,7 @@ export interface LoginOutcome {
  * words, which say when to try again: shown as they are, like any refusal.
  */
 function throttledMessage(error: unknown): string | undefined {
-  const response =
-    typeof error === 'object' && error !== null ? (error as { response?: { status?: unknown; data?: unknown } }).response : undefined;
-  return response?.status === 429 ? readMessage(response.data)?.slice(0, 200) : undefined;
+  return error instanceof HttpFailure && error.status === 429 ? readMessage(error.response?.data)?.slice(0, 200) : undefined;
 }
 
 async function login(enrollmentNumber: string, mobileNumber: string): Promise<LoginOutcome> {
@@ -65,11 +64,7 @@ async function logout(): Promise<void> {
 /** A logout in another tab: this tab's requests and writes of the session end too. */
 export const forgetSessionHere = (): Promise<void> => beginGeneration();
 
-/** The token refresh as an account operation: the new access token, not stored. */
-async function refreshToken(): Promise<string> {
-  return (await renewTokens()).accessToken;
-}
-
+// The token refresh sits with the service client, whose renewal is its one caller on the app's path.
 export const AuthService = { login, logout, refreshToken };
 export { refreshToken };
 

@@ -1,30 +1,18 @@
 // Failures, sorted once. A request or a store operation that fails yields a `Failure`: what kind
 // of failure it is, its description (safe to log and show), and whether the request may still have
 // reached the service. Every caller reads that sort instead of looking at the raw error again.
-//
-// Nothing here needs the HTTP library's code: its errors are told by the mark that both libraries'
-// errors carry (axios on phones, fetchHttp.ts in the browser), not by their class.
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
-
+import { HttpFailure, type RequestConfig } from './httpClient';
 import { readMessage, type Reading } from './replies';
 
 /**
- * What a reply or a write of an ended session fails with: an abort, not a failure to report. Named
- * and coded as the HTTP library's own cancellation. A request's carries the request it ended (never
- * logged, as no ended session is).
+ * What a reply or a write of an ended session fails with: an abort, not a failure to report. A
+ * request's carries the request it ended (never logged, as no ended session is).
  */
 export class SessionEndedError extends Error {
-  readonly code = 'ERR_CANCELED';
-
-  constructor(readonly config?: InternalAxiosRequestConfig) {
+  constructor(readonly config?: RequestConfig) {
     super('The session has ended');
-    this.name = 'CanceledError';
+    this.name = 'SessionEndedError';
   }
-}
-
-/** A failure of the HTTP library, told by the mark each of its errors carries. */
-function isAxiosError(error: unknown): error is AxiosError {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 export const isSessionEnded = (error: unknown): boolean => error instanceof SessionEndedError;
@@ -59,26 +47,26 @@ export function isStorageFull(error: unknown): boolean {
 /** A service's own words are kept short: a whole error page is no message. */
 const MESSAGE_LIMIT = 200;
 
-/** A request given up by its time-out (axios names it one of two ways, by its settings). */
-function isTimeOut(code: string | undefined): boolean {
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
-}
-
 /**
  * The one place that turns a failure into text that is safe to log and show.
  * Never includes request headers or bodies, so no token can leak through it.
  */
 export function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    if (status !== undefined) {
-      const base = error.message || `Request failed with status code ${status}`;
-      const serviceMessage = readMessage(error.response?.data)?.slice(0, MESSAGE_LIMIT);
-      return serviceMessage ? `${base}: ${serviceMessage}` : base;
+  if (error instanceof HttpFailure) {
+    switch (error.kind) {
+      case 'status': {
+        const serviceMessage = readMessage(error.response?.data)?.slice(0, MESSAGE_LIMIT);
+        return serviceMessage ? `${error.message}: ${serviceMessage}` : error.message;
+      }
+      // Given up on purpose: no fault of the connection.
+      case 'aborted':
+        return error.message;
+      case 'timedOut':
+        return TIMED_OUT_DESCRIPTION;
+      case 'notSent':
+      case 'noReply':
+        return UNREACHABLE_DESCRIPTION;
     }
-    // Given up on purpose (the session ended): no fault of the connection.
-    if (error.code === 'ERR_CANCELED') return error.message;
-    return isTimeOut(error.code) ? TIMED_OUT_DESCRIPTION : UNREACHABLE_DESCRIPTION;
   }
   if (isStorageFull(error)) return STORAGE_FULL_DESCRIPTION;
   if (error instanceof Error) return error.message;
@@ -101,26 +89,14 @@ export function logFailure(level: 'log' | 'warn' | 'error', label: string, error
   console[level](label, failure.description);
 }
 
-/**
- * Failures that the runtime names as a connection never made (Node's; a phone's XMLHttpRequest and
- * the browser's fetch report a refused connection and a lost one alike), or an address never tried.
- */
-const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ERR_INVALID_URL']);
-
 /** Statuses of a gateway or an overloaded service: the request may have been passed on and acted on. */
 const MAY_HAVE_ACTED_STATUSES = new Set([408, 429]);
 const mayHaveActedStatus = (status: number): boolean => MAY_HAVE_ACTED_STATUSES.has(status) || (status >= 500 && status <= 599);
 
-/** Where a request's settings keep whether the device was offline when it was sent. */
-const SENT_OFFLINE = '_sentOffline';
-
 /** Records on a request's settings whether the device is offline as it is sent (the service client's call). */
-export function markSentOffline(config: object, offline: boolean): void {
-  (config as Record<string, unknown>)[SENT_OFFLINE] = offline;
+export function markSentOffline(config: RequestConfig, offline: boolean): void {
+  config._sentOffline = offline;
 }
-
-const sentOffline = (config: unknown): boolean =>
-  typeof config === 'object' && config !== null && (config as Record<string, unknown>)[SENT_OFFLINE] === true;
 
 /**
  * Whether a failed request may still have reached the service and been acted on. Not when it
@@ -135,11 +111,18 @@ export function mayHaveReached(error: unknown): boolean {
   if (isRenewalFailure(error)) return false;
   // Ended on the way (a reply or an abort after sending), or before it was sent.
   if (isSessionEnded(error)) return (error as SessionEndedError).config !== undefined;
-  if (!isAxiosError(error)) return false;
-  if (sentOffline(error.config)) return false;
-  const status = error.response?.status;
-  if (status !== undefined) return mayHaveActedStatus(status);
-  return !(error.code !== undefined && NOT_SENT_CODES.has(error.code));
+  if (!(error instanceof HttpFailure)) return false;
+  if (error.config._sentOffline === true) return false;
+  switch (error.kind) {
+    case 'status':
+      return mayHaveActedStatus(error.response?.status ?? 0);
+    case 'notSent':
+      return false;
+    case 'noReply':
+    case 'timedOut':
+    case 'aborted':
+      return true;
+  }
 }
 
 /**
@@ -164,10 +147,18 @@ export class Failure {
 
 function kindOf(error: unknown): FailureKind {
   if (isSessionEnded(error)) return 'ended';
-  if (isAxiosError(error)) {
-    if (error.response) return 'status';
-    if (error.code === 'ERR_CANCELED') return 'other';
-    return isTimeOut(error.code) ? 'timedOut' : 'unreachable';
+  if (error instanceof HttpFailure) {
+    switch (error.kind) {
+      case 'status':
+        return 'status';
+      case 'aborted':
+        return 'other';
+      case 'timedOut':
+        return 'timedOut';
+      case 'notSent':
+      case 'noReply':
+        return 'unreachable';
+    }
   }
   return isStorageFull(error) ? 'storageFull' : 'other';
 }

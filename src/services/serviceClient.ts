@@ -1,14 +1,12 @@
 // The one HTTP client for the exam service (`ServiceClient`): it adds the stored access token to
 // every request and, on a first 401, renews the token once for every request that meets a 401
-// meanwhile. The renewal is the token refresh below, which goes around the client. The HTTP
-// library is axios on phones and a small client over fetch in the browser (httpLibrary.web.ts).
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
+// meanwhile. The renewal is the token refresh below (`refreshToken`, an account operation), which
+// goes around the client.
 import { API_URL, REFRESH_TOKEN_URL, REQUEST_TIMEOUT_MS } from './api';
 import { isOnlineNow } from './connectivity';
 import { markRenewalFailure, markSentOffline, SessionEndedError } from './failure';
 import { withoutMissing } from './fields';
-import { httpLibrary, type HttpLibrary } from './httpLibrary';
+import { createHttpClient, HttpFailure, type HttpClient, type HttpResponse, type RequestConfig } from './httpClient';
 import { readRefreshReply } from './replies';
 import { withRenewalLock, type RenewalTurn } from './renewalLock';
 import { assertCurrent, currentTicket, isCurrent, writeInGeneration, type GenerationTicket } from './authGeneration';
@@ -23,20 +21,22 @@ export type { RenewedTokens } from './types';
 export type TokenRenewal = (signal?: AbortSignal) => Promise<RenewedTokens>;
 
 // The token refresh: no hooks, no Authorization header, and a 401 to it is an ordinary failure.
-let plainClient: AxiosInstance | undefined;
-const plainClientNow = () => (plainClient ??= httpLibrary.create({ timeout: REQUEST_TIMEOUT_MS }));
+const plainClient = createHttpClient({ timeout: REQUEST_TIMEOUT_MS });
 
-/** Sends the token refresh with the stored refresh token; the caller stores what it yields. */
-export async function renewTokens(signal?: AbortSignal): Promise<RenewedTokens> {
+/**
+ * The token refresh (`AuthService.refreshToken`): sends the stored refresh token and yields the new
+ * tokens, not stored; the service client's renewal stores them.
+ */
+export async function refreshToken(signal?: AbortSignal): Promise<RenewedTokens> {
   const stored = await store.getItem(REFRESH_TOKEN_KEY);
   if (!stored) throw new Error('No refresh token found');
-  const response = await plainClientNow().post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
+  const response = await plainClient.post<unknown>(REFRESH_TOKEN_URL, { refresh_token: stored }, { signal });
   const renewed = readRefreshReply(response.data);
   if (!renewed) throw new Error('Token refresh reply held no access token');
   return renewed;
 }
 
-type RetriableConfig = InternalAxiosRequestConfig & {
+type RetriableConfig = RequestConfig & {
   _retry?: boolean;
   /** How many renewals had completed when the request's token was read. */
   _renewals?: number;
@@ -54,7 +54,7 @@ interface WaitingRequest {
 /** The client with its hooks, and the calls that the service layer sends through it. */
 export interface ServiceClientKit {
   /** The client itself. */
-  ServiceClient: AxiosInstance;
+  ServiceClient: HttpClient;
   /** POST a path of the endpoint table; missing body fields are left out. Yields the body, unread. */
   postJson(path: string, fields?: Record<string, unknown>): Promise<unknown>;
   /** GET a path of the endpoint table, without body. Yields the body, unread. */
@@ -108,77 +108,74 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     return renewed.accessToken;
   }
 
-  function build({ create, AxiosError }: HttpLibrary): AxiosInstance {
-    const ServiceClient = create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
-    ServiceClient.interceptors.request.use(async (config: RetriableConfig) => {
-      config._ticket ??= currentTicket();
-      config.signal ??= config._ticket.signal;
-      // Counted before the read: a renewal that ends during it leaves the request counted as sent
-      // before that renewal, so its 401 is resent with the new token rather than starting another.
-      config._renewals = completedRenewals;
-      const token = await store.getItem(ACCESS_TOKEN_KEY);
-      // Read last before the sending, on every platform: a request sent offline provably never
-      // reached the service, whatever its failure looks like (an unknown state counts as online).
-      const online = await isOnlineNow().catch(() => true);
-      assertCurrent(config._ticket);
-      markSentOffline(config, !online);
-      config._sentToken = token;
-      if (token) withBearer(config, token);
-      return config;
-    });
-
-    ServiceClient.interceptors.response.use(
-      (response) => {
-        // Every reply tells the service's time, whoever it is for.
-        noteReplyDate(response.headers);
-        // A reply to a session that has ended since reaches nobody.
-        if (endedSession(response.config)) throw new SessionEndedError(response.config);
-        return response;
-      },
-      async (error: unknown) => {
-        const failed = error instanceof AxiosError ? (error.config as RetriableConfig | undefined) : undefined;
-        if (error instanceof AxiosError) noteReplyDate(error.response?.headers);
-        if (endedSession(failed)) throw new SessionEndedError(failed);
-        if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
-        const original = error.config as RetriableConfig;
-        if (original._retry) throw error;
-        original._retry = true;
-
-        if (isRefreshing) {
-          const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
-          return ServiceClient(withBearer(original, token));
-        }
-        // Sent with a token that a renewal has replaced since: its one resend goes out with the new
-        // token (read by the request hook), so requests that met a 401 together share one refresh.
-        if ((original._renewals ?? completedRenewals) < completedRenewals) {
-          return ServiceClient(original);
-        }
-
-        isRefreshing = true;
-        let token: string;
-        try {
-          token = await withRenewalLock((turn) => renew(original, turn));
-        } catch (renewalError) {
-          const failure = endedSession(original) ? new SessionEndedError() : renewalError;
-          markRenewalFailure(failure);
-          processQueue(failure, null);
-          isRefreshing = false;
-          throw failure;
-        }
-        completedRenewals += 1;
-        processQueue(null, token);
-        const resend = ServiceClient(withBearer(original, token));
-        isRefreshing = false;
-        return resend;
-      },
-    );
-    return ServiceClient;
+  async function beforeSending(config: RetriableConfig): Promise<RetriableConfig> {
+    config._ticket ??= currentTicket();
+    config.signal ??= config._ticket.signal;
+    // Counted before the read: a renewal that ends during it leaves the request counted as sent
+    // before that renewal, so its 401 is resent with the new token rather than starting another.
+    config._renewals = completedRenewals;
+    const token = await store.getItem(ACCESS_TOKEN_KEY);
+    // Read last before the sending, on every platform: a request sent offline provably never
+    // reached the service, whatever its failure looks like (an unknown state counts as online).
+    const online = await isOnlineNow().catch(() => true);
+    assertCurrent(config._ticket);
+    markSentOffline(config, !online);
+    config._sentToken = token;
+    if (token) withBearer(config, token);
+    return config;
   }
 
-  const client = build(httpLibrary);
+  function onReply(response: HttpResponse): HttpResponse {
+    // Every reply tells the service's time, whoever it is for.
+    noteReplyDate(response.headers);
+    // A reply to a session that has ended since reaches nobody.
+    if (endedSession(response.config)) throw new SessionEndedError(response.config);
+    return response;
+  }
+
+  async function onFailure(error: unknown): Promise<HttpResponse> {
+    if (!(error instanceof HttpFailure)) throw error;
+    const original = error.config as RetriableConfig;
+    if (error.response) noteReplyDate(error.response.headers);
+    if (endedSession(original)) throw new SessionEndedError(original);
+    if (error.status !== 401 || original._retry) throw error;
+    original._retry = true;
+
+    if (isRefreshing) {
+      const token = await new Promise<string>((resolve, reject) => waitingRequests.push({ resolve, reject }));
+      return client.send(withBearer(original, token));
+    }
+    // Sent with a token that a renewal has replaced since: its one resend goes out with the new
+    // token (read by the request hook), so requests that met a 401 together share one refresh.
+    if ((original._renewals ?? completedRenewals) < completedRenewals) {
+      return client.send(original);
+    }
+
+    isRefreshing = true;
+    let token: string;
+    try {
+      token = await withRenewalLock((turn) => renew(original, turn));
+    } catch (renewalError) {
+      const failure = endedSession(original) ? new SessionEndedError() : renewalError;
+      markRenewalFailure(failure);
+      processQueue(failure, null);
+      isRefreshing = false;
+      throw failure;
+    }
+    completedRenewals += 1;
+    processQueue(null, token);
+    const resend = client.send(withBearer(original, token));
+    isRefreshing = false;
+    return resend;
+  }
+
+  const client = createHttpClient(
+    { baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS },
+    { request: beforeSending, reply: onReply, failure: onFailure },
+  );
   // A request belongs to the session it was made in, not to one that may have begun by the time
   // its request hook runs.
-  const sentIn = () => ({ _ticket: currentTicket() }) as AxiosRequestConfig;
+  const sentIn = () => ({ _ticket: currentTicket() });
 
   return {
     get ServiceClient() {
@@ -186,12 +183,12 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
     },
     async postJson(path, fields = {}) {
       const session = sentIn();
-      const response: AxiosResponse<unknown> = await client.post(path, withoutMissing(fields), session);
+      const response = await client.post(path, withoutMissing(fields), session);
       return response.data;
     },
     async getJson(path) {
       const session = sentIn();
-      const response: AxiosResponse<unknown> = await client.get(path, session);
+      const response = await client.get(path, session);
       return response.data;
     },
     renewalState: () => ({ isRefreshing, waiting: waitingRequests.length }),
@@ -199,7 +196,7 @@ export function createServiceClient(renewTokens: TokenRenewal): ServiceClientKit
 }
 
 /** The one client of the program, with the token refresh as its renewal. */
-const kit = createServiceClient(renewTokens);
+const kit = createServiceClient(refreshToken);
 
 export const { postJson, getJson, renewalState } = kit;
 

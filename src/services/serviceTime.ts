@@ -24,20 +24,13 @@ export function parseHttpDate(value: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** A reply's `Date`: axios's headers (with `get`) or a plain record with lower-case names. */
-function dateOf(headers: unknown): unknown {
-  if (typeof headers !== 'object' || headers === null) return undefined;
-  const { get } = headers as { get?: unknown };
-  return typeof get === 'function' ? (get as (name: string) => unknown).call(headers, 'date') : (headers as Record<string, unknown>).date;
-}
-
 const monotonicNow = (): number => performance.now();
 
 let latest: ServiceReading | null = null;
 
-/** Notes the service's time from a reply's headers, if they have a `Date`. */
-export function noteReplyDate(headers: unknown, mono: number = monotonicNow()): void {
-  const date = parseHttpDate(dateOf(headers));
+/** Notes the service's time from a reply's headers (lower-case names), if they have a `Date`. */
+export function noteReplyDate(headers: Record<string, string>, mono: number = monotonicNow()): void {
+  const date = parseHttpDate(headers.date);
   if (date !== null) latest = { date, mono };
 }
 

@@ -1,4 +1,4 @@
-// The service client over axios, the HTTP library of phones.
+// The service client against the reference service.
 import { serviceClientCases } from './serviceClientCases';
 
 serviceClientCases();

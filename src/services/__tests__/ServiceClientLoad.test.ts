@@ -1,4 +1,4 @@
-// The renewal under load over axios, the HTTP library of phones.
+// The renewal under load against the reference service.
 import { serviceClientLoadCases } from './serviceClientLoadCases';
 
 serviceClientLoadCases();

@@ -1,6 +1,6 @@
 // A logout ends everything of the session: requests held open across it write nothing back, and a
 // renewal keeps the tokens in step with what the service and other copies of the app hold.
-import axios from 'axios';
+import { createHttpClient } from '../httpClient';
 
 import { fetchStudentData } from '@/features/profile/api';
 
@@ -31,7 +31,7 @@ const storedSessionKeys = async () => {
 
 /** Tokens the service really issued, taken outside the app. */
 async function freshTokens(): Promise<{ access_token: string; refresh_token: string }> {
-  const reply = await axios.post(`${service.url}/api/check_login`, {
+  const reply = await createHttpClient().post<{ access_token: string; refresh_token: string }>(`${service.url}/api/check_login`, {
     enrollement_number: DEMO.withResults.enrollment,
     mobile_number: DEMO.withResults.mobile,
   });

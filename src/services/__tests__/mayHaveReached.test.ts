@@ -1,29 +1,26 @@
 // Whether a failed request may have reached the service, with each failure as its runtime reports
-// it: a phone's axios (its XMLHttpRequest adapter), Node's axios, and the browser's client over
-// fetch. Whether the device was offline is what the service client's hook read as the request was
-// sent, never what holds when it fails.
-import { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosStatic } from 'axios';
+// it to the HTTP client: a phone's fetch (React Native's, over its XMLHttpRequest), Node's fetch,
+// and the browser's. Whether the device was offline is what the service client's hook read as the
+// request was sent, never what holds when it fails.
+import net from 'node:net';
 
 import { api } from '../api';
 import { markRenewalFailure, markSentOffline, mayHaveReached, SessionEndedError } from '../failure';
-import { create as createFetchClient } from '../fetchHttp';
+import { createHttpClient, HttpFailure, type HttpFailureKind, type RequestConfig } from '../httpClient';
 import { postJson } from '../serviceClient';
 
 import { setDeviceOnline } from '../../../test/netInfo';
-import { useNodeFetch } from './nodeFetch';
 import { useReferenceService } from '../../../test/referenceService';
 import { signIn } from '../../../test/signIn';
 import { until } from '../../../test/waitForReplies';
 
 const service = useReferenceService();
-// The browser's client runs on Node's fetch, standing in for the browser's.
-useNodeFetch();
 
-type XhrOutcome = 'error' | 'timeout' | number;
+type XhrOutcome = 'error' | 'hold' | number;
 
 /**
  * A phone's XMLHttpRequest as React Native's ends a request: an `error` event (no message) for a
- * refused connection and a lost one alike, a `timeout` event, or a reply; each followed by `loadend`.
+ * refused connection and a lost one alike, a reply, or nothing until it is aborted.
  */
 class PhoneXhr {
   static next: XhrOutcome = 'error';
@@ -33,59 +30,64 @@ class PhoneXhr {
   responseText = '';
   response = '';
   responseURL = '';
-  timeout = 0;
-  onloadend: (() => void) | null = null;
-  onerror: ((event: { type: string }) => void) | null = null;
+  responseType = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
   open() {
     this.readyState = 1;
   }
   setRequestHeader() {}
-  addEventListener() {}
-  removeEventListener() {}
-  abort() {}
+  abort() {
+    this.readyState = 4;
+    this.onreadystatechange?.();
+    this.onabort?.();
+  }
   getAllResponseHeaders() {
     return this.status ? 'content-type: application/json\r\n' : '';
   }
   send() {
     const outcome = PhoneXhr.next;
+    if (outcome === 'hold') return;
     setTimeout(() => {
       this.readyState = 4;
-      if (outcome === 'error') this.onerror?.({ type: 'error' });
-      else if (outcome === 'timeout') this.ontimeout?.();
-      else {
-        this.status = outcome;
-        this.responseText = JSON.stringify({ code: 0, message: 'From the gateway' });
-      }
-      this.onloadend?.();
+      this.onreadystatechange?.();
+      if (outcome === 'error') return this.onerror?.();
+      this.status = outcome;
+      this.response = this.responseText = JSON.stringify({ code: 0, message: 'From the gateway' });
+      this.onload?.();
     });
   }
 }
 
-let phoneAxios: AxiosStatic;
-const runtime = globalThis as { XMLHttpRequest?: unknown };
-const ownXhr = runtime.XMLHttpRequest;
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
-beforeAll(() => {
-  // axios takes its XMLHttpRequest adapter only where the global exists when it loads, as on a phone.
-  runtime.XMLHttpRequest = PhoneXhr;
-  jest.isolateModules(() => {
-    phoneAxios = require('axios').default;
+/** Puts runtime globals in place for the tests of a describe block. */
+function useGlobals(replace: () => Record<string, unknown>): void {
+  const runtime = globalThis as Record<string, unknown>;
+  const own: Record<string, unknown> = {};
+  beforeAll(() => {
+    for (const [name, value] of Object.entries(replace())) {
+      own[name] = runtime[name];
+      runtime[name] = value;
+    }
   });
-});
+  afterAll(() => Object.assign(runtime, own));
+}
 
-afterAll(() => {
-  runtime.XMLHttpRequest = ownXhr;
-});
-
-/** The failure of one request through `client`, sent with the device online or offline. */
-async function failureOf(client: Pick<AxiosInstance, 'post' | 'interceptors'>, url: string, offline = false): Promise<unknown> {
+/** The failure of one request through the HTTP client, sent with the device online or offline. */
+async function failureOf(url: string, { offline = false, timeout = 60_000 } = {}): Promise<unknown> {
   // As the service client's request hook does, last before the sending.
-  client.interceptors.request.use((config) => {
-    markSentOffline(config, offline);
-    return config;
-  });
+  const client = createHttpClient({ timeout }, { request: (config) => (markSentOffline(config, offline), config) });
   try {
     await client.post(url, { questions: '101', answers: '2' });
   } catch (error) {
@@ -94,16 +96,20 @@ async function failureOf(client: Pick<AxiosInstance, 'post' | 'interceptors'>, u
   throw new Error('the request did not fail');
 }
 
-describe("on a phone (axios's XMLHttpRequest adapter)", () => {
+describe("on a phone (React Native's fetch over its XMLHttpRequest)", () => {
+  useGlobals(() => {
+    const { fetch, Headers } = jest.requireActual<Record<string, unknown>>('whatwg-fetch');
+    return { fetch, Headers, XMLHttpRequest: PhoneXhr };
+  });
   const phoneFailure = (outcome: XhrOutcome, offline = false) => {
     PhoneXhr.next = outcome;
-    return failureOf(phoneAxios.create({ adapter: 'xhr', timeout: 60_000 }), 'http://192.168.1.20:8787/api/submit_paper', offline);
+    return failureOf('http://192.168.1.20:8787/api/submit_paper', { offline, timeout: outcome === 'hold' ? 50 : 60_000 });
   };
 
   test.each<[string, XhrOutcome, boolean, boolean]>([
     ['no reply while online: refused and lost look alike', 'error', false, true],
     ['no reply, sent while offline', 'error', true, false],
-    ['a time-out', 'timeout', false, true],
+    ['a time-out', 'hold', false, true],
     ["a gateway's 504", 504, false, true],
     ["a gateway's 502", 502, false, true],
     ['an overloaded service: 503', 503, false, true],
@@ -116,34 +122,44 @@ describe("on a phone (axios's XMLHttpRequest adapter)", () => {
     ['a 413 of the service', 413, false, false],
   ])('%s', async (_, outcome, offline, reached) => {
     const error = await phoneFailure(outcome, offline);
-    expect(error).toMatchObject({ isAxiosError: true });
-    if (outcome === 'error') expect(error).toMatchObject({ code: 'ERR_NETWORK' });
+    expect(error).toBeInstanceOf(HttpFailure);
+    if (outcome === 'error') expect(error).toMatchObject({ kind: 'noReply' });
     expect(mayHaveReached(error)).toBe(reached);
   });
 });
 
-describe("in Node (axios's http adapter), and an address that cannot be read", () => {
-  test.each<[string, string, RegExp | undefined, boolean]>([
-    ['a refused connection, named', 'http://127.0.0.1:1/api/submit_paper', /^ECONNREFUSED$/, false],
-    ['a failed lookup, named', 'http://exam-service.invalid/api/submit_paper', /^(ENOTFOUND|EAI_AGAIN)$/, false],
-    // Refused by the runtime's URL reader (React Native's, here) before axios sends anything.
-    ['an invalid address', 'http://[::1/api/submit_paper', undefined, false],
-  ])('%s', async (_, url, code, reached) => {
-    const error = await failureOf(phoneAxios.create({ adapter: 'http', timeout: 10_000 }), url);
-    expect((error as AxiosError).code).toEqual(code ? expect.stringMatching(code) : undefined);
+describe("in Node (Node's fetch names a connection never made), and an address that cannot be read", () => {
+  test.each<[string, () => Promise<string>, HttpFailureKind, boolean]>([
+    ['a refused connection, named', async () => `http://127.0.0.1:${await closedPort()}/api/submit_paper`, 'notSent', false],
+    ['a failed lookup, named', async () => 'http://exam-service.invalid/api/submit_paper', 'notSent', false],
+    // Refused by the runtime's URL reader before anything is sent.
+    ['an invalid address', async () => 'http://[::1/api/submit_paper', 'notSent', false],
+  ])('%s', async (_, url, kind, reached) => {
+    const error = await failureOf(await url(), { timeout: 10_000 });
+    expect(error).toMatchObject({ kind });
     expect(mayHaveReached(error)).toBe(reached);
   });
 });
 
-describe("in the browser (the client over fetch, with axios's codes)", () => {
-  const browserFailure = (url: string, offline = false, timeout = 0) => failureOf(createFetchClient({ timeout }) as never, url, offline);
+describe("in the browser (its fetch names no failure's cause)", () => {
+  useGlobals(() => {
+    const nodeFetch = globalThis.fetch;
+    const browserFetch: typeof fetch = (url, init) =>
+      nodeFetch(url, init).catch((error: unknown) => {
+        // An abort stays an abort; every other failure is the same TypeError, without a cause.
+        if (init?.signal?.aborted) throw error;
+        throw new TypeError('Failed to fetch');
+      });
+    return { fetch: browserFetch };
+  });
+  const browserFailure = (url: string, offline = false, timeout = 0) => failureOf(url, { offline, timeout });
 
   test.each<[string, boolean, boolean]>([
     ['a refused connection: fetch cannot tell it from a lost one', false, true],
     ['a refused connection, sent while offline', true, false],
   ])('%s', async (_, offline, reached) => {
-    const error = await browserFailure('http://127.0.0.1:1/api/submit_paper', offline);
-    expect(error).toMatchObject({ code: 'ERR_NETWORK' });
+    const error = await browserFailure(`http://127.0.0.1:${await closedPort()}/api/submit_paper`, offline);
+    expect(error).toMatchObject({ kind: 'noReply' });
     expect(mayHaveReached(error)).toBe(reached);
   });
 
@@ -161,20 +177,20 @@ describe("in the browser (the client over fetch, with axios's codes)", () => {
 });
 
 describe('failures before sending, and sessions that ended', () => {
-  const config = { headers: new AxiosHeaders() };
+  const config = (): RequestConfig => ({ method: 'POST', url: '/submit_paper', headers: new Headers() });
   test.each<[string, () => unknown, boolean]>([
     ['a store that could not be read', () => new Error('store unavailable'), false],
     [
       'a renewal that failed after a 401, even on a lost connection',
       () => {
-        const error = new AxiosError('Network Error', 'ERR_NETWORK', config);
+        const error = new HttpFailure('noReply', 'No reply from the service', config());
         markRenewalFailure(error);
         return error;
       },
       false,
     ],
     ['a session that ended before the sending', () => new SessionEndedError(), false],
-    ['a session that ended while the request was out', () => new SessionEndedError(config as never), true],
+    ['a session that ended while the request was out', () => new SessionEndedError(config()), true],
   ])('%s', (_, make, reached) => {
     expect(mayHaveReached(make())).toBe(reached);
   });

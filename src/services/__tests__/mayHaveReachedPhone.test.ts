@@ -1,11 +1,11 @@
 // Whether a hand-in that failed may have reached the service, on the phone's runtime (the
-// android-xhr project): the service client over axios's XMLHttpRequest adapter, against the
-// reference service, with the phone's network report read as each request is sent.
-import axios from 'axios';
+// android-fetch project): the service client over React Native's fetch and its XMLHttpRequest,
+// against the reference service, with the phone's network report read as each request is sent.
 import net from 'node:net';
 
 import { api } from '../api';
 import { mayHaveReached } from '../failure';
+import { HttpFailure } from '../httpClient';
 import { postJson, ServiceClient } from '../serviceClient';
 
 import { setDeviceOnline } from '../../../test/netInfo';
@@ -37,20 +37,20 @@ async function closedPort(): Promise<number> {
 }
 
 test.each<[string, Fault, boolean]>([
-  ['a dropped connection (ERR_NETWORK, as a refused one)', { path: '/api/submit_paper', drop: true }, true],
+  ['a dropped connection (no reply, as a refused one)', { path: '/api/submit_paper', drop: true }, true],
   ["a gateway's 504 after the service handled it", { path: '/api/submit_paper', status: 504, handled: true }, true],
   ["a gateway's 502", { path: '/api/submit_paper', status: 502 }, true],
   ['a 400 of the service', { path: '/api/submit_paper', status: 400 }, false],
 ])('%s', async (_, fault, reached) => {
   await service.fault({ ...fault, times: 1 });
   const error = await failureOf(() => postJson(api.submitPaper, HAND_IN));
-  expect(axios.isAxiosError(error)).toBe(true);
+  expect(error).toBeInstanceOf(HttpFailure);
   expect(mayHaveReached(error)).toBe(reached);
 });
 
-test('a refused connection reads ERR_NETWORK on a phone: it may have arrived, for all the phone can tell', async () => {
+test('a refused connection reads as no reply on a phone: it may have arrived, for all the phone can tell', async () => {
   const error = await failureOf(async () => ServiceClient.post(`http://127.0.0.1:${await closedPort()}/api/submit_paper`, HAND_IN));
-  expect(error).toMatchObject({ code: 'ERR_NETWORK' });
+  expect(error).toMatchObject({ kind: 'noReply' });
   expect(mayHaveReached(error)).toBe(true);
 });
 

@@ -1,18 +1,17 @@
-// The phone presets give the test files Expo's fetch, whose native module is a stub here. The
-// fetch client is the browser's; for its tests, Node's own fetch (the process's, outside the test
-// sandbox) stands in for the browser's while the file runs.
+// Node's own fetch (the process's, outside the test sandbox), for a file that puts a spy or another
+// runtime's fetch in the global and wants Node's back while it runs.
 import { runInThisContext } from 'node:vm';
 
 export const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 /** Runs the file's requests on Node's own fetch. */
 export function useNodeFetch(): void {
-  let phoneFetch: typeof fetch;
+  let ownFetch: typeof fetch;
   beforeAll(() => {
-    phoneFetch = globalThis.fetch;
+    ownFetch = globalThis.fetch;
     globalThis.fetch = nodeFetch;
   });
   afterAll(() => {
-    globalThis.fetch = phoneFetch;
+    globalThis.fetch = ownFetch;
   });
 }

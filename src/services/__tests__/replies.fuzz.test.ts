@@ -1,6 +1,5 @@
 // Property tests: no reply, however malformed, throws out of the reply readers or the account
 // operations, and what they yield keeps its promised form.
-import { AxiosError, AxiosHeaders } from 'axios';
 import fc from 'fast-check';
 
 import { useReferenceService } from '../../../test/referenceService';
@@ -9,6 +8,7 @@ import { getStudentProfile } from '@/features/profile/api';
 
 import { AuthService, isLoginAccepted } from '../AuthService';
 import { describeFailure } from '../failure';
+import { HttpFailure, type RequestConfig } from '../httpClient';
 import {
   asText,
   isEmptyValue,
@@ -98,16 +98,12 @@ describe('each request applies its own success test', () => {
 
 describe('failure descriptions', () => {
   const failureWith = (status: number | undefined, data: unknown, token: string) => {
-    const headers = new AxiosHeaders({ Authorization: `Bearer ${token}` });
-    const config = { headers, url: '/get_results', data: JSON.stringify({ refresh_token: token }) };
+    const headers = new Headers({ Authorization: `Bearer ${token}` });
+    const config: RequestConfig = { method: 'POST', headers, url: '/get_results', data: { refresh_token: token } };
     const response = status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
-    return new AxiosError(
-      status === undefined ? 'Network Error' : `Request failed with status code ${status}`,
-      'ERR',
-      config,
-      {},
-      response,
-    );
+    return status === undefined
+      ? new HttpFailure('noReply', 'No reply from the service', config)
+      : new HttpFailure('status', `Request failed with status code ${status}`, config, response);
   };
 
   test('never throw and never carry the token of the request, whatever the reply body', () => {
@@ -165,7 +161,7 @@ describe('account operations with any reply', () => {
       { path: '/api/refresh-token', replies: fc.oneof(anyJson, fc.record({ access_token: fieldValue }, { requiredKeys: [] })), runs: 60 },
       async (reply) => {
         const outcome = await AuthService.refreshToken().then(
-          (token) => ({ token }),
+          ({ accessToken: token }) => ({ token }),
           (error: unknown) => ({ error }),
         );
         if ('token' in outcome) {

@@ -1,11 +1,11 @@
-// The service client's cases, run once over each HTTP library: axios (ServiceClient.test.ts) and
-// the browser's fetch client (ServiceClientFetch.test.ts).
+// The service client's cases (ServiceClient.test.ts), run in Node on Node's fetch and as a phone
+// runs them (the android-fetch project: React Native's fetch over an XMLHttpRequest).
 import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
 import { describeFailure } from '../failure';
-import { httpLibrary as library } from '../httpLibrary';
+import { HttpFailure } from '../httpClient';
 import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState, ServiceClient } from '../serviceClient';
 import { latestServiceTime } from '../serviceTime';
@@ -29,8 +29,8 @@ export function serviceClientCases(): void {
 
   const signIn = () => signInWith({ service });
 
-  /** The status of a failure the library itself reports, of its own error class. */
-  const statusOf = (error: unknown) => (error instanceof library.AxiosError ? error.response?.status : undefined);
+  /** The status of a failure the HTTP client itself reports. */
+  const statusOf = (error: unknown) => (error instanceof HttpFailure ? error.status : undefined);
 
   describe('what goes on the wire', () => {
     test('the stored access token goes as a bearer', async () => {

@@ -1,14 +1,13 @@
 // The renewal under load: many requests meeting a 401 at once, and renewal after renewal with
-// tokens expiring while earlier resends are still in flight. Every request must settle. Run once
-// over each HTTP library: axios (ServiceClientLoad.test.ts) and the browser's fetch client
-// (ServiceClientLoadFetch.test.ts).
+// tokens expiring while earlier resends are still in flight. Every request must settle. Run in Node
+// and as a phone runs them (ServiceClientLoad.test.ts, in the ios and the android-fetch projects).
 import fc from 'fast-check';
 
 import { DEMO, useReferenceService } from '../../../test/referenceService';
 import { until } from '../../../test/waitForReplies';
 import { signIn as signInWith } from '../../../test/signIn';
 import { api } from '../api';
-import { httpLibrary as library } from '../httpLibrary';
+import { HttpFailure } from '../httpClient';
 import { isStrictSuccess } from '../replies';
 import { getJson, postJson, renewalState } from '../serviceClient';
 import { store } from '../store';
@@ -62,8 +61,8 @@ export function serviceClientLoadCases(): void {
 
   const signIn = () => signInWith({ service });
 
-  /** The status of a failure the library itself reports, of its own error class. */
-  const statusOf = (error: unknown) => (error instanceof library.AxiosError ? error.response?.status : undefined);
+  /** The status of a failure the HTTP client itself reports. */
+  const statusOf = (error: unknown) => (error instanceof HttpFailure ? error.status : undefined);
 
   describe('many requests meeting a 401 together', () => {
     test('200 requests cause one refresh, and all 200 succeed with the new token', async () => {
@@ -131,10 +130,12 @@ export function serviceClientLoadCases(): void {
         await service.expireTokens();
         const thisRound = burst(10).map(track);
         pending.push(...thisRound);
-        // The next round's expiry lands while this round's renewal or resends are in flight.
+        // The next round's expiry lands once this round's refresh has been answered, while its
+        // resends are in flight (sooner, and a slow transport lets the refresh come after the
+        // expiry: two rounds then share one renewal).
         let settled = false;
         void Promise.all(thisRound).then(() => (settled = true));
-        await until(() => renewalState().isRefreshing || settled);
+        await until(async () => settled || (!renewalState().isRefreshing && (await service.requests('/api/refresh-token')).length > round));
       }
       const outcomes = await settleAll(pending, 20000);
 

@@ -16,14 +16,11 @@ test.each<[unknown, number | null]>([
   expect(parseHttpDate(value)).toBe(expected);
 });
 
-test("the headers as either HTTP library gives them: axios's with get(), or a plain record", () => {
-  const date = 'Mon, 04 Jan 2027 11:44:31 GMT';
-  noteReplyDate({ get: (name: string) => (name === 'date' ? date : 'other') }, 10);
-  expect(latestServiceTime()).toEqual({ date: Date.UTC(2027, 0, 4, 11, 44, 31), mono: 10 });
+test("a reply's headers as the HTTP client gives them, names in lower case", () => {
   noteReplyDate({ date: 'Mon, 04 Jan 2027 11:45:31 GMT', 'set-cookie': 'x' }, 70);
   expect(latestServiceTime()).toEqual({ date: Date.UTC(2027, 0, 4, 11, 45, 31), mono: 70 });
   // A reply without one keeps the last that had one.
   noteReplyDate({ 'content-type': 'application/json' }, 80);
-  noteReplyDate(undefined, 90);
+  noteReplyDate({}, 90);
   expect(latestServiceTime()?.mono).toBe(70);
 });

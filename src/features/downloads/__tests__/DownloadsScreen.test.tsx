@@ -40,6 +40,9 @@ function holdDownloads() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  // The router's renderRouter leaves fake timers on; the sign-in goes on the real clock, which a
+  // phone's fetch (React Native's, in the android-fetch project) needs for its replies.
+  jest.useRealTimers();
   await signIn();
 });
 
@@ -106,7 +109,8 @@ describe('the list', () => {
     renderApp('/dashboard/allDownloads');
     expect(await screen.findByText('Unable to fetch download list.')).toBeOnTheScreen();
     expect(alertTitle()).toHaveTextContent('Error');
-    expect(screen.getByText('No downloads available.')).toBeOnTheScreen();
+    // The alert and the empty list come from one failure, not in one render.
+    expect(await screen.findByText('No downloads available.')).toBeOnTheScreen();
     expect(error.mock.calls.some(([label]) => label === 'Fetch downloads error:')).toBe(true);
     const [request] = await service.requests('/api/get_downloads');
     expect(request).toMatchObject({ method: 'GET', hasAuthorization: true });

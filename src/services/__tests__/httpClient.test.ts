@@ -1,18 +1,17 @@
-// The fetch client's replies and failures, against the reference service on loopback: each
-// exchange as the failure sort reads it, and, where a browser's axios and Node's agree, the same
-// as axios's own.
+// The HTTP client's replies and failures, against the reference service on loopback: each
+// exchange as the client and the failure sort read it. Run on Node's fetch and on a phone's (the
+// android-fetch project); they differ only where Node's names why no connection was made.
 import net from 'node:net';
-
-import axios from 'axios';
 
 import { useReferenceService, type Fault } from '../../../test/referenceService';
 import { until } from '../../../test/waitForReplies';
 import { sortFailure, type FailureKind } from '../failure';
-import { create, HttpError } from '../fetchHttp';
-import { nodeFetch, useNodeFetch } from './nodeFetch';
+import { createHttpClient, HttpFailure, type HttpFailureKind, type RequestConfig } from '../httpClient';
 
 const service = useReferenceService();
-useNodeFetch();
+
+/** React Native's fetch (whatwg-fetch) is the runtime's: the phone project. */
+const onPhone = globalThis.fetch === jest.requireActual<{ fetch: unknown }>('whatwg-fetch').fetch;
 
 const PATH = '/api/get_downloads';
 
@@ -20,26 +19,25 @@ interface Settings {
   timeout?: number;
   signal?: AbortSignal;
 }
-type Send = (settings: Settings) => Promise<{ status: number; data: unknown }>;
 
 interface Outcome {
   status?: number;
   data?: unknown;
-  code?: string;
+  /** The client's kind of failure. */
+  failed?: HttpFailureKind;
   message?: string;
+  /** As the failure sort reads it. */
   kind?: FailureKind;
-  /** Of the library's own error class, with its mark. */
-  ownError?: boolean;
 }
 
-async function outcomeOf(request: Promise<{ status: number; data: unknown }>, errorClass: abstract new (...args: never[]) => Error) {
+async function outcomeOf(request: Promise<{ status: number; data: unknown }>): Promise<Outcome> {
   try {
     const { status, data } = await request;
     return { status, data };
   } catch (error) {
-    const { code, message, response, isAxiosError } = error as HttpError;
-    const ownError = error instanceof errorClass && isAxiosError === true;
-    return { status: response?.status, data: response?.data, code, message, kind: sortFailure(error).kind, ownError };
+    if (!(error instanceof HttpFailure)) throw error;
+    const { kind, message, response } = error;
+    return { status: response?.status, data: response?.data, failed: kind, message, kind: sortFailure(error).kind };
   }
 }
 
@@ -61,17 +59,14 @@ interface Row {
   /** Sent where nothing listens. */
   refused?: boolean;
   expected: Outcome;
-  /** axios's Node adapter gives the same (it names a socket's failure, which a browser cannot). */
-  asAxios: boolean;
 }
 
-const failed = (status: number | undefined, code: string, message: string, kind: FailureKind, data?: unknown): Outcome => ({
+const failed = (status: number | undefined, kind: HttpFailureKind, message: string, sorted: FailureKind, data?: unknown): Outcome => ({
   status,
   data,
-  code,
+  failed: kind,
   message,
-  kind,
-  ownError: true,
+  kind: sorted,
 });
 
 const rows: Row[] = [
@@ -79,63 +74,53 @@ const rows: Row[] = [
     name: 'a 2xx JSON body',
     fault: { json: { code: 1, data: [{ id: 7 }] } },
     expected: { status: 200, data: { code: 1, data: [{ id: 7 }] } },
-    asAxios: true,
   },
-  {
-    name: 'a 2xx body that is not JSON',
-    fault: { rawBody: '<p>upkeep</p>' },
-    expected: { status: 200, data: '<p>upkeep</p>' },
-    asAxios: true,
-  },
-  { name: 'an empty 2xx body', fault: { rawBody: '' }, expected: { status: 200, data: '' }, asAxios: true },
+  { name: 'a 2xx body that is not JSON', fault: { rawBody: '<p>upkeep</p>' }, expected: { status: 200, data: '<p>upkeep</p>' } },
+  { name: 'an empty 2xx body', fault: { rawBody: '' }, expected: { status: 200, data: '' } },
   {
     name: 'a 4xx with the service message',
     fault: { status: 403, json: { message: 'Not yours' } },
-    expected: failed(403, 'ERR_BAD_REQUEST', 'Request failed with status code 403', 'status', { message: 'Not yours' }),
-    asAxios: true,
+    expected: failed(403, 'status', 'Request failed with status code 403', 'status', { message: 'Not yours' }),
   },
   {
     name: 'a 5xx with a text body',
     fault: { status: 503, rawBody: 'Service Unavailable' },
-    expected: failed(503, 'ERR_BAD_RESPONSE', 'Request failed with status code 503', 'status', 'Service Unavailable'),
-    asAxios: true,
+    expected: failed(503, 'status', 'Request failed with status code 503', 'status', 'Service Unavailable'),
   },
   {
     name: 'no reply within the time-out',
     fault: { hold: true },
     settings: { timeout: 50 },
-    expected: failed(undefined, 'ECONNABORTED', 'timeout of 50ms exceeded', 'timedOut'),
-    asAxios: true,
+    expected: failed(undefined, 'timedOut', 'No reply within 50 ms', 'timedOut'),
   },
   {
     name: 'a request its caller ends',
     fault: { hold: true },
     abort: true,
-    expected: failed(undefined, 'ERR_CANCELED', 'canceled', 'other'),
-    asAxios: true,
+    expected: failed(undefined, 'aborted', 'The request was aborted', 'other'),
   },
   {
     name: 'a dropped connection',
     fault: { drop: true },
-    expected: failed(undefined, 'ERR_NETWORK', 'Network Error', 'unreachable'),
-    asAxios: false,
+    expected: failed(undefined, 'noReply', 'No reply from the service', 'unreachable'),
   },
   {
-    name: 'a refused connection',
+    name: 'a refused connection: named as never made by Node, not by a phone',
     refused: true,
-    expected: failed(undefined, 'ERR_NETWORK', 'Network Error', 'unreachable'),
-    asAxios: false,
+    expected: onPhone
+      ? failed(undefined, 'noReply', 'No reply from the service', 'unreachable')
+      : failed(undefined, 'notSent', 'Not sent (ECONNREFUSED)', 'unreachable'),
   },
 ];
 
-async function exchange(send: Send, row: Row, errorClass: abstract new (...args: never[]) => Error): Promise<Outcome> {
+async function exchange(row: Row, baseURL: string): Promise<Outcome> {
   const controller = new AbortController();
-  const request = send({ ...row.settings, signal: controller.signal });
+  const request = createHttpClient({ baseURL }).get(PATH, { ...row.settings, signal: controller.signal });
   if (row.abort) {
     await until(async () => (await service.requests(PATH)).length > 0);
     controller.abort();
   }
-  const outcome = await outcomeOf(request, errorClass);
+  const outcome = await outcomeOf(request);
   await service.release();
   await service.clearRequests();
   return outcome;
@@ -146,13 +131,7 @@ describe('replies and failures', () => {
     if (row.fault) await service.fault({ path: PATH, ...row.fault });
     const baseURL = row.refused ? await closedAddress() : service.url;
 
-    const outcome = await exchange((settings) => create({ baseURL }).get(PATH, settings), row, HttpError);
-    expect(outcome).toEqual(row.expected);
-
-    if (row.asAxios) {
-      const axiosOutcome = await exchange((settings) => axios.create({ baseURL }).get(PATH, settings), row, axios.AxiosError);
-      expect(axiosOutcome).toEqual(row.expected);
-    }
+    expect(await exchange(row, baseURL)).toEqual(row.expected);
   });
 });
 
@@ -161,15 +140,20 @@ describe('requests', () => {
     await service.fault({ path: '/api/get_results', json: { code: 1 } });
     await service.fault({ path: PATH, json: { code: 1 } });
     const sent: RequestInit[] = [];
+    const runtimeFetch = globalThis.fetch;
     const watched = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
       sent.push(init ?? {});
-      return nodeFetch(url, init);
+      return runtimeFetch(url, init);
     });
-    const client = create({ baseURL: `${service.url}/api/`, timeout: 5000 });
-    client.interceptors.request.use((config) => {
-      config.headers.set('X-Hook', 'ran');
-      return config;
-    });
+    const client = createHttpClient(
+      { baseURL: `${service.url}/api/`, timeout: 5000 },
+      {
+        request: (config) => {
+          config.headers.set('X-Hook', 'ran');
+          return config;
+        },
+      },
+    );
     await client.post('/get_results', { enrollement_number: 'EN2024001', limit: 5 });
     await client.get('get_downloads');
     watched.mockRestore();
@@ -184,28 +168,39 @@ describe('requests', () => {
     ]);
   });
 
-  test("a failed request's settings, sent again through the instance, keep their own fields; the hooks run again", async () => {
+  test("a failed request's settings, sent again through the client, keep their own fields; the hooks run again", async () => {
     await service.fault({ path: PATH, status: 500, times: 1 });
     await service.fault({ path: PATH, json: { code: 1 }, times: 1 });
-    const client = create({ baseURL: service.url, timeout: 5000 });
     const seen: unknown[] = [];
-    client.interceptors.request.use((config) => {
-      seen.push((config as { _retry?: boolean })._retry ?? false);
-      return config;
-    });
-    client.interceptors.response.use(undefined, (error: unknown) => {
-      const config = (error as HttpError).config as HttpError['config'] & { _retry?: boolean };
-      if (config._retry) throw error;
-      config._retry = true;
-      config.headers.set('Authorization', 'Bearer again');
-      return client(config);
-    });
+    const replies: number[] = [];
+    const client = createHttpClient(
+      { baseURL: service.url, timeout: 5000 },
+      {
+        request: (config) => {
+          seen.push(config._retry ?? false);
+          return config;
+        },
+        reply: (response) => {
+          replies.push(response.status);
+          return response;
+        },
+        failure: (error: unknown) => {
+          const config: RequestConfig | undefined = error instanceof HttpFailure ? error.config : undefined;
+          if (!config || config._retry) throw error;
+          config._retry = true;
+          config.headers.set('Authorization', 'Bearer again');
+          return client.send(config);
+        },
+      },
+    );
 
     const reply = await client.get(PATH);
 
     expect(reply.data).toEqual({ code: 1 });
     expect(reply.config).toMatchObject({ _retry: true, url: PATH, timeout: 5000 });
     expect(seen).toEqual([false, true]);
+    // The resend's reply went through the reply hook once.
+    expect(replies).toEqual([200]);
     expect((await service.requests(PATH)).map((r) => r.bearer)).toEqual([null, 'again']);
   });
 });

@@ -1,11 +1,14 @@
-// The android-xhr project sends as a phone does (xhr.js beside this file): axios, resolved as for a
-// phone, goes through XMLHttpRequest, and a request that gets no reply fails as it does there.
-import axios from 'axios';
+// The android-fetch project sends as a phone does (fetch.js beside this file): the HTTP client goes
+// through React Native's fetch over XMLHttpRequest, and a request that gets no reply fails as it
+// does there, with nothing that names the cause.
 import net from 'node:net';
+
+import { createHttpClient, HttpFailure } from '@/services/httpClient';
 
 import { useReferenceService } from '../referenceService';
 
 const service = useReferenceService();
+const client = createHttpClient({ timeout: 60_000 });
 
 /** A loopback port that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -16,10 +19,11 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-test('axios sends through XMLHttpRequest', async () => {
+test('the HTTP client sends through XMLHttpRequest', async () => {
+  await service.fault({ path: '/api/get_downloads', json: { code: 1 } });
   const open = jest.spyOn(XMLHttpRequest.prototype, 'open');
-  const url = `${service.url}/downloads/algebra-formulas.pdf`;
-  await expect(axios.get(url)).resolves.toMatchObject({ status: 200 });
+  const url = `${service.url}/api/get_downloads`;
+  await expect(client.get(url)).resolves.toMatchObject({ status: 200, data: { code: 1 } });
   expect(open).toHaveBeenCalledWith('GET', url, true);
   open.mockRestore();
 });
@@ -33,9 +37,9 @@ test.each([
     },
   ],
   ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/api/get_downloads`],
-])('%s fails with ERR_NETWORK and no reply, as on a phone', async (_, address) => {
-  const failure = await axios.get(await address()).catch((error: unknown) => error);
-  if (!axios.isAxiosError(failure)) throw failure;
-  expect(failure.code).toBe('ERR_NETWORK');
+])('%s fails with no reply, as on a phone', async (_, address) => {
+  const failure = await client.get(await address()).catch((error: unknown) => error);
+  if (!(failure instanceof HttpFailure)) throw failure;
+  expect(failure.kind).toBe('noReply');
   expect(failure.response).toBeUndefined();
 });
