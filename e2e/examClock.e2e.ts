@@ -52,9 +52,11 @@ test("closed, the device's clock set an hour back, reopened: the time closed cou
   await reopened.getByRole('button', { name: 'Start Exam' }).click();
   await reopened.getByRole('button', { name: 'Finish Exam' }).waitFor();
   await expectResumed(reopened, [[1, 0]]);
-  // Ten minutes less the five on the service's clock, the second its Date header cuts off for the student.
+  // Ten minutes less the five on the service's clock. The app carries the service's time on from
+  // the first reply to the moment the paper showed, while this service's clock stood still: on a
+  // loaded machine that gap gives the student a few seconds more. A clock set back gave ~598.
   const after = await secondsLeft(reopened);
-  expect(after).toBeLessThanOrEqual(301);
+  expect(after).toBeLessThanOrEqual(310);
   expect(after).toBeGreaterThanOrEqual(299);
 });
 
