@@ -366,3 +366,49 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   expect(await page.getByText('Exam in progress').filter({ visible: true }).count()).toBe(0);
   expect((await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('exam-paper:'))).toEqual([]);
 });
+
+/** The addresses of the pictures kept with papers (the caches the worker answers pictures from). */
+const keptPictureUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('kept-pictures-')) continue;
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test("a reload with no network shows a question's picture from the copy kept with the paper; a logout removes it", async () => {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}/exam/examPanel?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  const figure = `${appUrl}/uploads/figures/hexagon.png`;
+  // Kept when the paper arrived, before the question with the figure is ever shown.
+  await page.waitForFunction(async (address) => {
+    for (const name of await caches.keys())
+      if (name.startsWith('kept-pictures-') && (await (await caches.open(name)).match(address))) return true;
+    return false;
+  }, figure);
+
+  await goOffline();
+  await page.reload();
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor();
+  await page.getByRole('button', { name: /^Question 9,/ }).click();
+  await page.getByRole('img', { name: 'A regular hexagon' }).waitFor();
+  await page.waitForFunction(
+    (address) => [...document.images].some((img) => img.src === address && img.complete && img.naturalWidth === 120),
+    figure,
+  );
+
+  // Back online, the student leaves: the pictures, plain images unlike the sealed paper, go.
+  await goOnline();
+  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor({ state: 'detached' });
+  await page.goto(`${appUrl}/dashboard`);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Enrollment Number').waitFor();
+  expect(await keptPictureUrls(page)).toEqual([]);
+});

@@ -2,11 +2,13 @@
 // so the app opens with no network, navigations answered with the cached page when the network
 // cannot, and the service's own data never touched. Fonts are not precached: the app draws its
 // icons inline, and the kit's 1.3 MB icon font is only fetched (then kept) if a glyph is ever drawn.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import { HASHED_NAME, SERVICE_WORKER_FILE } from '../server/webBuild';
+import { KEPT_PICTURES_CACHE_PREFIX } from '../src/services/pictureShelf.web';
 
 // A student's data and tokens travel under these: they stay between the page and the network.
 export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/uploads\//, /^\/downloads\//, /^\/gallery\//, /^\/__test\//];
@@ -16,6 +18,31 @@ export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/uploads\//, /^\/downloads\//,
  * the whole address; the worker's router takes a pattern like this for this origin only.
  */
 export const FONT_FILE = /\/assets\/[^?#]*\.(?:ttf|otf|woff2?)$/;
+
+/**
+ * A request for a picture under /uploads/ of this origin goes to the network as before; only when the network cannot answer is it
+ * answered from the pictures the page kept with a paper (pictureShelf.web.ts). Nothing else, and
+ * nothing is written to those caches here.
+ */
+export const keptPicturesWorker = (prefix: string): string => `
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || request.destination !== 'image') return;
+  // Only the service's pictures on this origin (the worker fetches nothing elsewhere); the app's own stay the precache's.
+  const address = new URL(request.url);
+  if (address.origin !== self.location.origin || !address.pathname.startsWith('/uploads/')) return;
+  event.respondWith(
+    fetch(request).catch(async (failure) => {
+      for (const name of await caches.keys()) {
+        if (!name.startsWith(${JSON.stringify(prefix)})) continue;
+        const kept = await (await caches.open(name)).match(request.url);
+        if (kept) return kept;
+      }
+      throw failure;
+    }),
+  );
+});
+`;
 
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
@@ -50,6 +77,10 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`The service worker was not written cleanly: ${warnings.join('; ')}`);
+  // Written into the worker itself, ahead of Workbox's listeners: the worker's own content policy
+  // (server/static.ts) loads no other script.
+  const worker = path.join(outDir, SERVICE_WORKER_FILE);
+  fs.writeFileSync(worker, keptPicturesWorker(KEPT_PICTURES_CACHE_PREFIX) + fs.readFileSync(worker, 'utf8'));
   return { count, size };
 }
 

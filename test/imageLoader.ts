@@ -3,8 +3,10 @@
 // `Image.getSize` now awaits a promise from it, so every picture failed with "success is not a
 // function". This one answers as the platforms' modules do (Android a size record, iOS a pair)
 // and reads the size from the picture's own bytes: from a data address, or fetched over loopback
-// from the reference service. An address that answers no picture fails, as on a phone.
+// from the reference service, or read from a file address. An address that answers no picture fails, as on a phone.
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { NativeModules, Platform } from 'react-native';
 
 interface Size {
@@ -15,6 +17,8 @@ interface Size {
 function bytesOf(uri: string): Promise<Buffer> {
   const data = /^data:[^,]*?(;base64)?,(.*)$/is.exec(uri);
   if (data) return Promise.resolve(data[1] ? Buffer.from(data[2], 'base64') : Buffer.from(decodeURIComponent(data[2]), 'latin1'));
+  // A file of the device (a kept picture): here, a file of this machine's temporary folder.
+  if (/^file:/i.test(uri)) return readFile(fileURLToPath(uri));
   if (!/^http:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(uri)) return Promise.reject(new Error(`No network here for ${uri}`));
   return new Promise((resolve, reject) => {
     http

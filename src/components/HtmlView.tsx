@@ -14,8 +14,12 @@ import RenderHtml, {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
+import { SITE_URL } from '@/services/api';
+import { keptPicturesFolderAddress } from '@/services/pictureShelf';
+
 import { MAX_HTML_WIDTH } from './contentWidth';
 import { capMarkup } from './html/limits';
+import { keptPictureFileOf } from './html/keptPictureFiles';
 import { pictureAddress, pictureFallback } from './html/pictures';
 import type { HtmlViewProps } from './html/types';
 
@@ -92,7 +96,10 @@ function LoadedPicture({ look, ...props }: IMGElementProps & { look: StandInLook
 
 const Picture: CustomBlockRenderer = function Picture(props) {
   const engine = useIMGElementProps(props);
-  const uri = pictureAddress(props.tnode.attributes.src ?? '', 'phone');
+  const web = pictureAddress(props.tnode.attributes.src ?? '', 'phone');
+  // A kept copy shows in its place, through the same rule: only files of the kept pictures' folder.
+  const kept = web && keptPictureFileOf(web);
+  const uri = (kept && pictureAddress(kept, 'phone', SITE_URL, keptPicturesFolderAddress())) || web;
   const source = useMemo(() => (uri ? { uri } : null), [uri]);
   const fontSize = props.tnode.styles.nativeTextFlow.fontSize as number | undefined;
   const look = useMemo(() => ({ color: engine.altColor, fontSize }), [engine.altColor, fontSize]);

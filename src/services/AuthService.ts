@@ -4,6 +4,7 @@ import { api } from './api';
 import { describeFailure } from './failure';
 import { HttpFailure } from './httpClient';
 import { announceSignedOut } from './otherTabs';
+import { forgetAllPictures } from './pictureShelf';
 import { readLoginReply, readMessage } from './replies';
 import { postJson, refreshToken } from './serviceClient';
 import { beginGeneration, currentTicket, isSessionEnded, writeInGeneration } from './authGeneration';
@@ -58,6 +59,7 @@ async function login(enrollmentNumber: string, mobileNumber: string): Promise<Lo
 async function logout(): Promise<void> {
   await beginGeneration();
   await store.forgetSignIn();
+  await forgetAllPictures();
   announceSignedOut();
 }
 

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererNode } from 'react-test-renderer';
@@ -6,7 +11,14 @@ import { SITE_URL } from '@/services/api';
 
 import { makePng } from '../../../server/assets';
 import { useReferenceService } from '../../../test/referenceService';
+import { showKeptPictureFiles } from '../html/keptPictureFiles';
 import { HtmlView } from '../HtmlView';
+
+// The folder of kept pictures: a folder of this machine's stands for the phone's (whose file system cannot run here).
+const mockKeptFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'kept-pictures-'));
+const KEPT = pathToFileURL(mockKeptFolder).href;
+jest.mock('@/services/pictureShelf', () => ({ keptPicturesFolderAddress: () => require('node:url').pathToFileURL(mockKeptFolder).href }));
+afterAll(() => fs.rmSync(mockKeptFolder, { recursive: true, force: true }));
 
 const service = useReferenceService();
 
@@ -138,6 +150,29 @@ describe('pictures as the question has them', () => {
     const picture = await screen.findByTestId('image-success');
     expect(picture.props.source).toEqual({ uri: loaded });
     expect(screen.queryByText('The figure')).toBeNull();
+  });
+
+  // A kept paper's pictures show from their files, with no network; only files of the one folder.
+  test.each([
+    ['a kept copy in the folder shows in its place', 'abc/1.img', true],
+    ['a file outside the folder is passed over for the web address', '../elsewhere.img', false],
+  ])('%s', async (_, name, inFolder) => {
+    const file = path.join(mockKeptFolder, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(
+      file,
+      makePng(40, 10, () => [0, 0, 200]),
+    );
+    const address = inFolder ? `${KEPT}/${name}` : pathToFileURL(file).href;
+    showKeptPictureFiles(new Map([[FIGURE, address]]));
+    try {
+      render(<HtmlView html={'<img src="/uploads/figures/hexagon.png" alt="The figure">'} contentWidth={300} />);
+      const picture = await screen.findByTestId('image-success');
+      expect(picture.props.source).toEqual({ uri: inFolder ? address : FIGURE });
+    } finally {
+      showKeptPictureFiles(new Map());
+      fs.rmSync(file, { force: true });
+    }
   });
 
   test('a relative address is fetched from the service', async () => {

@@ -16,14 +16,34 @@ const RASTER_DATA = /^data:image\/(png|jpeg|jpg|gif|webp|bmp)[;,]/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
+ * A file address inside the folder of kept pictures (`keptFolder`, a file: address), or null: no
+ * other file opens, and no step out of the folder ("..", an encoded slash) either.
+ */
+export function keptPictureFile(written: string, keptFolder: string | null | undefined): string | null {
+  if (!keptFolder || !/^file:/i.test(keptFolder) || /%2f|%5c|\\/i.test(written)) return null;
+  let address: URL;
+  let folder: URL;
+  try {
+    address = new URL(written);
+    folder = new URL(`${keptFolder.replace(/\/+$/, '')}/`);
+  } catch {
+    return null;
+  }
+  if (address.protocol !== 'file:' || address.host !== folder.host || address.search || address.hash) return null;
+  return address.pathname.startsWith(folder.pathname) && address.pathname.length > folder.pathname.length ? address.href : null;
+}
+
+/**
  * The address a picture loads from, or null when it is refused. In the browser a web address must
  * be https or of the service's own origin (the service may be plain http on a local network), as
- * the page's content policy says.
+ * the page's content policy says. On phones a file address opens only inside the folder of kept
+ * pictures, when given.
  */
-export function pictureAddress(src: string, scope: PictureScope, siteUrl: string = SITE_URL): string | null {
+export function pictureAddress(src: string, scope: PictureScope, siteUrl: string = SITE_URL, keptFolder?: string | null): string | null {
   const written = src.trim();
   if (!written) return null;
   if (/^data:/i.test(written)) return RASTER_DATA.test(written) ? written : null;
+  if (/^file:/i.test(written)) return scope === 'phone' ? keptPictureFile(written, keptFolder) : null;
   // Only web addresses, written out or relative: no javascript:, file: or content: addresses.
   if (SCHEME.test(written) && !/^https?:/i.test(written)) return null;
   let address: URL;

@@ -3,7 +3,9 @@
 // network opens the same attempt. Written once when the paper arrives, under a key of its own,
 // so the journal's frequent writes (and the storage events other tabs receive) never carry it. The
 // store seals it, as it does the journal: it holds the answer key.
+import { showKeptPictureFiles } from '@/components/html/keptPictureFiles';
 import { describeFailure, isStorageFull, STORAGE_FULL_DESCRIPTION } from '@/services/failure';
+import { pictureShelf } from '@/services/pictureShelf';
 import { isRecord, readStoredRecord } from '@/services/replies';
 import { sealedLength, ValueTooLargeError } from '@/services/sealedRecords';
 import type { KeyValueStore } from '@/services/store';
@@ -22,6 +24,7 @@ import {
   type RecordReading,
 } from './attemptRecords';
 import type { ExamEffect } from './examEffects';
+import { forgetPaperPictures, keepPaperPictures, paperPictures, picturesName, sweepPictures } from './keptPictures';
 
 export const KEPT_PAPER_VERSION = 1;
 
@@ -201,19 +204,58 @@ export async function keepAttemptPaper(
   log: Pick<Console, 'warn'> = console,
 ): Promise<ExamEffect[]> {
   const outcome = await keepPaper(store, owner, paper, now, log);
+  // The pictures follow in the background: the journal's writes never wait for them.
+  if (outcome === 'kept') void keepPicturesOf(store, owner, paper.questions, log);
   if (!firstStart) return [];
   if (outcome === 'tooLarge') return [{ kind: 'alert', alert: { title: PAPER_NOT_KEPT_TITLE, message: PAPER_NOT_KEPT_MESSAGE } }];
   if (outcome === 'storageFull') return [{ kind: 'alert', alert: { title: PAPER_NOT_KEPT_TITLE, message: STORAGE_FULL_DESCRIPTION } }];
   return [];
 }
 
-/** The kept paper of an attempt, or null; an unreadable one is removed, one changed on the device too, and `refused` told. */
-export const openKeptPaper = (
+/** Keeps a kept paper's pictures beside it, once the pictures of papers no longer kept are gone. */
+async function keepPicturesOf(
+  store: Pick<AttemptStore, 'getAllKeys'>,
+  owner: RecordOwner,
+  questions: readonly PaperQuestion[],
+  log: Pick<Console, 'warn'>,
+): Promise<void> {
+  await sweepPicturesOfGonePapers(store, log);
+  await keepPaperPictures(pictureShelf, owner, paperPictures(questions, pictureShelf.scope), log);
+}
+
+async function sweepPicturesOfGonePapers(store: Pick<AttemptStore, 'getAllKeys'>, log: Pick<Console, 'warn'>): Promise<void> {
+  if (!store.getAllKeys) return;
+  try {
+    await sweepPictures(
+      pictureShelf,
+      (await store.getAllKeys()).filter((key) => isRecordKey('paper', key)),
+      log,
+    );
+  } catch (error) {
+    log.warn('Unable to clear old kept pictures:', describeFailure(error));
+  }
+}
+
+/**
+ * The kept paper of an attempt, or null; an unreadable one is removed, one changed on the device
+ * too, and `refused` told. Its kept pictures show in place of their web addresses (phones).
+ */
+export async function openKeptPaper(
   store: Omit<AttemptStore, 'setItem'>,
   owner: RecordOwner,
   log: Pick<Console, 'warn'> = console,
   refused?: () => void,
-): Promise<KeptPaper | null> => openRecord(store, 'paper', owner, readKeptPaper, log, refused);
+): Promise<KeptPaper | null> {
+  const paper = await openRecord(store, 'paper', owner, readKeptPaper, log, refused);
+  if (paper) {
+    try {
+      showKeptPictureFiles(pictureShelf.files(picturesName(owner), paperPictures(paper.questions, pictureShelf.scope)));
+    } catch (error) {
+      log.warn('Unable to open the kept pictures:', describeFailure(error));
+    }
+  }
+  return paper;
+}
 
 export async function forgetKeptPaper(
   store: Pick<AttemptStore, 'removeItem'>,
@@ -225,6 +267,7 @@ export async function forgetKeptPaper(
   } catch (error) {
     log.warn('Unable to remove the kept paper:', describeFailure(error));
   }
+  await forgetPaperPictures(pictureShelf, owner, log);
 }
 
 /**
@@ -246,4 +289,5 @@ export async function sweepKeptPapers(
   } catch (error) {
     log.warn('Unable to clear old kept papers:', describeFailure(error));
   }
+  await sweepPicturesOfGonePapers(store, log);
 }

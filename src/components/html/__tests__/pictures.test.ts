@@ -49,3 +49,27 @@ test.each([
 ])('a picture that does not show leaves %p as %p', (alt, shown) => {
   expect(pictureFallback(alt)).toBe(shown);
 });
+
+// A kept picture's file opens on a phone only inside the folder of kept pictures.
+describe('the folder of kept pictures', () => {
+  const FOLDER = 'file:///data/user/0/app/files/kept-pictures';
+  test.each<[string, string, string | null, string | null]>([
+    // name, written, the folder given, in the browser
+    ['a file in the folder', `${FOLDER}/abc/1.img`, `${FOLDER}/abc/1.img`, null],
+    ['the folder itself', `${FOLDER}/`, null, null],
+    ['a folder whose name only starts the same', 'file:///data/user/0/app/files/kept-pictures-other/1.img', null, null],
+    ['out of the folder by ".."', `${FOLDER}/../secrets.db`, null, null],
+    ['out of the folder by an encoded ".."', `${FOLDER}/%2e%2e/secrets.db`, null, null],
+    ['an encoded slash', `${FOLDER}/abc%2F..%2F..%2Fsecrets.db`, null, null],
+    ['a backslash', `${FOLDER}/abc\\..\\..\\secrets.db`, null, null],
+    ['another host', 'file://elsewhere/data/user/0/app/files/kept-pictures/abc/1.img', null, null],
+    ['a file elsewhere on the device', 'file:///etc/hosts', null, null],
+    ['the file with a query', `${FOLDER}/abc/1.img?x=1`, null, null],
+  ])('%s', (_, written, inFolder, browser) => {
+    expect(pictureAddress(written, 'phone', SERVICE, FOLDER)).toBe(inFolder);
+    expect(pictureAddress(written, 'phone', SERVICE, `${FOLDER}/`)).toBe(inFolder);
+    // With no folder given, no file opens at all.
+    expect(pictureAddress(written, 'phone', SERVICE)).toBeNull();
+    expect(pictureAddress(written, 'browser', SERVICE, FOLDER)).toBe(browser);
+  });
+});
