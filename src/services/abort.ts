@@ -10,6 +10,6 @@ export function abortError(): Error {
 }
 
 /** Throws an AbortError once the signal has been aborted. */
-export function throwIfAborted(signal: AbortSignal | undefined): void {
+export function stopIfAborted(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw abortError();
 }

@@ -2,7 +2,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { throwIfAborted } from '@/services/abort';
+import { stopIfAborted } from '@/services/abort';
 
 import { checkDownloadAddress } from './fileAddress';
 import type { FileDownloader } from './FileDownloader';
@@ -13,7 +13,7 @@ let staged = 0;
 export const fileDownloader: FileDownloader = {
   async download(url, localName, { onProgress, signal } = {}) {
     checkDownloadAddress(url);
-    throwIfAborted(signal);
+    stopIfAborted(signal);
     const target = new File(Paths.document, localName);
     // Fetched into the cache first and moved into place only when complete: an error status or a
     // broken transfer never leaves a partial file under the material's name.
@@ -33,7 +33,7 @@ export const fileDownloader: FileDownloader = {
         },
       });
       // A cancel that came as the last bytes arrived still saves nothing.
-      throwIfAborted(signal);
+      stopIfAborted(signal);
       checkWholeFile(staging.size, announced);
       staging.moveSync(target, { overwrite: true });
       return target.uri;

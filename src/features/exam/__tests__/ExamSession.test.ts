@@ -132,7 +132,7 @@ describe('clock', () => {
       'the app in the background while the device slept 5 minutes: they count on coming back',
       (clock, session) => {
         session.saveJournal();
-        clock.sleep(300_000);
+        clock.deviceSlept(300_000);
         session.catchUpClock();
       },
       295,

@@ -11,7 +11,7 @@ export type SteppedClock = ExamClock & {
   /** The device's clock is set by `ms` (either way); no time passes. */
   jump(ms: number): void;
   /** The device sleeps `ms`: its wall clock and the world's run on, its monotonic clock and timers do not. */
-  sleep(ms: number): void;
+  deviceSlept(ms: number): void;
   /** The world's time, as the service's `Date` tells it. */
   real(): number;
   running(): number;
@@ -61,7 +61,7 @@ export function steppedClock(): SteppedClock {
     jump(ms) {
       now += ms;
     },
-    sleep(ms) {
+    deviceSlept(ms) {
       now += ms;
       real += ms;
     },
