@@ -14,6 +14,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startServer, type RunningServer } from '../server';
 import { serviceControl, type ReferenceService } from '../test/referenceService';
 import { DEMO, launchBrowser } from './harness';
+import { journalWhere } from './records';
 
 let outDir: string;
 let server: RunningServer;
@@ -306,6 +307,22 @@ test("a new build's worker waits: a running exam is not reloaded, and its answer
   }
 });
 
+const WAITING = 'Waiting for a connection';
+const EXAM_PANEL = `/exam/examPanel?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`;
+
+/** With no network, "Finish Exam" and "Finish": the panel says the hand-in waits for the connection; nothing goes out. */
+async function finishOffline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.getByText(WAITING, { exact: true }).waitFor();
+  await page.getByText(/They will be handed in when the connection returns\. Asked at \d\d:\d\d\.$/).waitFor();
+  // "Finish Exam" asks nothing more meanwhile.
+  await page.getByRole('button', { name: 'Finish Exam' }).click();
+  expect(await page.getByText('Are you sure you want to finish the exam?').count()).toBe(0);
+  await journalWhere(page, (record) => record.waiting !== undefined);
+  expect(await service.submissions()).toEqual([]);
+}
+
 /** The remaining time on the panel's clock, in seconds. */
 async function remainingSeconds(page: Page): Promise<number> {
   const text = await page.getByText(/^Remaining Time: \d+:\d\d$/).innerText();
@@ -313,7 +330,7 @@ async function remainingSeconds(page: Page): Promise<number> {
   return minutes * 60 + seconds;
 }
 
-test('a reload mid-exam with no network resumes the same attempt; the dashboard offers it; the hand-in needs the network', async () => {
+test('a reload mid-exam with no network resumes the same attempt; the dashboard offers it; the hand-in waits for the network', async () => {
   const page = await openWithWorker();
   await signIn(page);
   await page.goto(`${appUrl}/exam/examPanel?examName=${encodeURIComponent('Maths & Logic / Set 2')}&paper_id=ML-2`);
@@ -347,18 +364,20 @@ test('a reload mid-exam with no network resumes the same attempt; the dashboard 
   await page.waitForURL(/\/exam\/examPanel\?/);
   await page.getByText('Submitted: 1').waitFor();
 
-  // A hand-in with no network fails as any failed hand-in does.
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await page.getByRole('button', { name: 'Finish', exact: true }).click();
-  await page.getByText('An error occurred while submitting the exam.').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  // A hand-in with no network waits for it, and a reload while it waits keeps it waiting.
+  await finishOffline(page);
+  await page.reload();
+  await page.getByText(WAITING, { exact: true }).waitFor();
+  await page.getByText('Submitted: 1').waitFor();
+  expect(await service.submissions()).toEqual([]);
 
-  // With the network back it goes through, and the dashboard no longer offers the attempt.
+  // With the network back it goes out once, by itself, and the dashboard no longer offers the attempt.
   await goOnline();
-  await page.getByText('No connection. Your answers are kept on this device.', { exact: false }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Finish Exam' }).click();
-  await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await page.getByText('Exam Submitted Successfully!').waitFor();
+  const sent = (await service.submissions()) as { attempt_key?: string; questions: string; answers: string }[];
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ questions: '201', answers: '1' });
+  expect(sent[0].attempt_key).toMatch(/^[0-9a-f-]{36}$/);
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
   // The earlier dashboard shows the kept profile too.
   await page.getByText('Asha Verma', { exact: true }).filter({ visible: true }).waitFor();
@@ -411,4 +430,35 @@ test("a reload with no network shows a question's picture from the copy kept wit
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByLabel('Enrollment Number').waitFor();
   expect(await keptPictureUrls(page)).toEqual([]);
+});
+
+/** Signed in, on the panel of Maths & Logic with its first question answered. */
+async function examWithAnAnswer(): Promise<Page> {
+  const page = await openWithWorker();
+  await signIn(page);
+  await page.goto(`${appUrl}${EXAM_PANEL}`);
+  await page.getByRole('button', { name: 'Finish Exam' }).waitFor();
+  await page.getByRole('radio').nth(0).click();
+  await page.getByRole('button', { name: 'Submit Answer' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Submitted: 1').waitFor();
+  return page;
+}
+
+test('two tabs whose hand-ins both wait for the connection send it once when it returns', async () => {
+  const page = await examWithAnAnswer();
+  const second = await context.newPage();
+  await second.goto(`${appUrl}${EXAM_PANEL}`);
+  await second.getByText('Submitted: 1').waitFor();
+  await goOffline();
+  await finishOffline(page);
+  await finishOffline(second);
+  await goOnline();
+  // One tab sends it and shows the results; the other finds it sent and sends nothing.
+  await Promise.race([
+    page.getByText('Exam Submitted Successfully!').waitFor(),
+    second.getByText('Exam Submitted Successfully!').waitFor(),
+  ]);
+  for (const tab of [page, second]) await tab.getByText(WAITING, { exact: true }).waitFor({ state: 'detached' });
+  expect(await service.submissions()).toHaveLength(1);
 });

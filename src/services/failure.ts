@@ -98,6 +98,9 @@ export function markSentOffline(config: RequestConfig, offline: boolean): void {
   config._sentOffline = offline;
 }
 
+/** Whether a request failed because the device was offline as it was to be sent: provably never sent. */
+export const wasSentOffline = (error: unknown): boolean => error instanceof HttpFailure && error.config._sentOffline === true;
+
 /**
  * Whether a failed request may still have reached the service and been acted on. Not when it
  * provably never went: the device was offline as it was to be sent, the runtime names a connection

@@ -25,6 +25,7 @@ import { QuestionCard } from './panel/QuestionCard';
 import { QuestionGrid } from './panel/QuestionGrid';
 import { QuestionScroll } from './panel/QuestionScroll';
 import { TimeUpPanel, timeUpShown } from './panel/TimeUpPanel';
+import { WaitingLine } from './panel/WaitingLine';
 import { TitleRow } from './panel/TitleRow';
 import { SignInAgain } from './SignInAgain';
 import { useExamSession, useSessionSelector } from './useExamSession';
@@ -72,6 +73,7 @@ function ExamView({ session, examName }: { session: ExamSession; examName: strin
       <TitleRow session={session} examName={examName} />
       <AttemptLine session={session} />
       <ConnectionLine />
+      <WaitingLine session={session} />
       <TimeUpPanel session={session} />
       <View style={[styles.middle, timeUp ? styles.gone : null]}>
         <QuestionScroll

@@ -1,7 +1,9 @@
 // The shell around one attempt: the student's touches, the clock and the I/O's results go in as
 // events, and it runs the effects the rules give (examEffects.ts, handInRules.ts). No React here:
 // the panel subscribes through a hook; tests drive it with a clock they step and the real service.
+import { watchConnection } from '@/services/connectivity';
 import { describeFailure } from '@/services/failure';
+import { withRenewalLock } from '@/services/renewalLock';
 import { latestServiceTime, type ServiceReading } from '@/services/serviceTime';
 import { store as appStore } from '@/services/store';
 import { ENROLLMENT_NUMBER_KEY, STUDENT_DATA_KEY } from '@/services/storeKeys';
@@ -37,6 +39,10 @@ export class ExamSession {
   private refusedUntold = false;
   /** The open questions' alerts, to take down when the state no longer asks them. */
   private readonly asked = new Map<Asked, unknown>();
+  /** Watching the connection for a waiting hand-in, and what it last said. */
+  private unwatchConnection: (() => void) | null = null;
+  private online = false;
+  private claiming = false;
 
   constructor(
     paper_id: string | undefined,
@@ -98,6 +104,8 @@ export class ExamSession {
     this.closed = true;
     this.stopClock();
     this.journal.close();
+    this.unwatchConnection?.();
+    this.unwatchConnection = null;
     for (const asked of [...this.asked.keys()]) this.takeDown(asked);
     this.listeners.clear();
   }
@@ -188,6 +196,9 @@ export class ExamSession {
     return after.message;
   };
 
+  /** The student gives up waiting for the connection: nothing goes out, and "Finish Exam" can be pressed again. */
+  cancelWaiting = (): void => this.dispatch({ type: 'waitCancelled' });
+
   /** The sign-in form was closed without signing in; the exam goes on as it was. */
   dismissSignIn = (): void => this.dispatch({ type: 'signInDismissed' });
 
@@ -226,6 +237,38 @@ export class ExamSession {
     await this.journal.settled();
     const reply = handInReplyOf(await this.service.submitPaper(handIn.body));
     this.run(rules.afterHandIn(reply, handIn, this.clock.now()));
+  }
+
+  /** From now on, a connection that returns sends the waiting hand-in. */
+  private awaitConnection(): void {
+    this.unwatchConnection ??= (this.collaborators.watchConnection ?? watchConnection)((online) => {
+      this.online = online;
+      if (online) void this.sendWaiting();
+    });
+    if (this.online) void this.sendWaiting();
+  }
+
+  /**
+   * One writer of the attempt at a time (the tabs' shared lock): catch up with the journal, claim
+   * the waiting hand-in (marked sent, and stored so before the lock is let go), then send it. A
+   * writer that comes after finds it sent and sends nothing.
+   */
+  private async sendWaiting(): Promise<void> {
+    if (this.claiming || this.closed || !this.state.waiting) return;
+    this.claiming = true;
+    const oneAtATime = this.collaborators.oneAtATime ?? ((run: () => Promise<void>) => withRenewalLock(run));
+    try {
+      await oneAtATime(async () => {
+        await this.journal.catchUp();
+        if (this.closed || !this.state.waiting) return;
+        this.dispatch({ type: 'connectionReturned', now: this.clock.now() });
+        await this.journal.settled();
+      });
+    } catch (error) {
+      this.log.error('Error sending the waiting hand-in:', describeFailure(error));
+    } finally {
+      this.claiming = false;
+    }
   }
 
   private keep(owner: RecordOwner, kept: Parameters<typeof keepAttemptPaper>[2]): Promise<ExamEffect[]> {
@@ -297,6 +340,8 @@ export class ExamSession {
         return void this.readProfile(effect.snapshot);
       case 'send':
         return void this.send(effect.handIn);
+      case 'awaitConnection':
+        return this.awaitConnection();
       case 'log':
         return this.log[effect.level](effect.label, effect.text);
       case 'takeDown':

@@ -1,7 +1,7 @@
 // The exam's two requests, the paper's questions and the hand-in of the answers, and the readers
 // that turn their replies into what the session works with.
 import { api } from '@/services/api';
-import { call, type ServiceOutcome } from '@/services/failure';
+import { call, wasSentOffline, type ServiceOutcome } from '@/services/failure';
 import { asText, readPaperReply, readSubmissionReply, type PaperReading } from '@/services/replies';
 import { postJson } from '@/services/serviceClient';
 import type { PaperQuestion, Scalar, SubmissionBody } from '@/services/types';
@@ -37,11 +37,17 @@ export function toQuestion(raw: PaperQuestion): Question {
 export type HandInReply =
   | { kind: 'accepted' }
   | { kind: 'refused'; message?: string }
-  | { kind: 'failed'; description: string; sessionExpired: boolean; mayHaveReached: boolean };
+  | { kind: 'failed'; description: string; sessionExpired: boolean; mayHaveReached: boolean; sentOffline?: boolean };
 
 export function handInReplyOf(outcome: ServiceOutcome<null>): HandInReply {
   if (outcome.kind === 'ok') return { kind: 'accepted' };
   if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
   const { failure } = outcome;
-  return { kind: 'failed', description: failure.description, sessionExpired: failure.renewal, mayHaveReached: failure.mayHaveReached };
+  return {
+    kind: 'failed',
+    description: failure.description,
+    sessionExpired: failure.renewal,
+    mayHaveReached: failure.mayHaveReached,
+    sentOffline: wasSentOffline(outcome.error),
+  };
 }

@@ -19,6 +19,7 @@ import {
   type ExamEvent,
   type ExamState,
   type HandInMark,
+  type WaitingHandIn,
   type QuestionStatus,
   type RestoredAttempt,
 } from './examState';
@@ -71,6 +72,7 @@ export function journalOf(state: ExamState, owner: RecordOwner, now: number, exa
     answerByQuestion: state.answerByQuestion,
     ...(state.attempt_key && { attempt_key: state.attempt_key }),
     seen: state.seen,
+    ...(state.waiting && { waiting: state.waiting }),
   };
 }
 
@@ -102,6 +104,12 @@ function readMark(value: unknown): HandInMark | undefined {
 }
 
 const orNull = (value: unknown): number | null | undefined => (value === null ? null : isFiniteNumber(value) ? value : undefined);
+
+/** A hand-in waiting for the connection; anything unreadable is none, and the student finishes again. */
+function readWaiting(value: unknown): WaitingHandIn | undefined {
+  if (!isRecord(value) || !isFiniteNumber(value.at) || !isFiniteNumber(value.secondsLeft) || value.secondsLeft < 0) return undefined;
+  return { at: value.at, secondsLeft: Math.floor(value.secondsLeft) };
+}
 
 /** The times the attempt has seen; a journal written before they were kept has none. */
 function readSeen(value: unknown): TimeSeen | null {
@@ -160,6 +168,7 @@ export function readJournal(text: string | null, owner: RecordOwner): JournalRea
       // Written before keys were kept, or unreadable: the attempt resumes and gets a new one.
       ...(isAttemptKey(value.attempt_key) && { attempt_key: value.attempt_key }),
       seen: readSeen(value.seen),
+      ...(readWaiting(value.waiting) && { waiting: readWaiting(value.waiting) }),
     },
   };
 }
@@ -208,7 +217,14 @@ export function mergeJournals(stored: JournalRecord, ours: JournalRecord, questi
     answerByQuestion,
     ...((stored.attempt_key ?? ours.attempt_key) && { attempt_key: stored.attempt_key ?? ours.attempt_key }),
     seen: stored.seen && ours.seen ? mergeSeen(stored.seen, ours.seen) : (ours.seen ?? stored.seen ?? null),
+    ...waitingOf(stored, ours),
   };
+}
+
+/** A hand-in that waits in either, as long as neither writer has sent or handed in the answers since. */
+function waitingOf(stored: JournalRecord, ours: JournalRecord): Pick<JournalRecord, 'waiting'> {
+  const waiting = ours.waiting ?? stored.waiting;
+  return waiting && laterMark(stored.handIn, ours.handIn).kind === 'none' ? { waiting } : {};
 }
 
 function mapsOf(record: JournalRecord, ids: ReadonlySet<string>): Pick<JournalRecord, 'statusByQuestion' | 'answerByQuestion'> {
@@ -232,6 +248,8 @@ export function sameJournal(a: JournalRecord, b: JournalRecord): boolean {
     a.secondsLeft === b.secondsLeft &&
     a.currentIndex === b.currentIndex &&
     a.attempt_key === b.attempt_key &&
+    a.waiting?.at === b.waiting?.at &&
+    a.waiting?.secondsLeft === b.waiting?.secondsLeft &&
     sameEntries(a.statusByQuestion, b.statusByQuestion) &&
     sameEntries(a.answerByQuestion, b.answerByQuestion)
   );

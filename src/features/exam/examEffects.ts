@@ -38,6 +38,8 @@ export interface PlannedHandIn {
   body: SubmissionBody;
   score: number;
   total: number;
+  /** The time left when "Finish" was pressed, kept should the hand-in have to wait for the connection. */
+  secondsLeft?: number;
 }
 
 export type ExamEffect =
@@ -59,6 +61,8 @@ export type ExamEffect =
   /** Read the stored profile and the signed-in student, then go on as `withProfile` says. */
   | { kind: 'readProfile'; snapshot: FinishSnapshot }
   | { kind: 'send'; handIn: PlannedHandIn }
+  /** A hand-in waits: once the device is online, claim it (one writer of the attempt only) and send it. */
+  | { kind: 'awaitConnection' }
   /** `replace`: the screen takes the panel's place, so that Back does not lead into it again. */
   | { kind: 'navigate'; href: ExamHref; replace?: true }
   | { kind: 'log'; level: 'warn' | 'error'; label: string; text: string };
@@ -79,6 +83,8 @@ export const RUNS_AFTER_CLOSE: Readonly<Record<ExamEffect['kind'], boolean>> = {
   prepareHandIn: true,
   readProfile: true,
   send: true,
+  // No panel is left to show the outcome; the journal keeps the waiting for the next showing.
+  awaitConnection: false,
   log: true,
   takeDown: true,
   ask: false,
@@ -242,7 +248,8 @@ const progressed = (before: ExamState, after: ExamState): boolean =>
   after.statusByQuestion !== before.statusByQuestion ||
   after.answerByQuestion !== before.answerByQuestion ||
   after.currentIndex !== before.currentIndex ||
-  after.handInMark !== before.handInMark;
+  after.handInMark !== before.handInMark ||
+  after.waiting !== before.waiting;
 
 /** Another writer's journal taken in: what it changes is stored already. */
 const takenIn = (event: ExamEvent): boolean => event.type === 'restored' && !event.resumed;
@@ -258,6 +265,11 @@ function eventEffects(before: ExamState, after: ExamState, event: ExamEvent): Ex
     case 'resendConfirmed':
       return before.handIn.phase !== 'preparing' && after.handIn.phase === 'preparing'
         ? [{ kind: 'prepareHandIn', snapshot: snapshotOf(after) }]
+        : [];
+    // Caught up already as it was claimed: on to the stored profile, with the time taken of the "Finish".
+    case 'connectionReturned':
+      return before.waiting && after.handIn.phase === 'preparing'
+        ? [{ kind: 'readProfile', snapshot: { ...snapshotOf(after), remainingSeconds: before.waiting.secondsLeft } }]
         : [];
     default:
       return [];
@@ -287,6 +299,7 @@ export function advance(before: ExamState, events: readonly ExamEvent[]): { stat
   else if (!state.confirming && before.confirming) effects.push({ kind: 'takeDown', asked: 'confirmation' });
   if (state.resendAsked && !before.resendAsked) effects.push({ kind: 'ask', asked: 'resend', alert: resendQuestion(state.handInMark.at) });
   else if (!state.resendAsked && before.resendAsked) effects.push({ kind: 'takeDown', asked: 'resend' });
+  if (state.waiting && !before.waiting) effects.push({ kind: 'awaitConnection' });
   if (attemptRunning(state) && !events.every(takenIn)) {
     if (progressed(before, state)) effects.push({ kind: 'saveJournal' });
     else if (state.remainingSeconds !== before.remainingSeconds) effects.push({ kind: 'saveJournalIfDue' });

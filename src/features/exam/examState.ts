@@ -49,8 +49,8 @@ export type HandIn =
   | { phase: 'idle' }
   | { phase: 'preparing' }
   | { phase: 'sending' }
-  | { phase: 'expired'; body: SubmissionBody; score: number; total: number }
-  | { phase: 'signingIn'; body: SubmissionBody; score: number; total: number }
+  | { phase: 'expired'; body: SubmissionBody; score: number; total: number; secondsLeft?: number }
+  | { phase: 'signingIn'; body: SubmissionBody; score: number; total: number; secondsLeft?: number }
   | { phase: 'accepted' };
 
 export type { SubmissionBody };
@@ -66,6 +66,16 @@ export interface HandInMark {
 }
 
 export const NO_MARK: HandInMark = { kind: 'none', at: 0 };
+
+/**
+ * A hand-in that provably never left because the device was offline: asked for at `at`, with the
+ * time left when "Finish" was pressed (the time taken it goes out with). It goes out once the
+ * connection returns, unless the student cancels it.
+ */
+export interface WaitingHandIn {
+  at: number;
+  secondsLeft: number;
+}
 
 /** The mark that holds when two writers disagree: "handed in" wins, else the later one. */
 export function laterMark(a: HandInMark, b: HandInMark): HandInMark {
@@ -111,6 +121,8 @@ export interface ExamState {
   resendAsked: boolean;
   /** The attempt's key, made when it first started; every hand-in of the attempt carries it. '' until the paper is there. */
   attempt_key: string;
+  /** A hand-in waiting for the connection; no answer is given meanwhile. */
+  waiting: WaitingHandIn | null;
 }
 
 /** A journal's content as the session restores it (already read and checked). */
@@ -127,6 +139,8 @@ export interface RestoredAttempt {
   attempt_key?: string;
   /** None: a journal of an earlier build. */
   seen?: TimeSeen | null;
+  /** A hand-in waiting for the connection; none when nothing waits. */
+  waiting?: WaitingHandIn;
 }
 
 /**
@@ -166,8 +180,18 @@ export type ExamEvent =
    * The hand-in did not go through. `replyMissing`: it may have reached the service (no reply
    * came), so its "sent" mark stays; otherwise the mark is cleared at `now`.
    */
-  | { type: 'handInFailed'; expired?: { body: SubmissionBody; score: number; total: number }; replyMissing?: boolean; now?: number }
+  | {
+      type: 'handInFailed';
+      expired?: { body: SubmissionBody; score: number; total: number; secondsLeft?: number };
+      replyMissing?: boolean;
+      now?: number;
+    }
   | { type: 'handInAccepted'; now: number }
+  /** The hand-in was not sent for want of a connection: it waits for one, with the time left when "Finish" was pressed. */
+  | { type: 'handInQueued'; now: number; secondsLeft: number }
+  /** The connection returned and this writer claimed the waiting hand-in: it goes out now. */
+  | { type: 'connectionReturned'; now: number }
+  | { type: 'waitCancelled' }
   /** The student answered the question about answers sent before: the results list, or (confirmed) a new hand-in. */
   | { type: 'resendAnswered' }
   | { type: 'resendConfirmed'; now: number }
@@ -218,6 +242,7 @@ export function initialState(paper_id: string | undefined): ExamState {
     handInMark: NO_MARK,
     resendAsked: false,
     attempt_key: '',
+    waiting: null,
   };
 }
 
@@ -263,7 +288,8 @@ export function deriveValues(state: ExamState): ExamDerived {
     remainingCount: total - submittedCount - attemptedCount,
     total,
     currentStatus,
-    submitAllowed: !state.finished && !timeIsUp(state) && state.selectedOption !== '' && currentStatus !== 'submitted',
+    submitAllowed:
+      !state.finished && !timeIsUp(state) && state.waiting === null && state.selectedOption !== '' && currentStatus !== 'submitted',
     previousAllowed: state.currentIndex > 0,
     nextAllowed: state.currentIndex < total - 1,
     handingIn: state.handIn.phase === 'preparing' || state.handIn.phase === 'sending',
@@ -325,7 +351,8 @@ const inFlight = (state: ExamState): boolean => state.handIn.phase === 'preparin
  * Answers sent before without a reply are not sent again silently: the student is asked instead.
  */
 function requestFinish(state: ExamState): ExamState {
-  if (state.finished || state.confirming || inFlight(state)) return state;
+  // A hand-in waiting for the connection is the finish: no second one is asked for.
+  if (state.finished || state.confirming || inFlight(state) || state.waiting) return state;
   if (state.handInMark.kind === 'sent') return state.resendAsked ? state : { ...state, resendAsked: true };
   return { ...state, confirming: snapshotOf(state) };
 }
@@ -428,6 +455,8 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, at: Readings, r
   const deadline = Math.min(state.deadline, attempt.deadline, now + remainingSeconds * TICK_MS);
   const currentIndex = isValidIndex(state, attempt.currentIndex) ? attempt.currentIndex : state.currentIndex;
   const handInMark = laterMark(state.handInMark, attempt.handIn);
+  // A reload keeps the waiting hand-in; once any writer sent or handed in the answers, nothing waits.
+  const waiting = handInMark.kind !== 'none' ? null : resumed && attempt.waiting && !state.waiting ? attempt.waiting : state.waiting;
   const next: ExamState = {
     ...state,
     statusByQuestion: sameEntries(statusByQuestion, state.statusByQuestion) ? state.statusByQuestion : statusByQuestion,
@@ -445,6 +474,7 @@ function restoreInto(state: ExamState, attempt: RestoredAttempt, at: Readings, r
     resendAsked: state.resendAsked || (resumed && handInMark.kind === 'sent'),
     // The stored key names the attempt: the one its hand-ins went out with.
     attempt_key: attempt.attempt_key ?? state.attempt_key,
+    waiting,
   };
   if (handInMark.kind === 'handedIn') {
     // Another writer (a second tab) handed the attempt in: this one is over too.
@@ -545,12 +575,27 @@ function apply(state: ExamState, event: ExamEvent): ExamState {
     case 'handInAccepted':
       return {
         ...state,
+        waiting: null,
         finished: true,
         confirming: null,
         resendAsked: false,
         handIn: { phase: 'accepted' },
         handInMark: { kind: 'handedIn', at: event.now },
       };
+    case 'handInQueued':
+      if (state.finished || state.waiting) return state;
+      return { ...state, handIn: { phase: 'idle' }, waiting: { at: event.now, secondsLeft: event.secondsLeft } };
+    case 'connectionReturned':
+      // Marked sent as it is claimed: another writer (a second tab) that catches up sends nothing.
+      if (!state.waiting || state.finished || inFlight(state)) return state;
+      return {
+        ...state,
+        waiting: null,
+        handIn: { phase: 'preparing' },
+        handInMark: { kind: 'sent', at: Math.max(event.now, state.handInMark.at + 1) },
+      };
+    case 'waitCancelled':
+      return state.waiting ? { ...state, waiting: null } : state;
     case 'signInRequested':
       return state.handIn.phase === 'expired' ? { ...state, handIn: { ...state.handIn, phase: 'signingIn' } } : state;
     case 'signInDismissed':

@@ -67,7 +67,8 @@ export function withProfile(
     const expired = { body: { ...plan.body, enrollment: attemptStudent }, score: plan.score, total: plan.total };
     return { events: [{ type: 'handInFailed', expired }], effects: [{ kind: 'alert', alert: offerSignIn(notOwner) }] };
   }
-  return { events: [], effects: [{ kind: 'send', handIn: { body: plan.body, score: plan.score, total: plan.total } }] };
+  const handIn = { body: plan.body, score: plan.score, total: plan.total, secondsLeft: snapshot.remainingSeconds };
+  return { events: [], effects: [{ kind: 'send', handIn }] };
 }
 
 /**
@@ -89,6 +90,16 @@ export function afterHandIn(reply: HandInReply, sent: PlannedHandIn, now: number
         return {
           events: [{ type: 'handInFailed', expired: sent, now }],
           effects: [logged, { kind: 'alert', alert: offerSignIn(SUBMISSION_ERROR) }],
+        };
+      }
+      // Provably never sent, for want of a connection: it waits for one instead of failing.
+      if (reply.sentOffline && !reply.mayHaveReached && sent.secondsLeft !== undefined) {
+        return {
+          events: [
+            { type: 'handInFailed', now },
+            { type: 'handInQueued', now, secondsLeft: sent.secondsLeft },
+          ],
+          effects: [logged],
         };
       }
       return {
@@ -139,6 +150,6 @@ export function afterSignInAgain(
   const notOwner = ownerProblem(attemptStudent ?? request.enrollment, signedIn);
   if (notOwner) return { message: notOwner, effects: [] };
   if (state.handIn !== request.handIn) return { message: '', effects: [] };
-  const { body, score, total } = request.handIn;
-  return { message: '', effects: [{ kind: 'send', handIn: { body, score, total } }] };
+  const { body, score, total, secondsLeft } = request.handIn;
+  return { message: '', effects: [{ kind: 'send', handIn: { body, score, total, secondsLeft } }] };
 }

@@ -55,6 +55,10 @@ export interface ExamCollaborators {
   watchJournal?: (key: string, listener: (text: string | null) => void) => () => void;
   /** The service's latest time, from its replies' `Date` header. */
   serviceTime?: () => ServiceReading | null;
+  /** Tells whether the device is online, at once and at every change; returns the unsubscribe. */
+  watchConnection?: (listener: (online: boolean) => void) => () => void;
+  /** Runs `run` while no other copy of the app (a second tab) runs its own: the tabs' shared lock. */
+  oneAtATime?: (run: () => Promise<void>) => Promise<void>;
 }
 
 export const realClock: ExamClock = {

@@ -55,6 +55,8 @@ const rows: [ExamEffect['kind'], boolean, (state: ExamState) => ExamEffect, Got]
     }),
     HANDED_IN,
   ],
+  // A closed panel sends nothing on its own; the journal keeps the waiting.
+  ['awaitConnection', false, () => ({ kind: 'awaitConnection' }), NOTHING],
   ['log', true, () => ({ kind: 'log', level: 'warn', label: 'Label:', text: 'text' }), { ...NOTHING, warnings: 1 }],
   ['takeDown', true, () => ({ kind: 'takeDown', asked: 'confirmation' }), NOTHING],
   ['ask', false, () => ({ kind: 'ask', asked: 'confirmation', alert: CONFIRMATION }), NOTHING],

@@ -520,3 +520,92 @@ describe('0:00 ends the answering', () => {
     });
   });
 });
+
+describe('a hand-in waiting for the connection', () => {
+  const T1 = T0 + 5_000;
+  /** One answer, "Finish" confirmed at 9:55 left, then sent with the device offline: it waits. */
+  const waiting = (extra: ExamEvent[] = []) =>
+    reduceAll(loaded(), [
+      { type: 'optionSelected', optionId: '2' },
+      { type: 'answerSubmitted' },
+      ...ticks(5),
+      { type: 'finishRequested' },
+      { type: 'finishConfirmed' },
+      { type: 'handInSent', now: T1 },
+      { type: 'handInFailed', now: T1 },
+      { type: 'handInQueued', now: T1, secondsLeft: 595 },
+      ...extra,
+    ]);
+
+  test('it waits with the time of the "Finish", nothing in flight and the mark cleared', () => {
+    const state = waiting();
+    expect(state).toMatchObject({ waiting: { at: T1, secondsLeft: 595 }, handIn: { phase: 'idle' }, handInMark: { kind: 'none' } });
+    expect(deriveValues(state)).toMatchObject({ handingIn: false, submitAllowed: false });
+  });
+
+  test.each<[string, ExamEvent[], Partial<ExamState>]>([
+    // The clock keeps counting; the time taken stays the one of the "Finish".
+    ['the clock counts on', ticks(30, T1), { remainingSeconds: 565, waiting: { at: T1, secondsLeft: 595 } }],
+    ['"Finish Exam" asks nothing more', [{ type: 'finishRequested' }], { confirming: null, resendAsked: false }],
+    ['0:00 opens no confirmation', ticks(700, T1), { remainingSeconds: 0, confirming: null, waiting: { at: T1, secondsLeft: 595 } }],
+    [
+      'no answer is given meanwhile',
+      [{ type: 'movedTo', index: 1 }, { type: 'optionSelected', optionId: '3' }, { type: 'answerSubmitted' }],
+      {
+        answerByQuestion: { 101: '2' },
+      },
+    ],
+    ['cancelled: nothing waits', [{ type: 'waitCancelled' }], { waiting: null, handIn: { phase: 'idle' } }],
+    [
+      'the connection returns: claimed, marked sent, on its way',
+      [{ type: 'connectionReturned', now: T1 + 60_000 }],
+      { waiting: null, handIn: { phase: 'preparing' }, handInMark: { kind: 'sent', at: T1 + 60_000 } },
+    ],
+    [
+      'once cancelled, a returning connection sends nothing',
+      [{ type: 'waitCancelled' }, { type: 'connectionReturned', now: T1 + 60_000 }],
+      { waiting: null, handIn: { phase: 'idle' }, handInMark: { kind: 'none', at: T1 + 1 } },
+    ],
+    [
+      'another window claimed it (its journal says sent): nothing waits here',
+      [{ type: 'restored', attempt: { ...journal(), handIn: { kind: 'sent', at: T1 + 2 } }, now: T1 + 3 }],
+      { waiting: null, handIn: { phase: 'idle' } },
+    ],
+    [
+      'another window handed it in: finished',
+      [{ type: 'restored', attempt: { ...journal(), handIn: { kind: 'handedIn', at: T1 + 1 } }, now: T1 + 2 }],
+      { waiting: null, finished: true },
+    ],
+  ])('%s', (_, events, expected) => {
+    expect(reduceAll(waiting(), events)).toMatchObject(expected);
+  });
+
+  test('after a cancel "Finish Exam" asks again, with the time of the new press', () => {
+    const asked = reduceAll(waiting(), [{ type: 'waitCancelled' }, ...ticks(10, T1), { type: 'finishRequested' }]);
+    expect(asked.confirming?.remainingSeconds).toBe(585);
+  });
+
+  test('a reload resumes the waiting from the journal; another writer’s journal does not start one', () => {
+    const stored = { ...journal(), waiting: { at: T1, secondsLeft: 595 } };
+    expect(loaded(10, undefined, [{ type: 'restored', attempt: stored, now: T1, resumed: true }]).waiting).toEqual({
+      at: T1,
+      secondsLeft: 595,
+    });
+    expect(loaded(10, undefined, [{ type: 'restored', attempt: stored, now: T1 }]).waiting).toBeNull();
+    const sentSince = { ...stored, handIn: { kind: 'sent' as const, at: T1 + 1 } };
+    expect(loaded(10, undefined, [{ type: 'restored', attempt: sentSince, now: T1, resumed: true }]).waiting).toBeNull();
+  });
+
+  /** What a journal of this attempt holds, one answer submitted. */
+  function journal(): RestoredAttempt {
+    return {
+      startedAt: T0,
+      handIn: NO_MARK,
+      deadline: T0 + 600_000,
+      secondsLeft: 595,
+      currentIndex: 0,
+      statusByQuestion: { 101: 'submitted' },
+      answerByQuestion: { 101: '2' },
+    };
+  }
+});

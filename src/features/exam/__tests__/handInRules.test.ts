@@ -103,6 +103,43 @@ describe('the reply to the hand-in', () => {
   ])('%s', (_, reply, events, effects) => {
     expect(afterHandIn(reply, planned, T0)).toEqual({ events, effects });
   });
+  // Provably never sent for want of a connection: it waits for one; anything else fails as before.
+  const finishedWith = { ...planned, secondsLeft: 420 };
+  test.each<[string, HandInReply, PlannedHandIn, ExamEvent[], ExamEffect[]]>([
+    [
+      'sent offline: it waits, with the time left at the "Finish"',
+      failed({ sentOffline: true }),
+      finishedWith,
+      [
+        { type: 'handInFailed', now: T0 },
+        { type: 'handInQueued', now: T0, secondsLeft: 420 },
+      ],
+      [submissionError('Cannot reach the exam service.')],
+    ],
+    [
+      'sent offline but it may have reached the service: the alert, never a wait',
+      failed({ sentOffline: true, mayHaveReached: true }),
+      finishedWith,
+      [{ type: 'handInFailed', replyMissing: true, now: T0 }],
+      [submissionError('Cannot reach the exam service.'), alertOf('Error', 'An error occurred while submitting the exam.')],
+    ],
+    [
+      'sent offline, the session expired: the sign-in, never a wait',
+      failed({ sentOffline: true, sessionExpired: true }),
+      finishedWith,
+      [{ type: 'handInFailed', expired: finishedWith, now: T0 }],
+      [submissionError('Cannot reach the exam service.'), signInOffer('An error occurred while submitting the exam.')],
+    ],
+    [
+      'never sent, online (a refused connection): the alert as before',
+      failed({ sentOffline: false }),
+      finishedWith,
+      [{ type: 'handInFailed', replyMissing: false, now: T0 }],
+      [submissionError('Cannot reach the exam service.'), alertOf('Error', 'An error occurred while submitting the exam.')],
+    ],
+  ])('%s', (_, reply, sent, events, effects) => {
+    expect(afterHandIn(reply, sent, T0)).toEqual({ events, effects });
+  });
 });
 
 describe('the finish once the journal is caught up', () => {
@@ -157,7 +194,8 @@ describe('the finish with the stored profile read', () => {
     ['a stored "null"', answered, 'null', A, A, [failed], [alertOf('Error', 'Enrollment data not found.')]],
     ['a profile that is not JSON', answered, '{oops', A, A, [failed], [alertOf('Error', 'Enrollment data not found.')]],
     ['no answer submitted', [], profileOf(A), A, A, [failed], [alertOf('No answers submitted', 'Please answer at least one question.')]],
-    ['the attempt’s own student', answered, profileOf(A), A, A, [], [{ kind: 'send', handIn: planned }]],
+    // The time left at the "Finish" goes with it, should the hand-in have to wait for the connection.
+    ['the attempt’s own student', answered, profileOf(A), A, A, [], [{ kind: 'send', handIn: { ...planned, secondsLeft: 600 } }]],
     ['another student signed in', answered, profileOf(A), B, A, [expired(A)], [signInOffer(belongsMessage(A))]],
     ['another student’s profile stored', answered, profileOf(B), A, A, [expired(A)], [signInOffer(belongsMessage(A))]],
     ['signed out meanwhile', answered, profileOf(A), null, A, [expired(A)], [signInOffer(belongsMessage(A))]],
@@ -168,7 +206,7 @@ describe('the finish with the stored profile read', () => {
       null,
       undefined,
       [],
-      [{ kind: 'send', handIn: { ...planned, body: { ...body, enrollment: B } } }],
+      [{ kind: 'send', handIn: { ...planned, secondsLeft: 600, body: { ...body, enrollment: B } } }],
     ],
   ])('%s', (_, events, stored, signedIn, attemptStudent, expectedEvents, effects) => {
     const state = loaded(events);

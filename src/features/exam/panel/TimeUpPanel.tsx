@@ -21,6 +21,8 @@ export function TimeUpPanel({ session }: { session: ExamSession }) {
   const shown = useSessionSelector(session, timeUpShown);
   const finished = useSessionSelector(session, (state) => state.finished);
   const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
+  // A hand-in waiting for the connection is shown above; it is the finish.
+  const waiting = useSessionSelector(session, (state) => state.waiting !== null);
   const { text } = usePalette();
   // Above the home indicator or Android's navigation bar, as the controls it stands for.
   const { bottom } = useSafeAreaInsets();
@@ -38,7 +40,7 @@ export function TimeUpPanel({ session }: { session: ExamSession }) {
         labelStyle={panelButtons.label}
         onPress={session.handleFinishExam}
         loading={handingIn}
-        disabled={handingIn || finished}
+        disabled={handingIn || finished || waiting}
       >
         Finish Exam
       </Button>
