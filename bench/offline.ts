@@ -17,12 +17,10 @@ import { buildWebFor } from '../scripts/build-web';
 import { precompress } from '../scripts/precompress';
 import { startServer } from '../server';
 import { exportWeb, FLOOR, ROOT } from './lib/build';
+import { cheapPhonePage, CPU_SLOWDOWN, NETWORK } from './lib/coldLoad';
 import { startCountingProxy } from './lib/countingProxy';
 
 const LOADS = 7;
-const CPU_SLOWDOWN = 4;
-// Throughputs with the browser tools' own allowance for packet overhead (90 %).
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 const SERVICE_PATHS = /^\/(api|uploads|downloads|gallery)\//;
 
 declare global {
@@ -52,11 +50,7 @@ const phoneContext = (browser: Browser, marker: string) =>
 
 /** Opens `url` in a new page of `context` on the phone profile; the time to the marker's paint. */
 async function firstScreen(context: BrowserContext, url: string): Promise<{ ms: number; page: Page }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  const page = await cheapPhonePage(context);
   await page.goto(url);
   await page.waitForFunction(() => window.__shellPaintedAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
   return { ms: await page.evaluate(() => window.__shellPaintedAt!), page };

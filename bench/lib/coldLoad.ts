@@ -2,7 +2,7 @@
 // a slow 4G network: 150 ms round trip, 1.6 Mbit/s down), timed to the first frame painted with a
 // marker text on it, with the bytes fetched by then.
 import net from 'node:net';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 // Throughputs with the browser tools' own allowance for packet overhead (90 %).
@@ -33,15 +33,21 @@ export interface Load {
   bytes: Record<Kind, number>;
 }
 
+/** A new page of `context` with the cheap phone's CPU and network. */
+export async function cheapPhonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  return page;
+}
+
 export async function coldLoad(browser: Browser, url: string, marker: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   try {
     await context.addInitScript(watchFor(marker));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    const page = await cheapPhonePage(context);
     await page.goto(url);
     await page.waitForFunction(() => window.__screenPaintedAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
     // Functions, not strings: the page's content policy refuses to evaluate text as script.
