@@ -8,6 +8,7 @@ import { SHORT_WINDOW } from '@/theme/sizes';
 import type { ExamSession } from '../ExamSession';
 import { useSessionSelector } from '../useExamSession';
 import { panelButtons } from './layout';
+import { FinishExamButton } from './FinishExamButton';
 import { usePalette } from './palette';
 import { PanelButton } from './PanelButton';
 
@@ -20,25 +21,11 @@ export function ControlsRow({ session }: { session: ExamSession }) {
   const finished = useSessionSelector(session, (state) => state.finished);
   const previousAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().previousAllowed);
   const nextAllowed = useSessionSelector(session, (_, s) => !finished && s.getDerived().nextAllowed);
-  const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
   const { text } = usePalette();
   const short = useWindowDimensions().height < SHORT_WINDOW;
   // Above the home indicator or Android's navigation bar, where a touch would leave the app.
   const { bottom } = useSafeAreaInsets();
-  // Busy while the hand-in is on its way: a second press cannot send it twice.
-  const finishButton = (
-    <Button
-      mode="contained"
-      contentStyle={TARGET}
-      labelStyle={panelButtons.label}
-      onPress={session.handleFinishExam}
-      loading={handingIn}
-      disabled={handingIn || finished}
-      style={short ? styles.rowButton : styles.finish}
-    >
-      Finish Exam
-    </Button>
-  );
+  const finishButton = <FinishExamButton session={session} disabled={finished} style={short ? styles.rowButton : styles.finish} />;
   return (
     <View testID="panel-controls-row" style={[short ? styles.shortFooter : styles.footer, { paddingBottom: bottom }]}>
       <View style={styles.buttonRow}>

@@ -1,13 +1,11 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { TARGET } from '@/theme/appTheme';
 
 import type { ExamSession } from '../ExamSession';
 import { timeIsUp, type ExamState } from '../examState';
 import { useSessionSelector } from '../useExamSession';
-import { panelButtons, panelText } from './layout';
+import { FinishExamButton } from './FinishExamButton';
+import { panelText } from './layout';
 import { usePalette } from './palette';
 
 export const TIME_UP_TITLE = 'Time is up';
@@ -20,7 +18,6 @@ export const timeUpShown = (state: ExamState): boolean => timeIsUp(state) && sta
 export function TimeUpPanel({ session }: { session: ExamSession }) {
   const shown = useSessionSelector(session, timeUpShown);
   const finished = useSessionSelector(session, (state) => state.finished);
-  const handingIn = useSessionSelector(session, (_, s) => s.getDerived().handingIn);
   // A hand-in waiting for the connection is shown above; it is the finish.
   const waiting = useSessionSelector(session, (state) => state.waiting !== null);
   const { text } = usePalette();
@@ -33,17 +30,7 @@ export function TimeUpPanel({ session }: { session: ExamSession }) {
         {TIME_UP_TITLE}
       </PlainText>
       <PlainText style={[panelText.plain, styles.message, { color: text }]}>{TIME_UP_MESSAGE}</PlainText>
-      {/* Busy while the hand-in is on its way: a second press cannot send it twice. */}
-      <Button
-        mode="contained"
-        contentStyle={TARGET}
-        labelStyle={panelButtons.label}
-        onPress={session.handleFinishExam}
-        loading={handingIn}
-        disabled={handingIn || finished || waiting}
-      >
-        Finish Exam
-      </Button>
+      <FinishExamButton session={session} disabled={finished || waiting} />
     </View>
   );
 }
